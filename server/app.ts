@@ -1,0 +1,69 @@
+import { readdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import Fastify, { type FastifyInstance } from 'fastify'
+import cors from '@fastify/cors'
+import { fail } from './lib/envelope'
+import { sessionOf } from './lib/auth'
+import type { RouteModule, ServerContext } from './lib/types'
+import { forcedReply } from './routes/dev'
+
+const here = dirname(fileURLToPath(import.meta.url))
+export const API_PREFIX = '/api'
+
+export interface BuildOptions {
+  dev: boolean
+  /** Serve the built app from dist/ with the page paths falling back to index.html. */
+  serveApp?: boolean
+  logger?: boolean
+}
+
+export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 10 * 1024 * 1024 })
+  // The app may run on another origin (vite dev server, a phone's web view).
+  await app.register(cors, { origin: true, allowedHeaders: ['Content-Type', 'Authorization', 'locale'], methods: ['GET', 'POST', 'PUT', 'DELETE'] })
+  // The app sends JSON texts, numbers as text and lists as JSON text: take any body as text first.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body)
+    if (text === '') return done(null, undefined)
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(null, text)
+    }
+  })
+  const ctx: ServerContext = { dev: opts.dev }
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (req, reply) => {
+        const path = req.url.slice(API_PREFIX.length).split('?')[0]
+        if (path.startsWith('/dev/')) return
+        const forced = forcedReply(path)
+        if (forced === 'hang') return new Promise<void>(() => {})
+        if (forced) return reply.send(forced)
+        if (path.startsWith('/p/') && !sessionOf(req)) return reply.send(fail('A00004', 'Unauthorized'))
+      })
+      const dir = join(here, 'routes')
+      const files = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()
+      for (const f of files) {
+        const mod = (await import(pathToFileURL(join(dir, f)).href)) as { default?: RouteModule }
+        if (typeof mod.default === 'function') await mod.default(api, ctx)
+      }
+      api.setNotFoundHandler((req, reply) => reply.send(fail('A00005', `no such path ${req.url}`)))
+    },
+    { prefix: API_PREFIX },
+  )
+
+  if (opts.serveApp) {
+    const { default: fastifyStatic } = await import('@fastify/static')
+    const root = join(here, '..', 'dist')
+    await app.register(fastifyStatic, { root, wildcard: false })
+    // Page paths are history-mode URLs of the app.
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith(API_PREFIX)) return reply.sendFile('index.html')
+      return reply.code(404).send(fail('A00005', 'not found'))
+    })
+  }
+  return app
+}

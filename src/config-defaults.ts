@@ -1,0 +1,21 @@
+/**
+ * Default settings of the dev setup. The app reads them through `config.ts` (overridden by
+ * VITE_* variables at build time); the dev mall server reads the same values so both ends agree.
+ */
+export const settingDefaults = {
+  /** Mall API base URL; relative means the origin that served the app. */
+  apiBaseUrl: '/api',
+  /** H5 site base URL (Allinpay return pages, invite links, live room); empty means this origin. */
+  h5BaseUrl: '',
+  /** Pictures named by the server are relative to this. */
+  imageBaseUrl: '/api/img/',
+  imWsUrl: 'ws://localhost:5200',
+  mapKey: 'dev-map-key',
+  mapScriptUrl: 'https://api.tianditu.gov.cn/api?v=4.0',
+  amapMarkerUrl: 'https://uri.amap.com/marker',
+  wechatAuthUrl: 'https://open.weixin.qq.com',
+  wechatAppId: 'wx0000000000000000',
+  /** Password transport keys, 16 ASCII characters each, equal to the server's. */
+  passwordKey0: 'qZ7mK2pX9vL4tR8w',
+  passwordKey1: 'Hn3bV6cY1jF5sD0g',
+} as const

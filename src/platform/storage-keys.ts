@@ -1,0 +1,129 @@
+/**
+ * The catalogue of every key the app keeps in local storage, with the form of its value.
+ * Nothing else names a storage key. An unset key reads as the empty text.
+ */
+export type JsonRecord = Record<string, unknown>
+
+export interface LatLng {
+  lat: number
+  lng: number
+}
+
+export interface NearbyLocation extends LatLng {
+  nearbyTitle: string
+  addrId?: number | string
+}
+
+export interface FlowAnalysisLog extends JsonRecord {
+  pageId?: number
+  step?: number
+  bizData?: number | string
+  bizType?: number
+  visitType?: number
+}
+
+export interface ShopIdEntry {
+  shopId: number | string
+  stationId?: number | string | null
+  dvyType: number
+}
+
+export interface StorageSchema {
+  // session and account
+  bbcToken: string
+  bbcLoginResult: JsonRecord
+  bbcHadLogin: boolean
+  bbcHadBindUser: boolean
+  bbcCode: string
+  bbcTempUid: string
+  bbcUserInfo: JsonRecord
+  bbcRouteUrlAfterLogin: string
+  bbcRecentSearch: unknown
+  bbcIsChangePassword: 'true' | 'false'
+  // app, device and language
+  bbcAppType: number
+  bbcSystemType: number
+  bbcPaySettlementType: number
+  bbcLang: string
+  bbcLangKey: string
+  bbcIsPrivacy: number | string | boolean
+  bbcGoOpenAuth: number
+  bbcWatchingNetworkFlag: number
+  boxHeightInPx: number
+  // captcha and flow analysis
+  bbcSlider: string
+  bbcPoint: string
+  bbcUuid: string
+  bbcUuidSession: string
+  bbcSessionTimeStamp: number
+  bbcStep: number
+  bbcFlowAnalysisLogDto: FlowAnalysisLog | ''
+  // location
+  bbcLocationInfo: LatLng
+  bbcNearbyLocationInfo: NearbyLocation
+  // search histories: newest first, no repeats, at most 10
+  bbcProdSearchHistory: string[]
+  bbcShopSearchHistory: string[]
+  bbcNearbyProdSearchHistory: string[]
+  bbcStoreSearchHistory: string[]
+  bbcShopRecentSearches: string[]
+  storesSearchHistory: string[]
+  // cart and order hand-off
+  bbcOrderItem: JsonRecord
+  bbcOrderSkuList: { defaultSku: JsonRecord; count: number }
+  bbcOrderData: JsonRecord
+  bbcOrderEntry: number | string
+  bbcDvyType: number
+  bbcShopIds: ShopIdEntry[]
+  bbcCurCartSelAddr: JsonRecord | null
+  bbcCartSelectAddrInfo: JsonRecord
+  bbcAddrInfo: JsonRecord
+  stationSaddress: JsonRecord
+  bbcSelStationItem: { selStationItem: JsonRecord; userInfo: { name: string; userMobile: string } }
+  bbcSelectedPickupinfor: { stationUserName?: string; stationUserMobile?: string; stationIdx?: number }
+  bbcSelectedPickupinfors: unknown
+  curStoreUserInfo: { name: string; userMobile: string }
+  bbcUniStationId: number | string
+  isHasCityDeliverybbc: number
+  cloudSubmitOrderRedirect: string
+  bbcDetailToStation: number
+  bbcSwitchBuyTypeInfo: JsonRecord
+  bbcComboList: JsonRecord[]
+  combine_sku_detail: JsonRecord
+  bbcDistCardNo: string
+  bbcBrowseCategoryId: number
+  bbcHadOnloaded: boolean | number
+  /** JSON text of `{ id, value }` rows. */
+  bbcMsgList: string
+  /** JSON text of remark rows that have a value. */
+  bbcVirtualRemark: string
+  // invoices, refunds, payment, live room
+  /** JSON text of the invoice being edited, or the empty text. */
+  bbcInvoiceDataFrom: string
+  bbcRefundItem: JsonRecord
+  bbcPaypalFlag: boolean
+  bbcLiveRoomReload: boolean | number
+}
+
+export type StorageKey = keyof StorageSchema
+
+/** Every key, in catalogue order. */
+export const storageKeys = [
+  'bbcToken', 'bbcLoginResult', 'bbcHadLogin', 'bbcHadBindUser', 'bbcCode', 'bbcTempUid', 'bbcUserInfo',
+  'bbcRouteUrlAfterLogin', 'bbcRecentSearch', 'bbcIsChangePassword',
+  'bbcAppType', 'bbcSystemType', 'bbcPaySettlementType', 'bbcLang', 'bbcLangKey', 'bbcIsPrivacy', 'bbcGoOpenAuth',
+  'bbcWatchingNetworkFlag', 'boxHeightInPx',
+  'bbcSlider', 'bbcPoint', 'bbcUuid', 'bbcUuidSession', 'bbcSessionTimeStamp', 'bbcStep', 'bbcFlowAnalysisLogDto',
+  'bbcLocationInfo', 'bbcNearbyLocationInfo',
+  'bbcProdSearchHistory', 'bbcShopSearchHistory', 'bbcNearbyProdSearchHistory', 'bbcStoreSearchHistory',
+  'bbcShopRecentSearches', 'storesSearchHistory',
+  'bbcOrderItem', 'bbcOrderSkuList', 'bbcOrderData', 'bbcOrderEntry', 'bbcDvyType', 'bbcShopIds', 'bbcCurCartSelAddr',
+  'bbcCartSelectAddrInfo', 'bbcAddrInfo', 'stationSaddress', 'bbcSelStationItem', 'bbcSelectedPickupinfor',
+  'bbcSelectedPickupinfors', 'curStoreUserInfo', 'bbcUniStationId', 'isHasCityDeliverybbc', 'cloudSubmitOrderRedirect',
+  'bbcDetailToStation', 'bbcSwitchBuyTypeInfo', 'bbcComboList', 'combine_sku_detail', 'bbcDistCardNo',
+  'bbcBrowseCategoryId', 'bbcHadOnloaded', 'bbcMsgList', 'bbcVirtualRemark',
+  'bbcInvoiceDataFrom', 'bbcRefundItem', 'bbcPaypalFlag', 'bbcLiveRoomReload',
+] as const satisfies readonly StorageKey[]
+
+/** The keys a session expiry removes. */
+export const sessionKeys = ['bbcUserInfo', 'bbcLoginResult', 'bbcToken', 'bbcHadBindUser', 'bbcCode'] as const satisfies readonly StorageKey[]

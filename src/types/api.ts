@@ -1,0 +1,33 @@
+/** The reply envelope of every mall API call. */
+export interface ApiResponse<T = unknown> {
+  code: string
+  msg: string
+  data: T
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'get' | 'post' | 'put' | 'delete'
+
+export type RequestData = Record<string, unknown> | unknown[] | number
+
+export interface RequestOptions {
+  url: string
+  method?: HttpMethod
+  data?: RequestData
+  domain?: string
+  responseType?: 'text' | 'arraybuffer'
+  dontTrunLogin?: boolean
+  hasCatch?: boolean
+  /** Accepted from callers; the client gives it no meaning. */
+  selfLoading?: boolean
+  /** Accepted from callers; the client gives it no meaning. */
+  canAbort?: boolean
+}
+
+/** A paged list as the mall API answers it. */
+export interface Page<T> {
+  records: T[]
+  current: number
+  size: number
+  total: number
+  pages: number
+}
