@@ -26,7 +26,7 @@ export default defineConfig({
   },
   webServer: {
     command: `node --import tsx server/main.ts --serve-app`,
-    env: { PORT: String(port), NODE_ENV: 'development' },
+    env: { PORT: String(port), NODE_ENV: 'development', APP_DIST: process.env.APP_DIST ?? 'dist' },
     url: `http://127.0.0.1:${port}/api/webConfig/getUniWebConfig`,
     reuseExistingServer: false,
     timeout: 60_000,

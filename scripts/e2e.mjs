@@ -20,7 +20,7 @@ if (!chromium) {
 }
 
 const args = process.argv.slice(2)
-if (!args.includes('--no-build')) execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
+if (!args.includes('--no-build')) execSync(`npx vite build --logLevel warn --outDir ${process.env.APP_DIST ?? 'dist'}`, { stdio: 'inherit' })
 const pw = spawnSync('npx', ['playwright', 'test', ...args.filter((a) => a !== '--no-build')], {
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: chromium },

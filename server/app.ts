@@ -57,7 +57,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   if (opts.serveApp) {
     const { default: fastifyStatic } = await import('@fastify/static')
-    const root = join(here, '..', 'dist')
+    const root = join(here, '..', process.env.APP_DIST ?? 'dist')
     await app.register(fastifyStatic, { root, wildcard: false })
     // Page paths are history-mode URLs of the app.
     app.setNotFoundHandler((req, reply) => {
