@@ -36,7 +36,7 @@ export default defineConfig({
       ],
     },
   },
-  server: { port: 5173 },
+  server: { port: 5173, proxy: { '/api': `http://127.0.0.1:${process.env.PORT ?? 8080}` } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   test: {
     environment: 'happy-dom',
