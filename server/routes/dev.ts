@@ -3,7 +3,9 @@
  * next call to a path answer a given code or hang. Off unless the server runs in dev mode.
  */
 import { fail, ok, type Envelope } from '../lib/envelope'
-import { expireSession } from '../lib/auth'
+import { createSession, expireSession } from '../lib/auth'
+import { DEMO_MOBILE, createUser, userByMobile } from '../data/users'
+import { flowLog } from './flow-log'
 import { resetAll } from '../lib/state'
 import type { RouteModule } from '../lib/types'
 
@@ -40,6 +42,14 @@ const dev: RouteModule = (app, ctx) => {
     const token = String((req.body as Record<string, string> | undefined)?.token ?? req.headers.authorization ?? '')
     return ok(expireSession(token))
   })
+  // A session without the captcha and SMS round, for tests that start logged in.
+  app.post('/dev/login', async (req) => {
+    const mobile = String((req.body as { mobile?: string } | undefined)?.mobile ?? DEMO_MOBILE)
+    const user = userByMobile(mobile) ?? createUser(mobile)
+    const s = createSession(user.userId)
+    return ok({ accessToken: s.token, userId: user.userId, expiresAt: s.expiresAt })
+  })
+  app.get('/dev/flowLog', async () => ok(flowLog))
   app.post('/dev/force', async (req) => {
     const b = (req.body ?? {}) as { path?: string; code?: string; msg?: string; data?: unknown; hang?: boolean }
     if (!b.path) return fail('A00005', 'path is required')
