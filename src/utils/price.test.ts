@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest'
+import Big from 'big.js'
+import { parsePrice } from './price'
+
+describe('parsePrice', () => {
+  it.each([
+    [12.5, ['12', '50']],
+    ['12.5', ['12', '50']],
+    ['0', ['0', '00']],
+    [100, ['100', '00']],
+    ['99.999', ['100', '00']],
+    ['1.005', ['1', '01']], // float 1.005 would round down; decimal rounding must not
+    [1.005, ['1', '01']],
+    [0.1 + 0.2, ['0', '30']],
+    ['-3.456', ['-3', '46']],
+    ['-0.004', ['0', '00']],
+    [' 7.1 ', ['7', '10']],
+    ['1e3', ['1000', '00']],
+    [new Big('2.345'), ['2', '35']],
+    ['', ['0', '00']],
+    [null, ['0', '00']],
+    [undefined, ['0', '00']],
+    ['abc', ['0', '00']],
+    [Number.NaN, ['0', '00']],
+    [Number.POSITIVE_INFINITY, ['0', '00']],
+  ] as const)('%s → %j', (input, expected) => {
+    expect(parsePrice(input as never)).toEqual(expected)
+  })
+})
