@@ -1,6 +1,7 @@
 /**
- * The wire under the API client: one HTTP exchange with a time-out, and the network status.
- * Tests replace it with a fake through `setTransport`.
+ * The wire under the API client: one HTTP exchange with a time-out, and the network status
+ * (the browser's online state, or @capacitor/network in the native app). Tests replace it with
+ * a fake through `setTransport`.
  */
 export interface TransportRequest {
   url: string
@@ -9,6 +10,7 @@ export interface TransportRequest {
   /** Already encoded body, or absent. */
   body?: string | FormData
   timeoutMs: number
+  /** Answer the bytes as they came (an ArrayBuffer) instead of parsing JSON. */
   raw?: boolean
 }
 
@@ -28,32 +30,56 @@ export type NetworkType = 'wifi' | 'cellular' | 'unknown' | 'none'
 export interface Transport {
   send(req: TransportRequest): Promise<TransportReply>
   networkType(): Promise<NetworkType>
-  /** Returns the unsubscribe function. */
+  /** Calls fn on each change of the network status; returns the unsubscribe function. */
   onNetworkChange(fn: (connected: boolean) => void): () => void
+  /** The bytes of a local file (a picked picture's address), for uploads. */
+  readFile(path: string): Promise<Blob>
+}
+
+export function isTransportFailure(e: unknown): e is TransportFailure {
+  return typeof e === 'object' && e !== null && typeof (e as TransportFailure).errMsg === 'string'
+}
+
+function failure(e: unknown, timedOut: boolean): TransportFailure {
+  if (timedOut) return { errMsg: 'request:fail timeout' }
+  return { errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` }
+}
+
+async function exchange(req: TransportRequest): Promise<TransportReply> {
+  const ctrl = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    ctrl.abort()
+  }, req.timeoutMs)
+  try {
+    const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: ctrl.signal })
+    if (req.raw) return { status: res.status, body: await res.arrayBuffer() }
+    const text = await res.text()
+    let body: unknown = text
+    try {
+      body = JSON.parse(text)
+    } catch {
+      // not JSON: the client rejects with the text as received
+    }
+    return { status: res.status, body }
+  } catch (e) {
+    throw failure(e, timedOut)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function readFile(path: string): Promise<Blob> {
+  try {
+    return await (await fetch(path)).blob()
+  } catch (e) {
+    throw failure(e, false)
+  }
 }
 
 export const webTransport: Transport = {
-  async send(req) {
-    const ctrl = new AbortController()
-    const timer = setTimeout(() => ctrl.abort(), req.timeoutMs)
-    try {
-      const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: ctrl.signal })
-      if (req.raw) return { status: res.status, body: await res.arrayBuffer() }
-      const text = await res.text()
-      let body: unknown = text
-      try {
-        body = JSON.parse(text)
-      } catch {
-        // not JSON: the client rejects with the text as received
-      }
-      return { status: res.status, body }
-    } catch (e) {
-      const failure: TransportFailure = { errMsg: `request:fail ${(e as Error).name === 'AbortError' ? 'timeout' : (e as Error).message}` }
-      throw failure
-    } finally {
-      clearTimeout(timer)
-    }
-  },
+  send: exchange,
   async networkType() {
     return typeof navigator !== 'undefined' && navigator.onLine === false ? 'none' : 'unknown'
   },
@@ -67,12 +93,52 @@ export const webTransport: Transport = {
       window.removeEventListener('offline', off)
     }
   },
+  readFile,
 }
 
-let current: Transport = webTransport
+type NetworkPlugin = typeof import('@capacitor/network').Network
+let plugin: Promise<NetworkPlugin> | null = null
+const networkPlugin = (): Promise<NetworkPlugin> => (plugin ??= import('@capacitor/network').then((m) => m.Network))
+
+/** The native app: same wire, network status from the system. */
+export const nativeTransport: Transport = {
+  send: exchange,
+  async networkType() {
+    try {
+      const status = await (await networkPlugin()).getStatus()
+      return status.connectionType
+    } catch {
+      return 'unknown'
+    }
+  },
+  onNetworkChange(fn) {
+    let stopped = false
+    let remove: (() => void) | null = null
+    void networkPlugin()
+      .then((n) => n.addListener('networkStatusChange', (s) => fn(s.connected)))
+      .then((handle) => {
+        if (stopped) void handle.remove()
+        else remove = () => void handle.remove()
+      })
+      .catch(() => {})
+    return () => {
+      stopped = true
+      remove?.()
+    }
+  },
+  readFile,
+}
+
+/** The Capacitor bridge puts this on the window inside the native app. */
+function isNative(): boolean {
+  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return cap?.isNativePlatform?.() === true
+}
+
+let current: Transport | null = null
 
 export function transport(): Transport {
-  return current
+  return (current ??= isNative() ? nativeTransport : webTransport)
 }
 
 export function setTransport(t: Transport): void {

@@ -31,3 +31,17 @@ export interface Page<T> {
   total: number
   pages: number
 }
+
+/** The options of one file upload. */
+export interface UploadOptions {
+  /** Path appended to the API base URL. */
+  url: string
+  /** The local file: a picked picture's address, or its bytes. */
+  filePath: string | Blob
+  /** Form field name, "file" by default. */
+  name?: string
+  /** Send no `Authorization` header (uploads made before a login). */
+  login?: boolean
+  /** Receives the reply's `data` on success. */
+  callBack?: (data: unknown) => void
+}

@@ -1,35 +1,297 @@
 /**
- * The only road to the mall API. (First cut: the full reply table, offline guard and session
- * expiry are being built.)
+ * The only road to the mall API. `request` resolves with the whole envelope, rejects with the
+ * whole envelope (or the transport's failure record), or never settles: while the device is
+ * offline, and after an expired session has been handed to the login prompt.
  */
-import { config } from '../config'
-import { getItem } from '../platform/storage'
-import { transport } from '../platform/transport'
-import type { ApiResponse, RequestOptions } from '../types/api'
+import { config, h5Base } from '../config'
+import { getItem, hasItem, removeItem, setItem } from '../platform/storage'
+import { sessionKeys } from '../platform/storage-keys'
+import { isTransportFailure, transport, type TransportReply } from '../platform/transport'
+import { hideLoading, modal, removeTabBarBadge, setTabBarBadge, toast } from '../platform/feedback'
+import { back, getCurrentPages, open, relaunch, switchTab } from '../platform/navigation'
+import { globalData } from '../platform/events'
+import { t } from '../locale'
+import { setRouteUrlAfterLogin, weChatLogin } from './login'
+import type { ApiResponse, RequestData, RequestOptions, UploadOptions } from '../types/api'
 
-export type { ApiResponse, RequestOptions }
+export type { ApiResponse, RequestOptions, UploadOptions }
 
-export function request<T = unknown>(options: RequestOptions): Promise<ApiResponse<T>> {
+const TIMEOUT_MS = 60000
+const HOME = '/pages/index/index'
+const LOGIN = '/package-user/pages/user-login/user-login'
+const CART_TAB = 2
+
+/** A result that never settles: the caller's continuation is simply never run. */
+const never = <T>(): Promise<T> => new Promise<T>(() => {})
+
+// ---- required parameters ------------------------------------------------------------------
+
+interface MustParamRow {
+  url: string
+  mustParam: string[]
+  isPathParam?: boolean
+}
+
+/** Paths that must not go out without a shop or notice id; first match wins. */
+export const mustParamTable: readonly MustParamRow[] = [
+  { url: '/shop/headInfo', mustParam: ['shopId'] },
+  { url: '/costPerPopup/popup', mustParam: ['shopId'] },
+  { url: '/p/costPerPopup/popup', mustParam: ['shopId'] },
+  { url: '/indexImgs/', isPathParam: true, mustParam: ['shopId'] },
+  { url: '/notice/noticeList/', isPathParam: true, mustParam: ['shopId'] },
+  { url: '/p/shop/collection/isCollection', mustParam: ['shopId'] },
+  { url: '/search/page', mustParam: ['shopId'] },
+  { url: '/category/categoryInfo', mustParam: ['shopId'] },
+  { url: '/p/score/scoreLevel/listLevels', mustParam: ['shopId'] },
+  { url: '/p/score/scoreLevel/getShopLevelInfo', mustParam: ['shopId'] },
+  { url: '/notice/info/', isPathParam: true, mustParam: ['id'] },
+]
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+const blank = (v: unknown): boolean => v === undefined || v === null || v === '' || v === 'undefined'
+
+/** The first required parameter the request lacks, or false. */
+export function checkHttpMustParam(url: string, data?: RequestData): string | false {
+  // The table's paths are plain segments; read as a pattern they also cover longer paths
+  // (`/category/categoryInfo` covers `/category/categoryInfoCardSales`).
+  const row = mustParamTable.find((r) => r.url === url || url.startsWith(r.url))
+  if (!row) return false
+  if (row.isPathParam) {
+    const rest = url.slice(row.url.length)
+    return rest === '' || rest === 'undefined' ? row.mustParam[0] : false
+  }
+  const record = isRecord(data) ? data : {}
+  for (const name of row.mustParam) {
+    if (Object.prototype.hasOwnProperty.call(record, name) && blank(record[name])) return name
+  }
+  return false
+}
+
+// ---- offline guard ------------------------------------------------------------------------
+
+let unwatch: (() => void) | null = null
+
+function onNetworkStatus(connected: boolean): void {
+  setItem('bbcWatchingNetworkFlag', 1)
+  if (connected) {
+    removeItem('bbcWatchingNetworkFlag')
+    void relaunch(HOME).catch(() => {})
+  }
+}
+
+function watchNetwork(): void {
+  if (!unwatch) unwatch = transport().onNetworkChange(onNetworkStatus)
+}
+
+function unwatchNetwork(): void {
+  unwatch?.()
+  unwatch = null
+}
+
+// ---- encoding -----------------------------------------------------------------------------
+
+/** A list travels as its JSON text and a number as its decimal text; a record as it is. */
+export function encodeData(data: RequestData | undefined): Record<string, unknown> | string | undefined {
+  if (Array.isArray(data)) return JSON.stringify(data)
+  if (typeof data === 'number') return String(data)
+  return data
+}
+
+function queryString(data: Record<string, unknown>): string {
+  return Object.entries(data)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
+    .join('&')
+}
+
+function withQuery(url: string, query: string): string {
+  return query ? url + (url.includes('?') ? '&' : '?') + query : url
+}
+
+function headers(): Record<string, string> {
+  const token = getItem('bbcToken')
+  const lang = getItem('bbcLang')
+  return {
+    'Content-Type': 'application/json',
+    Authorization: typeof token === 'string' ? token : String(token),
+    locale: lang ? String(lang) : 'zh_CN',
+  }
+}
+
+// ---- replies ------------------------------------------------------------------------------
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** The first of the reply's `msg` and `data` that is a non-empty text, else "Error". */
+function replyMessage(r: ApiResponse): string {
+  return text(r.msg) || text(r.data) || 'Error'
+}
+
+const messageCodes = new Set(['A04001', 'A00001', 'A00012', 'A00006'])
+
+function handleReply<T>(options: RequestOptions, reply: TransportReply): Promise<ApiResponse<T>> {
+  const r = reply.body
+  if (options.responseType === 'arraybuffer' && reply.status === 200) return Promise.resolve(r as ApiResponse<T>)
+  if (!isRecord(r)) return Promise.reject(r)
+  const env = r as unknown as ApiResponse<T>
+  switch (env.code) {
+    case '00000':
+    case 'A00002':
+      return Promise.resolve(env)
+    case 'A00004':
+      sessionExpired(options)
+      return never()
+    case 'A00005':
+      onRequestFail(options, env)
+      toast('服务器出了点小差~')
+      return Promise.reject(env)
+    case '500':
+      onRequestFail(options, env)
+      toast(text(env.msg) || 'Error')
+      return Promise.reject(env)
+    default:
+      if (messageCodes.has(env.code) && !options.hasCatch) toast(replyMessage(env))
+      return Promise.reject(env)
+  }
+}
+
+/** The session is gone: forget it, remember the page, and offer the login page. */
+function sessionExpired(options: RequestOptions): void {
+  setRouteUrlAfterLogin()
+  for (const key of sessionKeys) removeItem(key)
+  console.log(`${String(options.dontTrunLogin ?? false)}未授权`)
+  if (!options.dontTrunLogin) {
+    const hadLogin = hasItem('bbcHadLogin')
+    void modal({
+      title: t('tips'),
+      content: t(hadLogin ? 'loginExpired' : 'loginPlease'),
+      cancelText: t('cancel'),
+      confirmText: t('confirm'),
+    }).then(({ confirm }) => {
+      if (confirm) {
+        hideLoading()
+        return open(LOGIN)
+      }
+      // Cancelling on the cart tab would leave a cart that cannot load: go home instead.
+      if (getCurrentPages()[0]?.path === 'pages/basket/basket') return switchTab(HOME)
+      return back(1)
+    }).catch(() => {})
+  }
+  removeItem('bbcHadLogin')
+  weChatLogin()
+}
+
+// ---- request ------------------------------------------------------------------------------
+
+/**
+ * One call to the mall API. Resolves with the envelope for "00000" and "A00002", rejects with
+ * the envelope (or the transport's failure record) otherwise, and never settles while offline
+ * or after an expired session.
+ */
+export async function request<T = unknown>(options: RequestOptions): Promise<ApiResponse<T>> {
+  const tp = transport()
+  const network = await tp.networkType().catch(() => 'unknown' as const)
+  if (network === 'none' && !hasItem('bbcWatchingNetworkFlag')) {
+    watchNetwork()
+    return never()
+  }
+  unwatchNetwork()
+
+  const missing = checkHttpMustParam(options.url, options.data)
+  if (missing) throw new Error(`接口${options.url}必要参数${missing}不能为空`)
+
   const method = (options.method ?? 'POST').toUpperCase()
+  const data = encodeData(options.data)
   let url = (options.domain ?? config.apiBaseUrl) + options.url
   let body: string | undefined
-  const data = Array.isArray(options.data) ? JSON.stringify(options.data) : typeof options.data === 'number' ? String(options.data) : options.data
-  if (method === 'GET' && data && typeof data === 'object') {
-    const qs = new URLSearchParams(Object.entries(data).filter(([, v]) => v !== undefined).map(([k, v]) => [k, String(v)])).toString()
-    if (qs) url += (url.includes('?') ? '&' : '?') + qs
+  if (method === 'GET') {
+    if (isRecord(data)) url = withQuery(url, queryString(data))
+    else if (typeof data === 'string') url = withQuery(url, data)
   } else if (data !== undefined) {
     body = typeof data === 'string' ? data : JSON.stringify(data)
   }
-  const headers: Record<string, string> = {
-    'Content-Type': 'application/json',
-    Authorization: String(getItem('bbcToken') ?? ''),
-    locale: String(getItem('bbcLang') || 'zh_CN'),
+
+  let reply: TransportReply
+  try {
+    reply = await tp.send({ url, method, headers: headers(), body, timeoutMs: TIMEOUT_MS, raw: options.responseType === 'arraybuffer' })
+  } catch (e) {
+    toast('请求失败', { icon: 'success' })
+    throw isTransportFailure(e) ? e : { errMsg: `request:fail ${String(e)}` }
   }
-  return transport()
-    .send({ url, method, headers, body, timeoutMs: 60000 })
-    .then((reply) => {
-      const r = reply.body as ApiResponse<T>
-      if (r && typeof r === 'object' && (r.code === '00000' || r.code === 'A00002')) return r
-      return Promise.reject(r)
-    })
+  return handleReply<T>(options, reply)
+}
+
+// ---- the module's other operations --------------------------------------------------------
+
+function removeCartBadge(): void {
+  removeTabBarBadge(CART_TAB)
+}
+
+/** Refreshes the cart tab's badge and `totalCartCount` from the server. */
+export function getCartCount(): void {
+  if (!getItem('bbcToken')) {
+    removeCartBadge()
+    return
+  }
+  request<number>({ url: '/p/shopCart/prodCount', method: 'GET', data: { type: 0 }, dontTrunLogin: true }).then(
+    ({ data }) => {
+      const count = Number(data)
+      if (count > 0) {
+        setTabBarBadge(CART_TAB, count > 99 ? '99+' : String(count))
+        globalData.totalCartCount = count
+      } else {
+        removeCartBadge()
+        globalData.totalCartCount = 0
+      }
+    },
+    () => {},
+  )
+}
+
+/** Sends one flow-analysis record; `visitType` is written into the caller's record. */
+export function saveLog(record: Record<string, unknown>, visitType: number): void {
+  record.visitType = visitType
+  const url = getItem('bbcToken') ? '/p/flowAnalysisLog' : '/flowAnalysisLog'
+  request({ url, method: 'POST', data: record, dontTrunLogin: true }).catch(() => {})
+}
+
+/** The failure log of a request: its path and the reply (never its body or headers). */
+export function onRequestFail(options: RequestOptions, reply: unknown): void {
+  console.error('============== 请求异常 ==============')
+  console.log('接口地址: ', options.url)
+  console.log('异常信息: ', reply)
+  console.error('============== 请求异常 end ==========')
+}
+
+/** Uploads one file as multipart form data; the result arrives through `callBack`. */
+export function upload(options: UploadOptions): void {
+  void (async () => {
+    const tp = transport()
+    const file = typeof options.filePath === 'string' ? await tp.readFile(options.filePath) : options.filePath
+    const form = new FormData()
+    form.append(options.name ?? 'file', file, file instanceof File ? file.name : 'upload')
+    const head: Record<string, string> = {}
+    if (!options.login) head.Authorization = String(getItem('bbcToken'))
+    const reply = await tp.send({ url: config.apiBaseUrl + options.url, method: 'POST', headers: head, body: form, timeoutMs: TIMEOUT_MS })
+    const r = reply.body
+    if (isRecord(r) && r.code === '00000') options.callBack?.(r.data)
+    else toast(t('serverWrong'))
+  })().catch(() => hideLoading())
+}
+
+/** Browser edition: leaves for the WeChat authorisation page, returning to `path` (or here). */
+export function mpAuthLogin(path?: string, needCode = false): void {
+  const base = h5Base()
+  const back = path && path !== base ? base + path : window.location.href
+  const query = [
+    `appid=${config.wechatAppId}`,
+    `redirect_uri=${encodeURIComponent(back)}`,
+    'response_type=code',
+    'scope=snsapi_userinfo',
+    `state=${needCode ? 'needCode' : 'unNeedCode'}`,
+  ].join('&')
+  window.location.href = `${config.wechatAuthUrl}/connect/oauth2/authorize?${query}#wechat_redirect`
 }

@@ -1,0 +1,439 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Transport, TransportReply, TransportRequest, NetworkType } from '../platform/transport'
+
+const ui = vi.hoisted(() => ({
+  toast: vi.fn(),
+  modal: vi.fn(),
+  hideLoading: vi.fn(),
+  setTabBarBadge: vi.fn(),
+  removeTabBarBadge: vi.fn(),
+  open: vi.fn(() => Promise.resolve()),
+  back: vi.fn(() => Promise.resolve()),
+  relaunch: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+  pages: [] as Array<{ path: string }>,
+  setRouteUrlAfterLogin: vi.fn(),
+  weChatLogin: vi.fn(),
+}))
+
+vi.mock('../platform/feedback', () => ({
+  toast: ui.toast,
+  modal: ui.modal,
+  hideLoading: ui.hideLoading,
+  setTabBarBadge: ui.setTabBarBadge,
+  removeTabBarBadge: ui.removeTabBarBadge,
+}))
+vi.mock('../platform/navigation', () => ({
+  open: ui.open,
+  back: ui.back,
+  relaunch: ui.relaunch,
+  switchTab: ui.switchTab,
+  getCurrentPages: () => ui.pages,
+}))
+vi.mock('./login', () => ({ setRouteUrlAfterLogin: ui.setRouteUrlAfterLogin, weChatLogin: ui.weChatLogin }))
+vi.mock('../locale', () => ({ t: (key: string) => key }))
+
+type Http = typeof import('./http')
+type Storage = typeof import('../platform/storage')
+type Events = typeof import('../platform/events')
+
+/** A wire that records what is sent and answers from a queue; the network is settable. */
+class FakeTransport implements Transport {
+  sent: TransportRequest[] = []
+  replies: Array<TransportReply | Error> = []
+  network: NetworkType = 'wifi'
+  listeners = new Set<(connected: boolean) => void>()
+
+  answer(body: unknown, status = 200): this {
+    this.replies.push({ status, body })
+    return this
+  }
+
+  async send(req: TransportRequest): Promise<TransportReply> {
+    this.sent.push(req)
+    const r = this.replies.shift() ?? { status: 200, body: { code: '00000', msg: 'ok', data: null } }
+    if (r instanceof Error) throw { errMsg: `request:fail ${r.message}` }
+    return r
+  }
+
+  async networkType(): Promise<NetworkType> {
+    return this.network
+  }
+
+  onNetworkChange(fn: (connected: boolean) => void): () => void {
+    this.listeners.add(fn)
+    return () => this.listeners.delete(fn)
+  }
+
+  async readFile(): Promise<Blob> {
+    return new Blob(['picture'], { type: 'image/png' })
+  }
+
+  change(connected: boolean): void {
+    for (const fn of [...this.listeners]) fn(connected)
+  }
+}
+
+let http: Http
+let storage: Storage
+let events: Events
+let wire: FakeTransport
+
+const PENDING = Symbol('pending')
+
+/** What a request came to once every reply has been handled. */
+async function outcome(p: Promise<unknown>): Promise<{ resolved: unknown } | { rejected: unknown } | typeof PENDING> {
+  let result: { resolved: unknown } | { rejected: unknown } | typeof PENDING = PENDING
+  p.then(
+    (v) => (result = { resolved: v }),
+    (e) => (result = { rejected: e }),
+  )
+  for (let i = 0; i < 20; i++) await Promise.resolve()
+  await new Promise((r) => setTimeout(r, 0))
+  return result
+}
+
+beforeEach(async () => {
+  vi.resetModules()
+  localStorage.clear()
+  vi.clearAllMocks()
+  ui.pages = [{ path: 'pages/index/index' }]
+  ui.modal.mockResolvedValue({ confirm: true, cancel: false })
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  const transport = await import('../platform/transport')
+  wire = new FakeTransport()
+  transport.setTransport(wire)
+  storage = await import('../platform/storage')
+  events = await import('../platform/events')
+  http = await import('./http')
+})
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+describe('reply table', () => {
+  const env = (code: string, msg = 'the msg', data: unknown = null) => ({ code, msg, data })
+
+  it.each([
+    // [case, body, options, settles as, toast]
+    ['success', env('00000'), {}, 'resolved', null],
+    ['A00002 like success', env('A00002'), {}, 'resolved', null],
+    ['A00005 server fault', env('A00005'), {}, 'rejected', '服务器出了点小差~'],
+    ['A00005 even with hasCatch', env('A00005'), { hasCatch: true }, 'rejected', '服务器出了点小差~'],
+    ['500 shows msg', env('500', 'db down'), {}, 'rejected', 'db down'],
+    ['500 even with hasCatch', env('500', 'db down'), { hasCatch: true }, 'rejected', 'db down'],
+    ['A00001 shows msg', env('A00001', 'no stock'), {}, 'rejected', 'no stock'],
+    ['A04001 falls back to data', env('A04001', '', 'from data'), {}, 'rejected', 'from data'],
+    ['A00012 falls back to Error', env('A00012', '', null), {}, 'rejected', 'Error'],
+    ['A00006 silenced by hasCatch', env('A00006', 'x'), { hasCatch: true }, 'rejected', null],
+    ['an unknown code', env('B12345'), {}, 'rejected', null],
+  ])('%s', async (_name, body, options, settles, toastText) => {
+    wire.answer(body)
+    const result = await outcome(http.request({ url: '/thing', ...options }))
+    expect(result).toEqual({ [settles]: body })
+    if (toastText === null) expect(ui.toast).not.toHaveBeenCalled()
+    else expect(ui.toast).toHaveBeenCalledWith(toastText)
+  })
+
+  it('logs the failure of A00005 and 500 with the path but not the request body', async () => {
+    wire.answer(env('500', 'boom'))
+    await outcome(http.request({ url: '/p/pay', data: { payPassword: 'secret' } }))
+    const lines = [...vi.mocked(console.error).mock.calls, ...vi.mocked(console.log).mock.calls].flat().map(String)
+    expect(lines).toContain('============== 请求异常 ==============')
+    expect(lines).toContain('/p/pay')
+    expect(lines.join(' ')).not.toContain('secret')
+  })
+
+  it.each([
+    ['text that is not JSON', '<html>bad gateway</html>'],
+    ['a JSON list', [1, 2]],
+    ['JSON null', null],
+    ['a JSON number', 42],
+  ])('rejects with %s as received, without a toast', async (_name, body) => {
+    wire.answer(body, 502)
+    expect(await outcome(http.request({ url: '/thing' }))).toEqual({ rejected: body })
+    expect(ui.toast).not.toHaveBeenCalled()
+  })
+
+  it('resolves a raw reply with status 200 with its bytes and rejects one with another status', async () => {
+    const bytes = new ArrayBuffer(4)
+    wire.answer(bytes, 200).answer(bytes, 404)
+    expect(await outcome(http.request({ url: '/qr', responseType: 'arraybuffer' }))).toEqual({ resolved: bytes })
+    expect(await outcome(http.request({ url: '/qr', responseType: 'arraybuffer' }))).toEqual({ rejected: bytes })
+    expect(wire.sent[0].raw).toBe(true)
+  })
+
+  it('a transport failure toasts 请求失败 with the default icon and rejects with the failure record', async () => {
+    wire.replies.push(new Error('timeout'))
+    expect(await outcome(http.request({ url: '/thing' }))).toEqual({ rejected: { errMsg: 'request:fail timeout' } })
+    expect(ui.toast).toHaveBeenCalledWith('请求失败', { icon: 'success' })
+    expect(wire.sent[0].timeoutMs).toBe(60000)
+  })
+})
+
+describe('required parameters', () => {
+  it.each([
+    ['/shop/headInfo', { shopId: '' }, 'shopId'],
+    ['/shop/headInfo', { shopId: 'undefined' }, 'shopId'],
+    ['/shop/headInfo', { shopId: null }, 'shopId'],
+    ['/shop/headInfo', {}, false],
+    ['/shop/headInfo', undefined, false],
+    ['/shop/headInfo', { shopId: 0 }, false],
+    ['/category/categoryInfoCardSales', { shopId: undefined }, 'shopId'],
+    ['/notice/info/', undefined, 'id'],
+    ['/notice/info/undefined', undefined, 'id'],
+    ['/notice/info/7', undefined, false],
+    ['/indexImgs/', undefined, 'shopId'],
+    ['/prod/prodInfo', { shopId: '' }, false],
+  ])('%s with %j → %s', (url, data, expected) => {
+    expect(http.checkHttpMustParam(url, data)).toBe(expected)
+  })
+
+  it('rejects naming the parameter and sends nothing', async () => {
+    const result = await outcome(http.request({ url: '/shop/headInfo', method: 'GET', data: { shopId: '' } }))
+    expect(result).toEqual({ rejected: new Error('接口/shop/headInfo必要参数shopId不能为空') })
+    expect(wire.sent).toHaveLength(0)
+  })
+
+  it('sends when the key is absent altogether', async () => {
+    await outcome(http.request({ url: '/shop/headInfo', method: 'GET', data: { other: 1 } }))
+    expect(wire.sent).toHaveLength(1)
+  })
+})
+
+describe('what is sent', () => {
+  it.each([
+    ['a list as its JSON text', [1, 2, 3], '[1,2,3]'],
+    ['a number as its decimal text', 5, '5'],
+    ['a record as JSON', { prodId: 3, name: 'a' }, '{"prodId":3,"name":"a"}'],
+    ['nothing as no body', undefined, undefined],
+  ])('POST body: %s', async (_name, data, body) => {
+    await outcome(http.request({ url: '/p/x', data }))
+    expect(wire.sent[0]).toMatchObject({ method: 'POST', url: '/api/p/x' })
+    expect(wire.sent[0].body).toBe(body)
+  })
+
+  it('GET puts a record into the query string, after a query already in the path', async () => {
+    await outcome(http.request({ url: '/search/prod?sort=1', method: 'get', data: { keyword: '礼品 卡', current: 2, skip: undefined } }))
+    expect(wire.sent[0].method).toBe('GET')
+    expect(wire.sent[0].url).toBe('/api/search/prod?sort=1&keyword=%E7%A4%BC%E5%93%81%20%E5%8D%A1&current=2')
+    expect(wire.sent[0].body).toBeUndefined()
+  })
+
+  it('domain replaces the base URL', async () => {
+    await outcome(http.request({ url: '/x', domain: 'https://other.example' }))
+    expect(wire.sent[0].url).toBe('https://other.example/x')
+  })
+
+  it('headers without a stored token or language', async () => {
+    await outcome(http.request({ url: '/x' }))
+    expect(wire.sent[0].headers).toMatchObject({ Authorization: '', locale: 'zh_CN' })
+  })
+
+  it('headers with the stored token exactly as stored and the stored language', async () => {
+    storage.setItem('bbcToken', ' tok en ')
+    storage.setItem('bbcLang', 'en')
+    await outcome(http.request({ url: '/x' }))
+    expect(wire.sent[0].headers).toMatchObject({ Authorization: ' tok en ', locale: 'en' })
+  })
+})
+
+describe('session expiry', () => {
+  const expired = { code: 'A00004', msg: 'Unauthorized', data: null }
+
+  function login(hadLogin: boolean) {
+    storage.setItem('bbcToken', 't1')
+    storage.setItem('bbcUserInfo', { userId: 'u' })
+    storage.setItem('bbcLoginResult', { accessToken: 't1' })
+    storage.setItem('bbcHadBindUser', true)
+    storage.setItem('bbcCode', 'c')
+    if (hadLogin) storage.setItem('bbcHadLogin', true)
+  }
+
+  it.each([
+    [true, 'loginExpired'],
+    [false, 'loginPlease'],
+  ])('bbcHadLogin %s prompts with %s, clears the session and never settles', async (hadLogin, content) => {
+    login(hadLogin)
+    wire.answer(expired)
+    expect(await outcome(http.request({ url: '/p/cart' }))).toBe(PENDING)
+    expect(ui.modal).toHaveBeenCalledWith({ title: 'tips', content, cancelText: 'cancel', confirmText: 'confirm' })
+    for (const key of ['bbcToken', 'bbcUserInfo', 'bbcLoginResult', 'bbcHadBindUser', 'bbcCode', 'bbcHadLogin'] as const) {
+      expect(storage.getItem(key), key).toBe('')
+    }
+    expect(ui.setRouteUrlAfterLogin).toHaveBeenCalledTimes(1)
+    expect(ui.weChatLogin).toHaveBeenCalledTimes(1)
+    // The page is remembered before the session goes, so the return path is still known.
+    expect(ui.setRouteUrlAfterLogin.mock.invocationCallOrder[0]).toBeLessThan(ui.modal.mock.invocationCallOrder[0])
+  })
+
+  it('confirm hides the loading indicator and opens the login page', async () => {
+    wire.answer(expired)
+    await outcome(http.request({ url: '/p/x' }))
+    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(ui.open).toHaveBeenCalledWith('/package-user/pages/user-login/user-login')
+  })
+
+  it.each([
+    ['the cart tab at the bottom switches to home', ['pages/basket/basket', 'package-prod/pages/prod/prod'], 'switchTab'],
+    ['elsewhere goes back one page', ['pages/index/index', 'package-prod/pages/prod/prod'], 'back'],
+  ])('cancel: %s', async (_name, paths, action) => {
+    ui.pages = paths.map((path) => ({ path }))
+    ui.modal.mockResolvedValue({ confirm: false, cancel: true })
+    wire.answer(expired)
+    await outcome(http.request({ url: '/p/x' }))
+    if (action === 'switchTab') {
+      expect(ui.switchTab).toHaveBeenCalledWith('/pages/index/index')
+      expect(ui.back).not.toHaveBeenCalled()
+    } else {
+      expect(ui.back).toHaveBeenCalledWith(1)
+      expect(ui.switchTab).not.toHaveBeenCalled()
+    }
+    expect(ui.open).not.toHaveBeenCalled()
+  })
+
+  it('dontTrunLogin clears the session without a prompt', async () => {
+    login(true)
+    wire.answer(expired)
+    expect(await outcome(http.request({ url: '/p/x', dontTrunLogin: true }))).toBe(PENDING)
+    expect(ui.modal).not.toHaveBeenCalled()
+    expect(storage.getItem('bbcToken')).toBe('')
+    expect(storage.getItem('bbcHadLogin')).toBe('')
+    expect(console.log).toHaveBeenCalledWith('true未授权')
+  })
+
+  it('two concurrent expiries each prompt', async () => {
+    wire.answer(expired).answer(expired)
+    await Promise.all([outcome(http.request({ url: '/p/a' })), outcome(http.request({ url: '/p/b' }))])
+    expect(ui.modal).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('offline guard', () => {
+  it('guard active: an offline request is dropped and the watcher registered once', async () => {
+    wire.network = 'none'
+    expect(await outcome(http.request({ url: '/a' }))).toBe(PENDING)
+    expect(await outcome(http.request({ url: '/b' }))).toBe(PENDING)
+    expect(wire.sent).toHaveLength(0)
+    expect(wire.listeners.size).toBe(1)
+  })
+
+  it('watching: a change that reports a connection relaunches home and clears the flag', async () => {
+    wire.network = 'none'
+    void http.request({ url: '/a' })
+    await outcome(Promise.resolve())
+    wire.change(true)
+    expect(ui.relaunch).toHaveBeenCalledWith('/pages/index/index')
+    expect(storage.getItem('bbcWatchingNetworkFlag')).toBe('')
+  })
+
+  it('guard off: after a change without connection requests are sent (and fail) and unregister the watcher', async () => {
+    wire.network = 'none'
+    void http.request({ url: '/a' })
+    await outcome(Promise.resolve())
+    wire.change(false)
+    expect(storage.getItem('bbcWatchingNetworkFlag')).toBe(1)
+    expect(ui.relaunch).not.toHaveBeenCalled()
+
+    wire.replies.push(new Error('offline'))
+    expect(await outcome(http.request({ url: '/b' }))).toEqual({ rejected: { errMsg: 'request:fail offline' } })
+    expect(ui.toast).toHaveBeenCalledWith('请求失败', { icon: 'success' })
+    expect(wire.listeners.size).toBe(0)
+    // Nobody listens now, so the flag stays until a later dropped request watches again.
+    wire.change(true)
+    expect(storage.getItem('bbcWatchingNetworkFlag')).toBe(1)
+  })
+})
+
+describe('getCartCount', () => {
+  it.each([
+    [100, '99+'],
+    [99, '99'],
+    [1, '1'],
+  ])('count %s shows %s', async (count, badge) => {
+    storage.setItem('bbcToken', 't')
+    wire.answer({ code: '00000', msg: 'ok', data: count })
+    http.getCartCount()
+    await outcome(Promise.resolve())
+    expect(wire.sent[0]).toMatchObject({ method: 'GET', url: '/api/p/shopCart/prodCount?type=0' })
+    expect(ui.setTabBarBadge).toHaveBeenCalledWith(2, badge)
+    expect(events.globalData.totalCartCount).toBe(count)
+  })
+
+  it('count 0 removes the badge and zeroes the total', async () => {
+    storage.setItem('bbcToken', 't')
+    events.globalData.totalCartCount = 4
+    wire.answer({ code: '00000', msg: 'ok', data: 0 })
+    http.getCartCount()
+    await outcome(Promise.resolve())
+    expect(ui.removeTabBarBadge).toHaveBeenCalledWith(2)
+    expect(events.globalData.totalCartCount).toBe(0)
+  })
+
+  it('without a token removes the badge, asks nothing and leaves the total', async () => {
+    events.globalData.totalCartCount = 4
+    http.getCartCount()
+    await outcome(Promise.resolve())
+    expect(wire.sent).toHaveLength(0)
+    expect(ui.removeTabBarBadge).toHaveBeenCalledWith(2)
+    expect(events.globalData.totalCartCount).toBe(4)
+  })
+
+  it('an expired session on the count asks for no login', async () => {
+    storage.setItem('bbcToken', 't')
+    wire.answer({ code: 'A00004', msg: '', data: null })
+    http.getCartCount()
+    await outcome(Promise.resolve())
+    expect(ui.modal).not.toHaveBeenCalled()
+  })
+})
+
+describe('saveLog', () => {
+  it.each([
+    ['', '/api/flowAnalysisLog'],
+    ['t', '/api/p/flowAnalysisLog'],
+  ])('token %j posts to %s and marks the caller’s record', async (token, url) => {
+    storage.setItem('bbcToken', token)
+    const record: Record<string, unknown> = { pageId: 1, step: 3 }
+    http.saveLog(record, 1)
+    await outcome(Promise.resolve())
+    expect(record.visitType).toBe(1)
+    expect(wire.sent[0]).toMatchObject({ method: 'POST', url, body: '{"pageId":1,"step":3,"visitType":1}' })
+  })
+})
+
+describe('upload', () => {
+  it('posts the file as multipart under its field, with the token, and hands data to callBack', async () => {
+    storage.setItem('bbcToken', 't')
+    const callBack = vi.fn()
+    wire.answer({ code: '00000', msg: 'ok', data: 'pic/1.png' })
+    http.upload({ url: '/p/file/upload', filePath: 'blob:picture', name: 'img', callBack })
+    await outcome(Promise.resolve())
+    const sent = wire.sent[0]
+    expect(sent.url).toBe('/api/p/file/upload')
+    expect(sent.headers).toEqual({ Authorization: 't' })
+    expect((sent.body as FormData).get('img')).toBeInstanceOf(Blob)
+    expect(callBack).toHaveBeenCalledWith('pic/1.png')
+  })
+
+  it.each([
+    ['another code', { code: 'A00001', msg: 'x', data: null }],
+    ['a reply that is not JSON', 'oops'],
+  ])('%s shows serverWrong', async (_name, body) => {
+    wire.answer(body)
+    http.upload({ url: '/file/upload', filePath: new Blob(['x']), login: true })
+    await outcome(Promise.resolve())
+    expect(wire.sent[0].headers).toEqual({})
+    expect(ui.toast).toHaveBeenCalledWith('serverWrong')
+  })
+
+  it('a transport failure only hides the loading indicator', async () => {
+    wire.replies.push(new Error('refused'))
+    http.upload({ url: '/file/upload', filePath: new Blob(['x']) })
+    await outcome(Promise.resolve())
+    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(ui.toast).not.toHaveBeenCalled()
+  })
+})
