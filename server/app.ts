@@ -47,8 +47,14 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       const dir = join(here, 'routes')
       const files = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()
       for (const f of files) {
-        const mod = (await import(pathToFileURL(join(dir, f)).href)) as { default?: RouteModule }
-        if (typeof mod.default === 'function') await mod.default(api, ctx)
+        try {
+          const mod = (await import(pathToFileURL(join(dir, f)).href)) as { default?: RouteModule }
+          if (typeof mod.default === 'function') await mod.default(api, ctx)
+        } catch (e) {
+          // In dev one area's broken module must not take the whole mall down with it.
+          if (!opts.dev) throw e
+          console.error(`[routes] ${f} failed to load and is skipped: ${(e as Error).message}`)
+        }
       }
       api.setNotFoundHandler((req, reply) => reply.send(fail('A00005', `no such path ${req.url}`)))
     },
