@@ -37,7 +37,27 @@ export default defineConfig({
     },
   },
   server: { port: 5173, proxy: { '/api': `http://127.0.0.1:${process.env.PORT ?? 8080}` } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        // One lazy chunk per page package (`src/package-user/…` → `package-user`), as the
+        // app's packages are meant to load; the main group's pages split on their own.
+        codeSplitting: {
+          // shared code (Vue, Vant, widgets) stays out of a package's chunk
+          includeDependenciesRecursively: false,
+          groups: [
+            {
+              debugName: 'page-package',
+              name: (id: string) => /[\\/]src[\\/](package-[a-z-]+)[\\/]/.exec(id)?.[1] ?? null,
+              test: /[\\/]src[\\/]package-[a-z-]+[\\/]/,
+            },
+          ],
+        },
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],

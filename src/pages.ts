@@ -140,12 +140,25 @@ export const tabBar = {
 
 const rowsByPath = new Map(pageTable.map((r) => [r.path, r]))
 
+/**
+ * The message key of a path's default title: `pageTitle.` and the page's name in camel case
+ * (`package-user/pages/my-wallet/my-wallet` → `pageTitle.myWallet`). Both order lists share one.
+ */
+export function titleKeyOf(path: string): string {
+  const name = path.split('/').pop() ?? ''
+  return 'pageTitle.' + name.replace(/-([a-z0-9])/g, (_, c: string) => c.toUpperCase())
+}
+
 export function findPage(path: string): PageRow | undefined {
   return rowsByPath.get(path.replace(/^\//, ''))
 }
 
 export function isTabPath(path: string): boolean {
   return findPage(path)?.tabBarIndex !== undefined
+}
+
+export function tabItemOf(path: string): TabItem | undefined {
+  return tabBar.items.find((i) => i.path === path.replace(/^\//, ''))
 }
 
 type Loader = () => Promise<{ default: Component }>

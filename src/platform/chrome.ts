@@ -1,19 +1,53 @@
+/**
+ * What the app shell draws around the pages: the tab bar's texts, badges and visibility, the
+ * title shown in a page's system navigation bar, and the status bar height.
+ */
 import { reactive } from 'vue'
-import { tabBar } from '../pages'
+import { tabBar, hasOwnScreen, titleKeyOf } from '../pages'
+import { t } from '../locale'
+import type { PageEntry } from './navigation'
 
-/** What the app shell draws around the pages: the tab bar's texts, badges and visibility. */
 export const tabBarState = reactive({
   visible: true,
-  texts: tabBar.items.map((i) => i.text),
+  /** Texts set at run time; an empty one shows the tab's message in the current language. */
+  texts: tabBar.items.map(() => ''),
   badges: tabBar.items.map(() => ''),
   color: tabBar.color,
   selectedColor: tabBar.selectedColor,
   backgroundColor: tabBar.backgroundColor,
 })
 
-/** The navigation bar look of the page on top, as the pages set it. */
-export const navBarState = reactive({
-  loading: false,
-  frontColor: '#000000',
-  backgroundColor: '#F8F8F8',
-})
+export function tabText(index: number): string {
+  const item = tabBar.items[index]
+  return tabBarState.texts[index] || (item ? t(item.textKey) : '')
+}
+
+/** Sets the four tab texts in the current language (after a language change, say). */
+export function translateTabBar(): void {
+  tabBar.items.forEach((item, i) => (tabBarState.texts[i] = t(item.textKey)))
+}
+
+/**
+ * The title in a page's navigation bar: the one the page set, else the table's fixed title,
+ * else the page's default title in the current language. A page of its own with a fixed empty
+ * title stays empty until it sets one; a notice screen always has a title.
+ */
+export function pageTitle(entry: PageEntry, ownScreen = hasOwnScreen(entry.path)): string {
+  if (entry.title.value !== null) return entry.title.value
+  const fixed = entry.row.titleText
+  if (fixed) return fixed
+  if (fixed === '' && ownScreen) return ''
+  return t(titleKeyOf(entry.path))
+}
+
+/** The status bar height in 750-wide units (the top safe-area inset), for custom bars. */
+export function ktxStatusHeight(): number {
+  if (typeof document === 'undefined' || !document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top)'
+  document.body.appendChild(probe)
+  const px = parseFloat(getComputedStyle(probe).paddingTop) || 0
+  probe.remove()
+  const width = window.innerWidth || 375
+  return (px * 750) / width
+}

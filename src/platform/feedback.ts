@@ -5,7 +5,8 @@
 import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import { tabBarState, navBarState } from './chrome'
+import { t } from '../locale'
+import { tabBarState } from './chrome'
 import { currentPage } from './navigation'
 
 export type ToastIcon = 'none' | 'success' | 'fail' | 'loading'
@@ -19,12 +20,18 @@ export interface ToastOptions {
   mask?: boolean
 }
 
+// One toast shows at a time (a new one takes the place of the old), so remember whether the
+// one on screen is the loading indicator: hideLoading must not cut a message short.
+let loadingOnScreen = false
+
 export function toast(message: string, options: ToastOptions = {}): void {
   const icon = options.icon ?? 'none'
   const duration = options.duration ?? 1500
-  if (icon === 'none') showToast({ message, duration, forbidClick: options.mask ?? false })
-  else if (icon === 'loading') showLoadingToast({ message, duration, forbidClick: options.mask ?? true })
-  else showToast({ message, duration, type: icon, forbidClick: options.mask ?? false })
+  if (icon === 'none' && !message) return
+  loadingOnScreen = false
+  if (icon === 'none') showToast({ message, duration, forbidClick: options.mask ?? false, className: 'qn-toast' })
+  else if (icon === 'loading') showLoadingToast({ message, duration, forbidClick: options.mask ?? true, className: 'qn-toast' })
+  else showToast({ message, duration, type: icon, forbidClick: options.mask ?? false, className: 'qn-toast' })
 }
 
 export interface ModalOptions {
@@ -34,6 +41,7 @@ export interface ModalOptions {
   cancelText?: string
   confirmText?: string
   confirmColor?: string
+  cancelColor?: string
 }
 
 export interface ModalResult {
@@ -41,36 +49,53 @@ export interface ModalResult {
   cancel: boolean
 }
 
+// A second prompt waits for the first to be answered instead of replacing it, so no caller is
+// left waiting on a prompt the user never saw.
+let modalChain: Promise<unknown> = Promise.resolve()
+
 /** A modal prompt; resolves with which button was tapped. */
 export function modal(options: ModalOptions): Promise<ModalResult> {
-  return showDialog({
-    title: options.title,
-    message: options.content,
-    showCancelButton: options.showCancel ?? true,
-    cancelButtonText: options.cancelText,
-    confirmButtonText: options.confirmText,
-    confirmButtonColor: options.confirmColor ?? '#e43130',
-    className: 'qn-modal',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
+  const shown = modalChain.then(() =>
+    showDialog({
+      title: options.title,
+      message: options.content,
+      showCancelButton: options.showCancel ?? true,
+      cancelButtonText: options.cancelText || t('cancel'),
+      confirmButtonText: options.confirmText || t('confirm'),
+      confirmButtonColor: options.confirmColor || '#e43130',
+      cancelButtonColor: options.cancelColor || '#333333',
+      className: 'qn-modal',
+      messageAlign: 'center',
+    }).then(
+      (): ModalResult => ({ confirm: true, cancel: false }),
+      (): ModalResult => ({ confirm: false, cancel: true }),
+    ),
   )
+  modalChain = shown
+  return shown
 }
 
-let loadingShown = false
-
+/** The loading indicator: a spinner toast that stays until hideLoading. */
 export function showLoading(message = '', mask = true): void {
-  loadingShown = true
-  showLoadingToast({ message, forbidClick: mask, duration: 0 })
+  loadingOnScreen = true
+  showLoadingToast({ message, forbidClick: mask, duration: 0, className: 'qn-toast' })
 }
 
+/** Closes the loading indicator; a message toast that took its place stays. */
 export function hideLoading(): void {
-  if (!loadingShown) return
-  loadingShown = false
+  if (!loadingOnScreen) return
+  loadingOnScreen = false
   closeToast()
 }
 
-export type ActionSheetHandler = (items: string[]) => Promise<number>
+export interface ActionSheetOptions {
+  /** A line above the choices. */
+  title?: string
+  /** Colour of the choice texts. */
+  itemColor?: string
+}
+
+export type ActionSheetHandler = (items: string[], options: ActionSheetOptions) => Promise<number>
 let actionSheetHandler: ActionSheetHandler | null = null
 
 /** The app shell registers the sheet it draws. */
@@ -79,27 +104,33 @@ export function provideActionSheet(handler: ActionSheetHandler): void {
 }
 
 /** Shows the texts as a sheet; resolves with the chosen index, rejects when cancelled. */
-export function actionSheet(items: string[]): Promise<number> {
+export function actionSheet(items: string[], options: ActionSheetOptions = {}): Promise<number> {
   if (!actionSheetHandler) return Promise.reject(new Error('no action sheet'))
-  return actionSheetHandler(items)
+  return actionSheetHandler(items, options)
 }
 
+/** Sets the title in the current page's navigation bar. */
 export function setNavigationBarTitle(title: string): void {
   const page = currentPage()
   if (page) page.title.value = title
 }
 
+/** Colours of the current page's navigation bar (text, then background). */
 export function setNavigationBarColor(frontColor: string, backgroundColor: string): void {
-  navBarState.frontColor = frontColor
-  navBarState.backgroundColor = backgroundColor
+  const page = currentPage()
+  if (!page) return
+  page.bar.frontColor = frontColor
+  page.bar.backgroundColor = backgroundColor
 }
 
 export function showNavigationBarLoading(): void {
-  navBarState.loading = true
+  const page = currentPage()
+  if (page) page.bar.loading = true
 }
 
 export function hideNavigationBarLoading(): void {
-  navBarState.loading = false
+  const page = currentPage()
+  if (page) page.bar.loading = false
 }
 
 export function showTabBar(): void {
@@ -110,6 +141,7 @@ export function hideTabBar(): void {
   tabBarState.visible = false
 }
 
+/** The badge text of a tab entry, shown as given (callers cap it themselves, e.g. "99+"). */
 export function setTabBarBadge(index: number, text: string): void {
   tabBarState.badges[index] = text
 }

@@ -3,7 +3,7 @@
  * the mirror of the top page in the browser URL. Every page on the stack stays mounted (hidden
  * when not on top) so it keeps its state; tab pages stay alive once visited until a relaunch.
  */
-import { getCurrentInstance, inject, onBeforeUnmount, ref, shallowReactive, type InjectionKey, type Ref } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, reactive, ref, shallowReactive, type InjectionKey, type Ref } from 'vue'
 import { entryPath, findPage, isTabPath, type PageRow } from '../pages'
 
 export type Query = Record<string, string>
@@ -16,6 +16,13 @@ export interface PageScrollEvent {
 
 type HookFn = (arg?: unknown) => void
 
+/** The look of a page's system navigation bar, as the page sets it. */
+export interface BarLook {
+  frontColor: string
+  backgroundColor: string
+  loading: boolean
+}
+
 export interface PageEntry {
   /** Unique per opened page. */
   readonly id: number
@@ -27,8 +34,9 @@ export interface PageEntry {
   readonly fullPath: string
   readonly row: PageRow
   readonly isTab: boolean
-  /** Navigation bar title; starts as the table's fixed title. */
-  readonly title: Ref<string>
+  /** Title set at run time (setNavigationBarTitle); null until a page sets one. */
+  readonly title: Ref<string | null>
+  readonly bar: BarLook
   readonly hooks: Record<HookName, Set<HookFn>>
   loaded: boolean
   closed: boolean
@@ -49,9 +57,11 @@ export class NavigationError extends Error {}
 
 /** Splits `/path?a=1&b=2` into its path (no leading slash) and raw query values. */
 export function parseUrl(url: string): { path: string; query: Query; fullPath: string } {
-  const [rawPath, ...rest] = url.split('?')
+  const noHash = url.split('#')[0]
+  const q = noHash.indexOf('?')
+  const rawPath = q < 0 ? noHash : noHash.slice(0, q)
+  const search = q < 0 ? '' : noHash.slice(q + 1)
   const path = rawPath.replace(/^\/+/, '').replace(/\/+$/, '')
-  const search = rest.join('?')
   const query: Query = {}
   for (const pair of search.split('&')) {
     if (!pair) continue
@@ -73,7 +83,8 @@ function makeEntry(url: string): PageEntry {
     fullPath,
     row,
     isTab: row.tabBarIndex !== undefined,
-    title: ref(row.titleText ?? ''),
+    title: ref(null),
+    bar: reactive({ frontColor: '#000000', backgroundColor: '#F8F8F8', loading: false }),
     hooks: { load: new Set(), show: new Set(), ready: new Set(), hide: new Set(), unload: new Set(), reachBottom: new Set(), pageScroll: new Set() },
     loaded: false,
     closed: false,
@@ -107,69 +118,124 @@ function close(entry: PageEntry): void {
   if (entry.isTab && aliveTabs.get(entry.path) === entry) aliveTabs.delete(entry.path)
 }
 
-/** Called by the page host once the page's component is about to render for the first time. */
+/**
+ * Called by the page host once the page's component has run its setup (its hooks are
+ * registered) and is about to render: load, and show when the page is on top.
+ */
 export function markLoaded(entry: PageEntry): void {
   if (entry.loaded || entry.closed) return
   entry.loaded = true
   fire(entry, 'load', { ...entry.query })
-  if (currentPage() === entry) fire(entry, 'show')
+  if (currentPage() === entry && !documentHidden()) fire(entry, 'show')
+}
+
+/** Called by the page host once the page's component is mounted. */
+export function markReady(entry: PageEntry): void {
+  if (entry.loaded && !entry.closed) fire(entry, 'ready')
+}
+
+function documentHidden(): boolean {
+  return typeof document !== 'undefined' && document.visibilityState === 'hidden'
 }
 
 // ---- browser URL mirror -------------------------------------------------------------------
+//
+// Each history entry we write carries our session mark and its depth; the base entry is depth
+// 0 and `depth` always ends up equal to the stack height minus one. Going back several pages
+// is one history.go(-k); until its popstate arrives, later writes wait in a queue so they land
+// on the right entry.
 
-type HistoryOp = 'push' | 'replace'
-let ignorePops = 0
-let pushedDepth = 0
-const historyQueue: Array<() => void> = []
-let goPending = false
-
-function hasHistory(): boolean {
-  return typeof window !== 'undefined' && typeof window.history?.pushState === 'function'
+interface HistoryMark {
+  qn: string
+  depth: number
 }
 
-function runHistory(fn: () => void): void {
-  if (goPending) historyQueue.push(fn)
+const session = Math.random().toString(36).slice(2)
+let historyOn = false
+let depth = 0
+/** The depth a history.go of ours is travelling to, while it travels. */
+let travelTo: number | null = null
+const historyQueue: Array<() => void> = []
+
+function mark(d: number): HistoryMark {
+  return { qn: session, depth: d }
+}
+
+function isOurMark(state: unknown): state is HistoryMark {
+  return typeof state === 'object' && state !== null && (state as HistoryMark).qn === session && typeof (state as HistoryMark).depth === 'number'
+}
+
+function whenSettled(fn: () => void): void {
+  if (travelTo !== null) historyQueue.push(fn)
   else fn()
 }
 
-function mirror(op: HistoryOp): void {
-  if (!hasHistory()) return
-  const top = currentPage()
-  if (!top) return
-  const url = top.fullPath
-  runHistory(() => {
-    if (op === 'push') {
-      window.history.pushState({ qn: top.id }, '', url)
-      pushedDepth++
-    } else {
-      window.history.replaceState({ qn: top.id }, '', url)
+/** Writes the URL of the page on top now, once any travel of ours has landed. */
+function writeTop(op: 'push' | 'replace', url = currentPage()?.fullPath): void {
+  if (!historyOn || !url) return
+  whenSettled(() => {
+    if (op === 'push') window.history.pushState(mark(++depth), '', url)
+    else window.history.replaceState(mark(depth), '', url)
+  })
+}
+
+function travelBack(k: number): void {
+  if (!historyOn || k <= 0) return
+  whenSettled(() => {
+    const to = Math.max(0, depth - k)
+    if (to === depth) return
+    travelTo = to
+    window.history.go(to - depth)
+  })
+}
+
+/** Drop the history entries above the base one, then write the top page on it. */
+function collapseHistory(): void {
+  if (!historyOn) return
+  const url = currentPage()?.fullPath
+  whenSettled(() => {
+    if (depth > 0) travelBack(depth)
+    writeTop('replace', url)
+  })
+}
+
+function settle(): void {
+  travelTo = null
+  for (const fn of historyQueue.splice(0)) {
+    fn()
+    if (travelTo !== null) {
+      // a queued travel started: the rest waits for its popstate
+      return
     }
-  })
+  }
 }
 
-function historyBack(k: number): void {
-  if (!hasHistory() || k <= 0) return
-  runHistory(() => {
-    goPending = true
-    ignorePops++
-    pushedDepth -= k
-    window.history.go(-k)
-  })
-}
-
-function onPopState(): void {
-  if (ignorePops > 0) {
-    ignorePops--
-    goPending = false
-    const queued = historyQueue.splice(0)
-    if (queued.length === 0) mirror('replace')
-    else for (const fn of queued) fn()
+function onPopState(event: PopStateEvent): void {
+  const state: unknown = event.state
+  if (travelTo !== null) {
+    if (isOurMark(state)) depth = state.depth
+    settle()
     return
   }
-  // The browser's own back button: one page back, then put the URL of whatever is on top.
-  pushedDepth = Math.max(0, pushedDepth - 1)
-  doBack(1)
-  mirror('replace')
+  if (isOurMark(state)) {
+    if (state.depth < depth) {
+      // the browser's back button (possibly several entries at once from its history menu)
+      const k = depth - state.depth
+      depth = state.depth
+      doBack(k)
+      const top = currentPage()
+      if (top && top.fullPath !== location.pathname + location.search) writeTop('replace')
+    } else if (state.depth > depth) {
+      // forward: those pages are closed; step back to where we are
+      travelTo = depth
+      window.history.go(depth - state.depth)
+    }
+    return
+  }
+  // An entry from before a reload (or one not written by us): open the page it names.
+  depth = 0
+  openFromLocation()
+  window.history.replaceState(mark(0), '', currentPage()?.fullPath ?? '/')
 }
 
 // ---- operations ---------------------------------------------------------------------------
@@ -182,7 +248,7 @@ export function currentPage(): PageEntry | undefined {
   return stack[stack.length - 1]
 }
 
-/** Every page that is mounted: the stack and the tab pages kept alive. */
+/** Every page that is mounted: the stack and the tab pages kept alive, oldest first. */
 export function mountedPages(): PageEntry[] {
   const all = new Map<number, PageEntry>()
   for (const e of aliveTabs.values()) all.set(e.id, e)
@@ -199,11 +265,11 @@ export function open(url: string): Promise<void> {
     const prev = currentPage()
     stack.push(entry)
     hideIfLoaded(prev)
-    mirror('push')
+    writeTop('push')
   })
 }
 
-/** Close the current page and open url in its place. */
+/** Close the current page and open url in its place. Tab pages are refused. */
 export function replace(url: string): Promise<void> {
   return attempt(() => {
     const { path } = parseUrl(url)
@@ -212,20 +278,36 @@ export function replace(url: string): Promise<void> {
     const prev = stack.pop()
     if (prev) close(prev)
     stack.push(entry)
-    mirror('replace')
+    writeTop('replace')
   })
 }
 
-/** Close every page and open url as the only one. */
+function relaunchTo(entry: PageEntry): void {
+  for (const e of [...stack].reverse()) close(e)
+  for (const e of [...aliveTabs.values()]) close(e)
+  stack.splice(0, stack.length, entry)
+  if (entry.isTab) aliveTabs.set(entry.path, entry)
+}
+
+/** Close every page (tab pages too) and open url as the only one. */
 export function relaunch(url: string): Promise<void> {
   return attempt(() => {
-    const entry = makeEntry(url)
-    for (const e of [...stack].reverse()) close(e)
-    for (const e of [...aliveTabs.values()]) close(e)
-    stack.splice(0, stack.length, entry)
-    if (entry.isTab) aliveTabs.set(entry.path, entry)
-    mirror('replace')
+    relaunchTo(makeEntry(url))
+    collapseHistory()
   })
+}
+
+function switchTo(path: string): void {
+  const prevTop = currentPage()
+  if (prevTop?.path === path && stack.length === 1) return
+  const target = aliveTabs.get(path) ?? makeEntry('/' + path)
+  for (const e of [...stack].reverse()) {
+    if (!e.isTab) close(e)
+  }
+  if (prevTop && prevTop.isTab && prevTop !== target) hideIfLoaded(prevTop)
+  aliveTabs.set(path, target)
+  stack.splice(0, stack.length, target)
+  showIfLoaded(target)
 }
 
 /** Show the tab page at path (any query is ignored), closing every non-tab page on the stack. */
@@ -233,17 +315,8 @@ export function switchTab(url: string): Promise<void> {
   return attempt(() => {
     const { path } = parseUrl(url)
     if (!isTabPath(path)) throw new NavigationError(`switchTab needs a tab page, not ${path}`)
-    const prevTop = currentPage()
-    if (prevTop?.path === path && stack.length === 1) return
-    const target = aliveTabs.get(path) ?? makeEntry('/' + path)
-    for (const e of [...stack].reverse()) {
-      if (!e.isTab) close(e)
-    }
-    if (prevTop && prevTop.isTab && prevTop !== target) hideIfLoaded(prevTop)
-    aliveTabs.set(path, target)
-    stack.splice(0, stack.length, target)
-    showIfLoaded(target)
-    mirror('replace')
+    switchTo(path)
+    collapseHistory()
   })
 }
 
@@ -262,10 +335,14 @@ function doBack(n: number): number {
 export function back(n = 1): Promise<void> {
   return attempt(() => {
     const k = doBack(n)
-    if (k === 0) return
-    const viaHistory = Math.min(k, pushedDepth)
-    if (viaHistory > 0) historyBack(viaHistory)
-    else mirror('replace')
+    if (k === 0 || !historyOn) return
+    const url = currentPage()?.fullPath
+    whenSettled(() => {
+      const viaHistory = Math.min(k, depth)
+      if (viaHistory > 0) travelBack(viaHistory)
+      // pages opened from a deep link sit on fewer entries than pages: fix the URL up
+      if (viaHistory < k) writeTop('replace', url)
+    })
   })
 }
 
@@ -284,42 +361,79 @@ export function setScroller(entry: PageEntry, el: HTMLElement | null): void {
   entry.scroller = el
 }
 
-/** Scroll the current page to the given offset. */
+/** Scroll the current page to the given offset in pixels. */
 export function pageScrollTo(scrollTop: number, duration = 300): void {
   const box = currentPage()?.scroller
   if (!box) return
   box.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
 }
 
-/**
- * Opens the page named by the browser URL at start-up (a path of the page table with its
- * query), or the entry page when the URL names no page.
- */
-export function startFromLocation(): void {
-  let url = '/' + entryPath
-  if (typeof location !== 'undefined') {
-    const { path } = parseUrl(location.pathname)
-    if (findPage(path)) url = location.pathname + location.search
-  }
-  const entry = makeEntry(url)
-  stack.splice(0, stack.length, entry)
-  if (entry.isTab) aliveTabs.set(entry.path, entry)
-  if (hasHistory()) {
-    window.history.replaceState({ qn: entry.id }, '', entry.fullPath)
-    window.addEventListener('popstate', onPopState)
+/** The URL a browser location opens: a page of the table with its query, else the entry page. */
+export function urlFromLocation(pathname: string, search: string): string {
+  const { path } = parseUrl(pathname)
+  return findPage(path) ? '/' + path + search : '/' + entryPath
+}
+
+function openFromLocation(): void {
+  const url = typeof location === 'undefined' ? '/' + entryPath : urlFromLocation(location.pathname, location.search)
+  const { path } = parseUrl(url)
+  // a tab URL is a tab switch, so the other tabs stay alive
+  if (isTabPath(path)) switchTo(path)
+  else {
+    relaunchTo(makeEntry(url))
   }
 }
 
-/** Tests only: forget every page. */
-export function resetNavigation(): void {
-  for (const e of [...stack]) close(e)
+/** The back key of the phone: one page back; on a page that quits (the tabs) leave the app. */
+export function onBackKey(exitApp: () => void): void {
+  const top = currentPage()
+  if (stack.length > 1) void back(1)
+  else if (!top || top.row.isQuit) exitApp()
+  else void switchTab('/' + entryPath)
+}
+
+function onVisibilityChange(): void {
+  const top = currentPage()
+  if (documentHidden()) hideIfLoaded(top)
+  else showIfLoaded(top)
+}
+
+/**
+ * Starts the app: opens the page named by the browser URL (a path of the page table with its
+ * query), or the entry page when the URL names no page; then mirrors the stack in the URL and
+ * listens to the browser's back button, the phone's back key and the app going to background.
+ */
+export function startNavigation(): void {
+  openFromLocation()
+  if (typeof window === 'undefined') return
+  historyOn = typeof window.history?.pushState === 'function'
+  depth = 0
+  if (historyOn) {
+    window.history.replaceState(mark(0), '', currentPage()?.fullPath ?? '/')
+    window.addEventListener('popstate', onPopState)
+  }
+  document.addEventListener('visibilitychange', onVisibilityChange)
+  void listenBackKey()
+}
+
+async function listenBackKey(): Promise<void> {
+  const { Capacitor } = await import('@capacitor/core')
+  if (!Capacitor.isNativePlatform()) return
+  const { App } = await import('@capacitor/app')
+  await App.addListener('backButton', () => onBackKey(() => void App.exitApp()))
+}
+
+/** Tests only: forget every page; `url` starts a fresh stack without touching the history. */
+export function resetNavigation(url?: string): void {
+  for (const e of [...stack].reverse()) close(e)
   for (const e of [...aliveTabs.values()]) close(e)
   stack.splice(0)
   aliveTabs.clear()
-  pushedDepth = 0
-  ignorePops = 0
-  goPending = false
+  historyOn = false
+  depth = 0
+  travelTo = null
   historyQueue.splice(0)
+  if (url) relaunchTo(makeEntry(url))
 }
 
 // ---- lifecycle composables -----------------------------------------------------------------
@@ -336,12 +450,15 @@ function register(name: HookName, fn: HookFn): void {
   onBeforeUnmount(() => entry.hooks[name].delete(fn))
 }
 
-/** Once, with the query record of the opened URL. */
+/** Once, with the query record of the opened URL (values raw, not decoded). */
 export const onLoad = (fn: (query: Query) => void): void => register('load', fn as HookFn)
 /** Every time the page comes to the front, also right after load. */
 export const onShow = (fn: () => void): void => register('show', fn)
+/** Once, when the page has rendered for the first time. */
 export const onReady = (fn: () => void): void => register('ready', fn)
+/** The page went behind another page, another tab, or the app went to the background. */
 export const onHide = (fn: () => void): void => register('hide', fn)
+/** The page was closed. */
 export const onUnload = (fn: () => void): void => register('unload', fn)
 /** The page was scrolled to its end. */
 export const onReachBottom = (fn: () => void): void => register('reachBottom', fn)

@@ -1,0 +1,25 @@
+import type { Locale } from '../../../locale'
+
+export interface LangChoice {
+  /** What `bbcLang` holds. */
+  lang: Locale
+  /** What `bbcLangKey` holds: the language's number as text. */
+  langKey: string
+  /** Message key of the language's own name. */
+  nameKey: string
+}
+
+export const langChoices: readonly LangChoice[] = [
+  { lang: 'zh_CN', langKey: '0', nameKey: 'shell.langZh' },
+  { lang: 'en', langKey: '1', nameKey: 'shell.langEn' },
+]
+
+/** The choice the stored `bbcLang` names; anything else (unset included) is Chinese. */
+export function currentChoice(storedLang: unknown): LangChoice {
+  return langChoices.find((c) => c.lang === storedLang) ?? langChoices[0]
+}
+
+/** The two keys to write for a choice. */
+export function keysFor(choice: LangChoice): { bbcLang: Locale; bbcLangKey: string } {
+  return { bbcLang: choice.lang, bbcLangKey: choice.langKey }
+}

@@ -1,0 +1,219 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  back, currentPage, getCurrentPages, markLoaded, markReady, mountedPages, onBackKey, open, relaunch,
+  replace, resetNavigation, switchTab, urlFromLocation, parseUrl, type HookName, type PageEntry,
+} from './navigation'
+
+const HOME = '/pages/index/index'
+const ORDERS_TAB = '/pages/order-list/order-list'
+const CART = '/pages/basket/basket'
+const PROD = '/package-prod/pages/prod/prod'
+const SUBMIT = '/package-prod/pages/submit-order/submit-order'
+const SHOP = '/package-shop/pages/shop-page/shop-page'
+
+let log: string[] = []
+
+/** What the page host does when a page's component renders: hooks registered, then load. */
+function render(entry: PageEntry | undefined): PageEntry {
+  if (!entry) throw new Error('no page')
+  const name = entry.path.split('/').pop()
+  const hooks: HookName[] = ['load', 'show', 'ready', 'hide', 'unload']
+  for (const h of hooks) entry.hooks[h].add((arg) => log.push(`${name}:${h}${arg ? ' ' + JSON.stringify(arg) : ''}`))
+  markLoaded(entry)
+  markReady(entry)
+  return entry
+}
+
+const paths = () => getCurrentPages().map((p) => p.path)
+
+beforeEach(() => {
+  resetNavigation(HOME)
+  render(currentPage())
+  log = []
+})
+
+describe('page stack', () => {
+  it('back on the only page leaves the stack as it is', async () => {
+    const only = currentPage()
+    await back()
+    await back(3)
+    expect(getCurrentPages()).toEqual([only])
+    expect(log).toEqual([])
+  })
+
+  it('lists pages bottom to top with paths without the leading slash', async () => {
+    await open(PROD + '?prodId=7')
+    expect(paths()).toEqual(['pages/index/index', 'package-prod/pages/prod/prod'])
+  })
+
+  it('back n closes the top n pages, top first, and shows the one left on top', async () => {
+    await open(PROD)
+    render(currentPage())
+    await open(SUBMIT)
+    render(currentPage())
+    await open(SHOP)
+    render(currentPage())
+    log = []
+    await back(2)
+    expect(paths()).toEqual(['pages/index/index', 'package-prod/pages/prod/prod'])
+    expect(log).toEqual(['shop-page:unload', 'submit-order:unload', 'prod:show'])
+    log = []
+    await back(10) // more than there is: down to the first page, never below it
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(log).toEqual(['prod:unload', 'index:show'])
+  })
+
+  it('replace closes the current page and puts the new one at its place', async () => {
+    await open(PROD)
+    render(currentPage())
+    log = []
+    await replace(SUBMIT + '?orderEntry=1')
+    expect(paths()).toEqual(['pages/index/index', 'package-prod/pages/submit-order/submit-order'])
+    render(currentPage())
+    expect(log).toEqual(['prod:unload', 'submit-order:load {"orderEntry":"1"}', 'submit-order:show', 'submit-order:ready'])
+  })
+
+  it('relaunch closes every page, the tab pages kept alive too', async () => {
+    await switchTab(CART)
+    const cart = render(currentPage())
+    await open(PROD)
+    render(currentPage())
+    log = []
+    await relaunch(SHOP + '?shopId=3')
+    expect(paths()).toEqual(['package-shop/pages/shop-page/shop-page'])
+    // the stack top first, then the tabs kept alive off it
+    expect(log).toEqual(['prod:unload', 'basket:unload', 'index:unload'])
+    expect(cart.closed).toBe(true)
+    expect(mountedPages().map((p) => p.path)).toEqual(['package-shop/pages/shop-page/shop-page'])
+  })
+
+  it('switchTab closes the non-tab pages and brings back the same tab page with its state', async () => {
+    const home = currentPage()
+    await switchTab(CART)
+    render(currentPage())
+    await open(PROD)
+    render(currentPage())
+    await open(SUBMIT)
+    render(currentPage())
+    log = []
+    await switchTab(HOME + '?ignored=1')
+    expect(getCurrentPages()).toEqual([home])
+    expect(log).toEqual(['submit-order:unload', 'prod:unload', 'index:show'])
+    // both tabs stay mounted, the closed pages do not
+    expect(mountedPages().map((p) => p.path)).toEqual(['pages/index/index', 'pages/basket/basket'])
+  })
+
+  it('switching between tabs hides one and shows the other without loading again', async () => {
+    await switchTab(CART)
+    const cart = render(currentPage())
+    log = []
+    await switchTab(HOME)
+    await switchTab(CART)
+    expect(currentPage()).toBe(cart)
+    expect(log).toEqual(['basket:hide', 'index:show', 'index:hide', 'basket:show'])
+    log = []
+    await switchTab(CART) // already there
+    expect(log).toEqual([])
+  })
+
+  it.each([
+    ['open a tab page', () => open(CART)],
+    ['replace with a tab page', () => replace(ORDERS_TAB + '?x=1')],
+    ['switchTab to a page that is no tab', () => switchTab(PROD)],
+    ['open a path not in the table', () => open('/pages/nowhere/nowhere')],
+  ])('refuses to %s and leaves the stack as it is', async (_name, go) => {
+    await open(PROD)
+    const before = [...getCurrentPages()]
+    await expect(go()).rejects.toThrow()
+    expect(getCurrentPages()).toEqual(before)
+  })
+
+  it('keeps the two order lists apart: one is tab 1, the other an ordinary page', async () => {
+    await open('/package-user/pages/order-list/order-list?status=1')
+    const userList = currentPage()
+    expect(userList?.isTab).toBe(false)
+    expect(getCurrentPages()).toHaveLength(2)
+    await switchTab(ORDERS_TAB)
+    expect(currentPage()?.isTab).toBe(true)
+    expect(currentPage()?.row.tabBarIndex).toBe(1)
+    expect(userList?.closed).toBe(true)
+  })
+})
+
+describe('lifecycle', () => {
+  it('loads once with the query, shows after load and on every return, hides when covered', async () => {
+    await open(PROD + '?prodId=12&sku=3')
+    const prod = render(currentPage())
+    await open(SUBMIT)
+    render(currentPage())
+    await back()
+    await open(SHOP)
+    await back()
+    expect(log.filter((l) => l.startsWith('prod:'))).toEqual([
+      'prod:load {"prodId":"12","sku":"3"}', 'prod:show', 'prod:ready',
+      'prod:hide', 'prod:show', 'prod:hide', 'prod:show',
+    ])
+    expect(prod.loaded).toBe(true)
+  })
+
+  it('a page covered before it rendered loads without a show, and shows when uncovered', async () => {
+    await open(PROD)
+    const prod = currentPage()
+    await open(SUBMIT)
+    render(prod)
+    expect(log.filter((l) => l.startsWith('prod:'))).toEqual(['prod:load {}', 'prod:ready'])
+    await back()
+    expect(log.at(-1)).toBe('prod:show')
+  })
+
+  it('passes query values exactly as they stand in the URL', async () => {
+    await open(PROD + '?name=a%20b&flag&url=https://x.test/p?q=1&empty=')
+    render(currentPage())
+    expect(log.find((l) => l.startsWith('prod:load'))).toBe('prod:load {"name":"a%20b","flag":"","url":"https://x.test/p?q=1","empty":""}')
+  })
+
+  it('one failing hook does not stop the others', async () => {
+    await open(PROD)
+    const prod = currentPage() as PageEntry
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {})
+    prod.hooks.load.add(() => {
+      throw new Error('boom')
+    })
+    render(prod)
+    expect(log).toContain('prod:show')
+    spy.mockRestore()
+  })
+})
+
+describe('start and the back key', () => {
+  it.each([
+    ['/package-prod/pages/prod/prod', '?prodId=5', '/package-prod/pages/prod/prod?prodId=5'],
+    ['/pages/basket/basket', '', '/pages/basket/basket'],
+    ['/pages/nowhere/nowhere', '?a=1', HOME],
+    ['/', '', HOME],
+    ['/package-prod/pages/prod/prod/', '', '/package-prod/pages/prod/prod'],
+  ])('the browser URL %s%s opens %s', (pathname, search, url) => {
+    expect(urlFromLocation(pathname, search)).toBe(url)
+  })
+
+  it('goes one page back, leaves the app on a tab page, and goes home from a lone page', async () => {
+    const exit = vi.fn()
+    await open(PROD)
+    onBackKey(exit)
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(exit).not.toHaveBeenCalled()
+    onBackKey(exit)
+    expect(exit).toHaveBeenCalledTimes(1)
+
+    resetNavigation(PROD)
+    onBackKey(exit)
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(exit).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the full path with its query and drops a hash', () => {
+    expect(parseUrl('package-prod/pages/prod/prod?prodId=1#top')).toEqual({
+      path: 'package-prod/pages/prod/prod', query: { prodId: '1' }, fullPath: '/package-prod/pages/prod/prod?prodId=1',
+    })
+  })
+})
