@@ -63,5 +63,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
+    // Vant's ES build imports its CSS; inlined, Vite handles those imports in tests too.
+    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -1,10 +1,15 @@
 /**
- * Login utilities: store a session after a login, remember where to return to, and the
- * WeChat login hook of the WeChat editions. (First cut by the API client; the login area
- * fills it in.)
+ * Login utilities: store a session after a login and leave the login page for the page that
+ * asked, remember where to return to, and the WeChat login hook of the WeChat editions.
  */
-import { setItem } from '../platform/storage'
-import { currentPage } from '../platform/navigation'
+import { getItem, removeItem, setItem } from '../platform/storage'
+import { back, currentPage, getCurrentPages, parseUrl, replace, switchTab } from '../platform/navigation'
+import { isTabPath } from '../pages'
+import { globalData } from '../platform/events'
+import { getCartCount } from './http'
+
+export const LOGIN_PATH = 'package-user/pages/user-login/user-login'
+const HOME = '/pages/index/index'
 
 /** The token record of a login reply. */
 export interface TokenInfo {
@@ -12,11 +17,43 @@ export interface TokenInfo {
   [field: string]: unknown
 }
 
-/** Stores the session so the API client sends the token and knows a login happened. */
+export type ReturnStep = { kind: 'back' } | { kind: 'switchTab'; url: string } | { kind: 'replace'; url: string }
+
+/**
+ * Where to go from the login page. The page that asked usually sits right below it: going
+ * back keeps its state and shows it again. Otherwise the remembered page takes the login
+ * page's place; with nothing remembered, back, or home when the login page is alone.
+ */
+export function returnStep(routeUrl: string, stack: readonly { fullPath: string; path: string }[]): ReturnStep {
+  const below = stack.length >= 2 ? stack[stack.length - 2] : undefined
+  if (routeUrl) {
+    const { path, fullPath } = parseUrl(routeUrl)
+    if (path === LOGIN_PATH) return below ? { kind: 'back' } : { kind: 'switchTab', url: HOME }
+    if (below && below.fullPath === fullPath) return { kind: 'back' }
+    if (isTabPath(path)) return { kind: 'switchTab', url: '/' + path }
+    return { kind: 'replace', url: fullPath }
+  }
+  return below ? { kind: 'back' } : { kind: 'switchTab', url: HOME }
+}
+
+/**
+ * Stores the session so the API client sends the token and knows a login happened, then
+ * leaves the login page for the page named by `bbcRouteUrlAfterLogin`.
+ */
 export function loginSuccess(tokenInfo: TokenInfo): void {
   setItem('bbcLoginResult', tokenInfo)
   setItem('bbcToken', tokenInfo.accessToken)
   setItem('bbcHadLogin', true)
+  globalData.isLanding = false
+  const route = String(getItem('bbcRouteUrlAfterLogin') || '')
+  // Used once: a later login from elsewhere must not jump back to this page.
+  removeItem('bbcRouteUrlAfterLogin')
+  getCartCount()
+  if (currentPage()?.path !== LOGIN_PATH) return
+  const step = returnStep(route, getCurrentPages())
+  if (step.kind === 'back') void back(1)
+  else if (step.kind === 'switchTab') void switchTab(step.url)
+  else void replace(step.url)
 }
 
 /** The phone app relies on no visible effect; the WeChat editions fetch a temporary user id here. */
@@ -25,5 +62,5 @@ export function weChatLogin(): void {}
 /** Remembers the current page (full path with query) as the page to return to after the next login. */
 export function setRouteUrlAfterLogin(): void {
   const page = currentPage()
-  if (page) setItem('bbcRouteUrlAfterLogin', page.fullPath)
+  if (page && page.path !== LOGIN_PATH) setItem('bbcRouteUrlAfterLogin', page.fullPath)
 }

@@ -1,0 +1,105 @@
+/**
+ * The captcha's shared pieces: the challenge request, the answer and proof texts, the client
+ * identifiers and the size parsing. The components only wire these to the view.
+ */
+import { request } from '../../utils/http'
+import { encryptWithSecretKey } from '../../utils/crypto'
+import { getItem, setItem } from '../../platform/storage'
+
+export type CaptchaType = 'blockPuzzle' | 'clickWord'
+
+/** The server's captcha reply inside the envelope's `data`. */
+export interface CaptchaReply<T = unknown> {
+  repCode: string
+  repMsg?: string | null
+  repData?: T | null
+}
+
+export interface Challenge {
+  token: string
+  secretKey?: string | null
+  originalImageBase64: string
+  jigsawImageBase64?: string
+  wordList?: string[]
+}
+
+export interface SizeProp {
+  width: string
+  height: string
+}
+
+export interface VerifySuccess {
+  captchaVerification: string
+}
+
+/** Success code of the captcha's own replies; "6201" drops the picture. */
+export const REP_OK = '0000'
+export const REP_NO_PICTURE = '6201'
+export const DEFAULT_PICTURE = '/static/images/website-config/default-verify-error.jpg'
+/** The server draws its pictures this size; answers are scaled to it. */
+export const SERVER_WIDTH = 310
+export const SERVER_HEIGHT = 155
+
+/** The leading integer of a size text such as "320px"; 0 when there is none. */
+export function parsePx(size: string | number | undefined): number {
+  const n = parseInt(String(size ?? ''), 10)
+  return Number.isFinite(n) ? n : 0
+}
+
+export function dataUrl(base64: string | undefined): string {
+  return base64 ? 'data:image/png;base64,' + base64 : ''
+}
+
+/** A random version-4 UUID in its 36-character lower-case form. */
+export function uuidV4(random: (bytes: Uint8Array) => Uint8Array = (b) => crypto.getRandomValues(b)): string {
+  const b = random(new Uint8Array(16))
+  b[6] = (b[6] & 0x0f) | 0x40
+  b[8] = (b[8] & 0x3f) | 0x80
+  const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('')
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
+}
+
+/** Writes `bbcSlider` and `bbcPoint` once each; an identifier already stored is never changed. */
+export function ensureClientUids(): void {
+  if (!getItem('bbcSlider')) setItem('bbcSlider', 'slider-' + uuidV4())
+  if (!getItem('bbcPoint')) setItem('bbcPoint', 'point-' + uuidV4())
+}
+
+export function clientUidFor(type: CaptchaType): string {
+  return String(getItem(type === 'blockPuzzle' ? 'bbcSlider' : 'bbcPoint') || '')
+}
+
+/** The encrypted answer for `pointJson` and the encrypted proof handed to the captcha's user. */
+export function answerAndProof(token: string, answer: string, secretKey?: string | null): { pointJson: string; proof: string } {
+  return { pointJson: encryptWithSecretKey(answer, secretKey), proof: encryptWithSecretKey(token + '---' + answer, secretKey) }
+}
+
+export function getChallenge(type: CaptchaType, now: number = Date.now()): Promise<CaptchaReply<Challenge>> {
+  return request<CaptchaReply<Challenge>>({
+    url: '/captcha/get',
+    method: 'POST',
+    data: { captchaType: type, clientUid: clientUidFor(type), ts: now },
+  }).then((r) => r.data)
+}
+
+export function checkAnswer(type: CaptchaType, pointJson: string, token: string): Promise<CaptchaReply> {
+  return request<CaptchaReply>({ url: '/captcha/check', method: 'POST', data: { captchaType: type, pointJson, token } }).then((r) => r.data)
+}
+
+/** Timers that all stop together when the component goes away. */
+export function timerBag() {
+  const ids = new Set<ReturnType<typeof setTimeout>>()
+  return {
+    after(ms: number, fn: () => void): void {
+      const id = setTimeout(() => {
+        ids.delete(id)
+        fn()
+      }, ms)
+      ids.add(id)
+    },
+    clear(): void {
+      for (const id of ids) clearTimeout(id)
+      ids.clear()
+    },
+  }
+}
