@@ -56,7 +56,32 @@ export function setLocale(locale: Locale): void {
   if (typeof document !== 'undefined') document.documentElement.lang = locale === 'en' ? 'en' : 'zh-CN'
 }
 
+/** Puts the catalogue on the language kept under `bbcLang` (the language page writes it). */
+export function applyStoredLocale(): Locale {
+  const locale = storedLocale()
+  setLocale(locale)
+  return locale
+}
+
+/** The language number kept under `bbcLangKey`, "0" when unset. */
+export function storedLangKey(): string {
+  const v = getItem('bbcLangKey')
+  return v === '' || v === null || v === undefined ? '0' : String(v)
+}
+
 /** Replaces the first occurrence of each marker in turn, as plain text. */
 export function fillMarkers(text: string, pairs: Array<[string, string]>): string {
   return pairs.reduce((acc, [marker, value]) => acc.replace(marker, () => value), text)
+}
+
+/**
+ * Puts values into a catalogue text's numbered markers "xxx1", "xxx2", … in order (the
+ * promotion tips carry the threshold and the discount this way). Markers are plain text
+ * rather than `{0}` because the translate function would render an unfilled `{0}` as nothing.
+ */
+export function fillTip(text: string, values: readonly string[]): string {
+  return fillMarkers(
+    text,
+    values.map((v, i): [string, string] => [`xxx${i + 1}`, v]),
+  )
 }
