@@ -1,0 +1,102 @@
+/**
+ * Device position and the map hand-off: the map host page shows a station or lets the user
+ * pick a place, and answers a pick on the app-wide `onGetLocation` channel.
+ */
+import { appEvents } from '../platform/events'
+import { getPosition, type DevicePosition } from '../platform/device'
+import { open } from '../platform/navigation'
+import { getItem, setItem } from '../platform/storage'
+
+export const MAP_HOST_PAGE = '/pages/common-map/common-map'
+
+export interface LocatedPosition extends DevicePosition {
+  /** False when the device could not be located and the position is the last known one. */
+  located: boolean
+}
+
+function remember(p: DevicePosition): void {
+  setItem('bbcLocationInfo', { lat: p.latitude, lng: p.longitude })
+}
+
+/** Asks the device position: `success` gets `latitude` and `longitude`, else `fail` runs. */
+export function getLocation(success: (p: DevicePosition) => void, fail?: (err: unknown) => void): void {
+  getPosition().then(
+    (p) => {
+      remember(p)
+      success(p)
+    },
+    (err: unknown) => fail?.(err),
+  )
+}
+
+/**
+ * A fresh device position for the action. Callers wait behind a loading indicator, so the
+ * action always runs: when locating fails it gets the last known position (0, 0 when none)
+ * with `located` false.
+ */
+export function afreshGetLocation(action: (p: LocatedPosition) => void, fresh = true): void {
+  getPosition({ fresh }).then(
+    (p) => {
+      remember(p)
+      action({ ...p, located: true })
+    },
+    () => {
+      const last = getItem('bbcLocationInfo')
+      const lat = last ? Number(last.lat) : 0
+      const lng = last ? Number(last.lng) : 0
+      action({ latitude: Number.isFinite(lat) ? lat : 0, longitude: Number.isFinite(lng) ? lng : 0, located: false })
+    },
+  )
+}
+
+export interface PlaceToShow {
+  address: string
+  latitude: number | string
+  longitude: number | string
+  title: string
+}
+
+/** The host page address that shows one station (its JSON encoded, as any query value). */
+export function stationMapUrl(place: PlaceToShow): string {
+  const stationInfo = JSON.stringify({ lat: Number(place.latitude), lng: Number(place.longitude), stationName: place.title ?? '', address: place.address ?? '' })
+  return `${MAP_HOST_PAGE}?stationInfo=${encodeURIComponent(stationInfo)}`
+}
+
+/** Opens the map on the place, from where the user may start navigation in a map app. */
+export function navigateToLocation(place: PlaceToShow): void {
+  void open(stationMapUrl(place)).catch(() => undefined)
+}
+
+/** A place picked on the map (the `onGetLocation` payload), GCJ-02. */
+export interface PickedPlace {
+  lat: number
+  lng: number
+  name?: string
+  addr?: string
+}
+
+let pendingPick: ((payload: unknown) => void) | null = null
+
+function isPickedPlace(v: unknown): v is PickedPlace {
+  const p = v as PickedPlace | null
+  return !!p && typeof p === 'object' && Number.isFinite(Number(p.lat)) && Number.isFinite(Number(p.lng))
+}
+
+/**
+ * Opens the map for picking a place; the action gets the picked place. Only the latest pick
+ * request is answered, so a map left without picking does not answer a later one twice.
+ */
+export function selectLocation(action: (place: PickedPlace) => void): void {
+  if (pendingPick) appEvents.off('onGetLocation', pendingPick)
+  const listener = (payload: unknown) => {
+    appEvents.off('onGetLocation', listener)
+    if (pendingPick === listener) pendingPick = null
+    if (isPickedPlace(payload)) action({ ...payload, lat: Number(payload.lat), lng: Number(payload.lng) })
+  }
+  pendingPick = listener
+  appEvents.on('onGetLocation', listener)
+  void open(`${MAP_HOST_PAGE}?isSelect=1`).catch(() => {
+    appEvents.off('onGetLocation', listener)
+    if (pendingPick === listener) pendingPick = null
+  })
+}

@@ -1,0 +1,104 @@
+import { request } from './http'
+import { t } from '../locale'
+
+/** Delivery modes of a product or a combo. */
+export interface DeliveryModes {
+  hasShopDelivery: boolean
+  hasCityDelivery: boolean
+  hasUserPickUp: boolean
+}
+
+/** What `initComboDelivery` reads of a cart line. */
+export interface ComboLine {
+  /** Decoded modes, when the server or the page already decoded them. */
+  deliveryModeVO?: Partial<DeliveryModes> | null
+  /** JSON text of the modes, as the product carries them. */
+  deliveryMode?: string | Partial<DeliveryModes> | null
+}
+
+function lineModes(line: ComboLine): Partial<DeliveryModes> {
+  if (line.deliveryModeVO && typeof line.deliveryModeVO === 'object') return line.deliveryModeVO
+  const raw = line.deliveryMode
+  if (raw && typeof raw === 'object') return raw
+  if (typeof raw === 'string' && raw) {
+    try {
+      const parsed: unknown = JSON.parse(raw)
+      if (parsed && typeof parsed === 'object') return parsed as Partial<DeliveryModes>
+    } catch {
+      // an unreadable mode text offers no delivery mode
+    }
+  }
+  return {}
+}
+
+/**
+ * A combo goes one way only when every product in it can go that way: each mode is the AND of
+ * its lines' modes. A combo without lines offers none.
+ */
+export function initComboDelivery(lines: readonly ComboLine[]): DeliveryModes {
+  const modes = lines.map(lineModes)
+  const all = (k: keyof DeliveryModes): boolean => modes.length > 0 && modes.every((m) => m[k] === true)
+  return { hasShopDelivery: all('hasShopDelivery'), hasCityDelivery: all('hasCityDelivery'), hasUserPickUp: all('hasUserPickUp') }
+}
+
+
+function minuteOfDay(instant: number): number {
+  const d = new Date(instant)
+  return d.getHours() * 60 + d.getMinutes()
+}
+
+/** The opening and closing instants of a station's `timeDate` JSON text, when it holds them. */
+export function parseShopTime(timeDate: string | null | undefined): [number, number] | null {
+  if (!timeDate) return null
+  try {
+    const parsed: unknown = JSON.parse(timeDate)
+    const pair = (parsed as { shopTime?: unknown } | null)?.shopTime
+    if (!Array.isArray(pair) || pair.length < 2) return null
+    const [open, close] = pair.map(Number)
+    return Number.isFinite(open) && Number.isFinite(close) ? [open, close] : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * True while the station is open at `now` by the time of day of its opening and closing
+ * instants (device time, to the minute). Hours that pass midnight (22:00–02:00) wrap; equal
+ * times mean open all day. A station without readable hours counts as open.
+ */
+export function isStationOpen(timeDate: string | null | undefined, now: number = Date.now()): boolean {
+  const pair = parseShopTime(timeDate)
+  if (!pair) return true
+  const open = minuteOfDay(pair[0])
+  const close = minuteOfDay(pair[1])
+  const cur = minuteOfDay(now)
+  if (open === close) return true
+  return open < close ? cur >= open && cur < close : cur >= open || cur < close
+}
+
+/** The business-state text of an open station: the message `rest` outside its hours. */
+export function getStationStatus(timeDate: string | null | undefined, now: number = Date.now()): string {
+  return isStationOpen(timeDate, now) ? t('widgets.stationOpen') : t('rest')
+}
+
+/** Station cart record as the server answers it (fields the screens read). */
+export interface StationCartRecord {
+  shopCarts?: Array<Record<string, unknown>>
+  finalMoney?: number | string
+  count?: number
+  prodCount?: number
+  startDeliveryFee?: number | string
+  userDeliveryInfo?: { totalTransFee?: number | string } | null
+  [field: string]: unknown
+}
+
+/** Server path of one station's cart for the logged-in user. */
+export const STATION_CART_PATH = '/p/shopCart/stationCartInfo'
+
+/**
+ * The logged-in user's cart at one station. Rejects with the API client's reason, so a
+ * caller that keeps its old record on failure can.
+ */
+export function getStationCart(stationId: number | string): Promise<StationCartRecord> {
+  return request<StationCartRecord>({ url: STATION_CART_PATH, method: 'GET', data: { stationId } }).then((r) => r.data ?? {})
+}

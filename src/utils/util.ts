@@ -1,0 +1,171 @@
+/**
+ * The general utilities the screens lean on: the login guard, picture addresses, validation,
+ * ids, tab-bar texts and badge, flow-analysis taps, payment switches and small text helpers.
+ * Everything is also on the `util` object, the way the screens call them.
+ */
+import { reactive } from 'vue'
+import { config } from '../config'
+import { t } from '../locale'
+import { tabBar } from '../pages'
+import { feedback } from '../platform/feedback'
+import { back, getCurrentPages, open, switchTab } from '../platform/navigation'
+import { getItem, hasItem } from '../platform/storage'
+import { copyText } from '../platform/device'
+import { request, saveLog } from './http'
+import { debounce } from './debounce'
+import { dateToTimestamp, endOfStartTime, timeBeApart, tsToDate } from './date'
+import { formatHtml } from './html'
+import { afreshGetLocation, getLocation, navigateToLocation, selectLocation } from './location'
+import { getStationCart, getStationStatus, initComboDelivery } from './station'
+import { chooseImage } from './choose-image'
+
+export const LOGIN_PAGE = '/package-user/pages/user-login/user-login'
+export const HOME_PAGE = '/pages/index/index'
+
+/**
+ * Runs the action when a user is logged in (a token is stored); otherwise opens the login
+ * page and drops the action. Without an action it only leads to login when needed.
+ */
+export function checkAuthInfo(action?: () => void): void {
+  if (hasItem('bbcToken')) {
+    action?.()
+    return
+  }
+  void open(LOGIN_PAGE).catch(() => undefined)
+}
+
+const absoluteUrl = /^(?:https?:|data:|blob:|capacitor:)/i
+// Pictures shipped with the app: /static/... and /package-*/static/...
+const appLocal = /^\/(?:package-[a-z0-9-]+\/)?static\//i
+
+/**
+ * The address to show for a picture or file path from the server. Server paths are relative
+ * to the image base URL; absolute addresses and the app's own pictures pass unchanged.
+ * Empty in, empty out.
+ */
+export function checkFileUrl(path: string | null | undefined): string {
+  const p = (path ?? '').trim()
+  if (!p) return ''
+  if (absoluteUrl.test(p) || appLocal.test(p) || p.startsWith('//')) return p
+  const base = config.imageBaseUrl
+  if (!base) return p
+  return base.replace(/\/+$/, '') + '/' + p.replace(/^\/+/, '')
+}
+
+/** A mainland mobile number: 11 digits, a leading 1 and a second digit 3–9 (after "+86"). */
+export function checkPhoneNumber(text: string | null | undefined): boolean {
+  return /^1[3-9]\d{9}$/.test(text ?? '')
+}
+
+/** A new random id (RFC 4122 version 4). */
+export function getUuid(): string {
+  const c = globalThis.crypto
+  if (typeof c?.randomUUID === 'function') return c.randomUUID()
+  const b = new Uint8Array(16)
+  if (typeof c?.getRandomValues === 'function') c.getRandomValues(b)
+  else for (let i = 0; i < 16; i++) b[i] = Math.floor(Math.random() * 256)
+  b[6] = (b[6] & 0x0f) | 0x40
+  b[8] = (b[8] & 0x3f) | 0x80
+  const h = [...b].map((x) => x.toString(16).padStart(2, '0')).join('')
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`
+}
+
+export function toHomePage(): void {
+  void switchTab(HOME_PAGE).catch(() => undefined)
+}
+
+/** Back one page, or to the home tab when this is the only page (a deep link, say). */
+export function pageBack(): void {
+  if (getCurrentPages().length > 1) void back(1)
+  else toHomePage()
+}
+
+/** Sets the four tab texts in the current language. */
+export function transTabbar(): void {
+  for (const item of tabBar.items) feedback.setTabBarItemText(item.index, t(item.textKey))
+}
+
+export const CART_TAB_INDEX = 2
+
+export function removeTabBadge(): void {
+  feedback.removeTabBarBadge(CART_TAB_INDEX)
+}
+
+/**
+ * Records a user action in the flow-analysis log: the stored flow record (an empty one when
+ * none), sent with the action kind as visit type and the count in `nums` (kind 4: add to
+ * cart). The stored record itself is left as it is.
+ */
+export function tapLog(kind: number, count: number): void {
+  const stored = getItem('bbcFlowAnalysisLogDto')
+  saveLog({ ...(stored && typeof stored === 'object' ? stored : {}), nums: count }, kind)
+}
+
+/** The payment switches as last read from the server (empty until the first read). */
+export const paySwitch = reactive<{ loaded: boolean; values: Record<string, unknown> }>({ loaded: false, values: {} })
+export const PAY_SWITCH_PATH = '/sys/config/info/getSysPaySwitch'
+let paySwitchRead: Promise<Record<string, unknown>> | null = null
+
+/**
+ * Reads the payment switches; with `reload` true it asks the server again even when they are
+ * known. A failed read keeps the switches as they were.
+ */
+export function getSysPaySwitch(reload = false): Promise<Record<string, unknown>> {
+  if (paySwitch.loaded && !reload) return Promise.resolve(paySwitch.values)
+  if (paySwitchRead && !reload) return paySwitchRead
+  const read = request<Record<string, unknown> | null>({ url: PAY_SWITCH_PATH, method: 'GET', dontTrunLogin: true, hasCatch: true })
+    .then((r) => {
+      if (r.data && typeof r.data === 'object') {
+        paySwitch.values = r.data
+        paySwitch.loaded = true
+      }
+      return paySwitch.values
+    })
+    .catch(() => paySwitch.values)
+    .finally(() => {
+      if (paySwitchRead === read) paySwitchRead = null
+    })
+  paySwitchRead = read
+  return read
+}
+
+/**
+ * Puts values into a message's placeholders in order: `{0}`, `{1}`… by index, and each `{}`
+ * or `%s` in turn. Placeholders without a value stay as they are.
+ */
+export function fillTip(text: string, ...values: Array<string | number>): string {
+  let next = 0
+  return text.replace(/\{(\d*)\}|%s/g, (whole, index: string | undefined) => {
+    const i = index ? Number(index) : next++
+    return i < values.length ? String(values[i]) : whole
+  })
+}
+
+/**
+ * Copies the text to the clipboard and calls one of the actions with the message to show
+ * ("copied" or "could not copy").
+ */
+export function copyToClipboard(text: string, success?: (message: string) => void, fail?: (message: string) => void): Promise<boolean> {
+  return copyText(text).then(
+    () => {
+      success?.(t('widgets.copySuccess'))
+      return true
+    },
+    () => {
+      fail?.(t('widgets.copyFail'))
+      return false
+    },
+  )
+}
+
+export const util = {
+  checkAuthInfo, checkFileUrl, checkPhoneNumber, debounce, getUuid, tsToDate, dateToTimestamp, endOfStartTime,
+  timeBeApart, toHomePage, pageBack, transTabbar, removeTabBadge, formatHtml, getLocation, afreshGetLocation,
+  navigateToLocation, selectLocation, getStationCart, getStationStatus, initComboDelivery, tapLog, getSysPaySwitch,
+  chooseImage, copyToClipboard, fillTip,
+}
+
+export { debounce, tsToDate, dateToTimestamp, endOfStartTime, timeBeApart, formatHtml }
+export { getLocation, afreshGetLocation, navigateToLocation, selectLocation }
+export { getStationCart, getStationStatus, initComboDelivery, chooseImage }
+export default util
