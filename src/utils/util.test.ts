@@ -5,7 +5,7 @@ import { currentPage, getCurrentPages, open, relaunch, resetNavigation } from '.
 import { setItem } from '../platform/storage'
 import { setTransport, transport, type Transport, type TransportRequest } from '../platform/transport'
 import { i18n } from '../locale'
-import { checkAuthInfo, checkFileUrl, checkPhoneNumber, fillTip, getSysPaySwitch, getUuid, pageBack, paySwitch, removeTabBadge, tapLog, transTabbar } from './util'
+import { checkAuthInfo, checkFileUrl, checkPhoneNumber, getSysPaySwitch, getUuid, pageBack, paySwitch, removeTabBadge, tapLog, transTabbar } from './util'
 
 function fakeWire(reply: (req: TransportRequest) => unknown): { sent: TransportRequest[]; restore: () => void } {
   const real = transport()
@@ -126,17 +126,6 @@ describe('getUuid', () => {
     expect(ids.size).toBe(50)
     for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
   })
-})
-
-describe('fillTip', () => {
-  it.each([
-    ['满{0}减{1}', ['100元', 20], '满100元减20'],
-    ['{1} off over {0}', ['$5', '10%'], '10% off over $5'],
-    ['满%s打%s折', ['3件', 8], '满3件打8折'],
-    ['满{}减{}', ['100元', 20], '满100元减20'],
-    ['{0} and {1}', ['a'], 'a and {1}'],
-    ['no marker', ['a'], 'no marker'],
-  ])('%s', (text, values, out) => expect(fillTip(text, ...values)).toBe(out))
 })
 
 describe('tapLog', () => {

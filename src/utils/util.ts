@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import { config } from '../config'
-import { t } from '../locale'
+import { fillTip, t } from '../locale'
 import { tabBar } from '../pages'
 import { feedback } from '../platform/feedback'
 import { back, getCurrentPages, open, switchTab } from '../platform/navigation'
@@ -130,18 +130,6 @@ export function getSysPaySwitch(reload = false): Promise<Record<string, unknown>
 }
 
 /**
- * Puts values into a message's placeholders in order: `{0}`, `{1}`… by index, and each `{}`
- * or `%s` in turn. Placeholders without a value stay as they are.
- */
-export function fillTip(text: string, ...values: Array<string | number>): string {
-  let next = 0
-  return text.replace(/\{(\d*)\}|%s/g, (whole, index: string | undefined) => {
-    const i = index ? Number(index) : next++
-    return i < values.length ? String(values[i]) : whole
-  })
-}
-
-/**
  * Copies the text to the clipboard and calls one of the actions with the message to show
  * ("copied" or "could not copy").
  */
@@ -165,7 +153,7 @@ export const util = {
   chooseImage, copyToClipboard, fillTip,
 }
 
-export { debounce, tsToDate, dateToTimestamp, endOfStartTime, timeBeApart, formatHtml }
+export { fillTip, debounce, tsToDate, dateToTimestamp, endOfStartTime, timeBeApart, formatHtml }
 export { getLocation, afreshGetLocation, navigateToLocation, selectLocation }
 export { getStationCart, getStationStatus, initComboDelivery, chooseImage }
 export default util
