@@ -1,0 +1,370 @@
+/**
+ * Order confirm and submit for the four order types, flash-sale creation status, points
+ * balance, the pay reminder picture, the pay info of placed orders and the order list.
+ */
+import Big from 'big.js'
+import type { FastifyRequest } from 'fastify'
+import { fail, ok, paginate } from '../lib/envelope'
+import { userIdOf } from '../lib/auth'
+import { pick } from '../lib/locale'
+import type { RouteModule } from '../lib/types'
+import { productById, shopById, skuById } from '../data/catalog'
+import { cartOf } from '../data/cart'
+import { userById } from '../data/users'
+import { addressOf, defaultAddressOf, UNDELIVERABLE_PROVINCES, type Address } from '../data/addresses'
+import {
+  addOrder,
+  bestCoupon,
+  couponDefs,
+  dateText,
+  DISCOUNT_EXCHANGE_RATE,
+  EXCHANGE_RATE,
+  lastConfirmed,
+  newOrderNumber,
+  orderByNumber,
+  ordersByNumbers,
+  ordersOf,
+  pollSeckill,
+  POINTS_PER_YUAN,
+  POINTS_SHARE,
+  saveConfirmed,
+  startSeckill,
+  toUsd,
+  type ConfirmedOrder,
+  type OrderLine,
+  type ShopPart,
+} from '../data/orders'
+
+type Body = Record<string, unknown>
+
+interface DvyEntry {
+  shopId: number
+  dvyType: number
+  stationId: number
+}
+
+const PAY_MINUTES = 30
+/** Points per yuan of price for points-redemption products. */
+const SCORE_PRICE_RATE = 50
+
+const asBody = (b: unknown): Body => (b && typeof b === 'object' ? (b as Body) : {})
+const n = (v: unknown): number => Number(v ?? 0) || 0
+
+function dvyEntries(b: Body): DvyEntry[] {
+  const raw = Array.isArray(b.dvyTypes) ? b.dvyTypes : []
+  return raw.map((e) => ({ shopId: n((e as Body).shopId), dvyType: n((e as Body).dvyType) || 1, stationId: n((e as Body).stationId) }))
+}
+
+function lineOf(req: FastifyRequest, skuId: number, count: number, basketId: number, orderType: number): OrderLine | undefined {
+  const found = skuById(skuId)
+  if (!found || found.product.status !== 1 || count <= 0) return undefined
+  const { product, sku } = found
+  return {
+    prodId: product.prodId,
+    skuId: sku.skuId,
+    basketId,
+    prodName: pick(req, product.name),
+    pic: sku.pic,
+    prodCount: count,
+    price: new Big(sku.price).toFixed(2),
+    properties: pick(req, sku.properties),
+    mold: product.mold,
+    stationId: 0,
+    isDelivery: true,
+    scorePrice: orderType === 3 ? Math.round(sku.price * SCORE_PRICE_RATE) : undefined,
+  }
+}
+
+const isVirtual = (l: OrderLine) => l.mold === 1 || l.mold === 3
+
+function orderMoldOf(lines: OrderLine[]): number {
+  if (lines.length && lines.every((l) => l.mold === 1)) return 1
+  if (lines.length && lines.every(isVirtual)) return 3
+  return lines.some((l) => l.mold === 2) ? 2 : 0
+}
+
+/** Splits an amount over the parts in proportion to their weights; the last takes the rest. */
+function share(amount: Big, weights: Big[]): Big[] {
+  const sum = weights.reduce((a, w) => a.plus(w), new Big(0))
+  if (sum.eq(0)) return weights.map(() => new Big(0))
+  let given = new Big(0)
+  return weights.map((w, i) => {
+    if (i === weights.length - 1) return amount.minus(given)
+    const s = amount.times(w).div(sum).round(2, Big.roundDown)
+    given = given.plus(s)
+    return s
+  })
+}
+
+function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
+  const uid = userIdOf(req)
+  const user = userById(uid)
+  if (!user) return fail('A00004', 'Unauthorized')
+  const b = asBody(req.body)
+  const entries = dvyEntries(b)
+  const item = b.orderItem && typeof b.orderItem === 'object' ? (b.orderItem as Body) : null
+
+  // The lines asked for: one bought at once, or the ticked cart lines of the shops named.
+  const lines: OrderLine[] = []
+  const basketIds: number[] = []
+  if (item) {
+    const line = lineOf(req, n(item.skuId), n(item.prodCount) || 1, n(item.basketId), orderType)
+    if (!line) return fail('A00001', pick(req, { zh: '商品已下架或不存在', en: 'This product is no longer sold' }))
+    lines.push(line)
+  } else {
+    const shops = new Set(entries.map((e) => e.shopId))
+    for (const c of cartOf(uid)) {
+      if (c.checked === false || !shops.has(c.shopId)) continue
+      const line = lineOf(req, c.skuId, c.count, c.basketId, orderType)
+      if (line) {
+        lines.push(line)
+        basketIds.push(c.basketId)
+      }
+    }
+  }
+
+  const addrId = n(b.addrId)
+  const addr: Address | undefined = addrId ? addressOf(uid, addrId) : defaultAddressOf(uid)
+
+  // Delivery per shop; lines a shop cannot serve that way are left out of the order.
+  const byShop = new Map<number, OrderLine[]>()
+  for (const l of lines) {
+    const shopId = productById(l.prodId)?.shopId ?? 0
+    byShop.set(shopId, [...(byShop.get(shopId) ?? []), l])
+  }
+  const parts: ShopPart[] = []
+  const filterShopItems: Array<OrderLine & { shopId: number }> = []
+  const accepted: DvyEntry[] = []
+  for (const [shopId, shopLines] of byShop) {
+    const shop = shopById(shopId)
+    const asked = entries.find((e) => e.shopId === shopId)?.dvyType ?? 1
+    let dvyType = shopLines.every(isVirtual) ? 3 : asked === 3 ? 1 : asked
+    if ((dvyType === 2 || dvyType === 4) && !shop?.hasStations) {
+      filterShopItems.push(...shopLines.map((l) => ({ ...l, shopId })))
+      continue
+    }
+    if (dvyType === 2 || dvyType === 4) dvyType = 1
+    for (const l of shopLines) {
+      if (!isVirtual(l) && addr && UNDELIVERABLE_PROVINCES.has(addr.province)) l.isDelivery = false
+    }
+    const total = shopLines.reduce((a, l) => a.plus(new Big(l.price).times(l.prodCount)), new Big(0))
+    const coupon = orderType === 0 ? bestCoupon(shopId, total) : undefined
+    parts.push({
+      shopId,
+      shopName: shop ? pick(req, shop.shopName) : '',
+      dvyType,
+      lines: shopLines,
+      total: total.toFixed(2),
+      shopReduce: coupon ? coupon.reduceAmount : '0',
+      coupon,
+      actualTotal: total.toFixed(2),
+    })
+    accepted.push({ shopId, dvyType, stationId: 0 })
+  }
+
+  const goods = parts.reduce((a, p) => a.plus(p.total), new Big(0))
+  const afterShop = parts.map((p) => new Big(p.total).minus(p.shopReduce))
+  const afterShopSum = afterShop.reduce((a, v) => a.plus(v), new Big(0))
+  const platformCoupon = orderType === 0 ? bestCoupon(0, afterShopSum) : undefined
+  const afterCoupons = afterShopSum.minus(platformCoupon?.reduceAmount ?? 0)
+
+  let isScorePay = 0
+  let useScore = 0
+  let scoreAmount = new Big(0)
+  let maxUsableScore = 0
+  let actualTotal = afterCoupons
+  if (orderType === 3) {
+    useScore = parts.reduce((a, p) => a + p.lines.reduce((s, l) => s + (l.scorePrice ?? 0) * l.prodCount, 0), 0)
+    if (useScore > user.score) return fail('A00001', pick(req, { zh: '积分不足', en: 'Not enough points' }))
+    isScorePay = 1
+    maxUsableScore = useScore
+    scoreAmount = goods
+    actualTotal = new Big(0)
+  } else {
+    maxUsableScore = Math.min(user.score, Number(afterCoupons.times(POINTS_SHARE).times(POINTS_PER_YUAN).round(0, Big.roundDown).toFixed(0)))
+    if (maxUsableScore > 0 && n(b.isScorePay) === 1) {
+      isScorePay = 1
+      useScore = b.userUseScore === undefined || b.userUseScore === null ? maxUsableScore : Math.min(Math.max(0, Math.floor(n(b.userUseScore))), maxUsableScore)
+      scoreAmount = new Big(useScore).div(POINTS_PER_YUAN).round(2, Big.roundDown)
+      actualTotal = afterCoupons.minus(scoreAmount)
+    }
+  }
+  if (actualTotal.lt(0)) actualTotal = new Big(0)
+  const shares = share(afterShopSum.minus(actualTotal), afterShop)
+  parts.forEach((p, i) => (p.actualTotal = afterShop[i].minus(shares[i]).toFixed(2)))
+
+  const all = parts.flatMap((p) => p.lines)
+  const mold = orderMoldOf(all.length ? all : lines)
+  saveConfirmed(uid, {
+    orderType,
+    mold,
+    addrId: addr?.addrId ?? 0,
+    parts,
+    total: goods.toFixed(2),
+    actualTotal: actualTotal.toFixed(2),
+    platformCoupon,
+    useScore: isScorePay ? useScore : 0,
+    scoreAmount: scoreAmount.toFixed(2),
+    basketIds,
+    groupTeamId: item ? n(item.groupTeamId) : undefined,
+  })
+
+  const couponView = (shopId: number, chosen?: { couponId: number }) =>
+    couponDefs
+      .filter((c) => c.shopId === shopId)
+      .map((c) => ({ couponId: c.couponId, couponUserId: c.couponUserId, couponName: c.couponName, canUse: !!chosen, choose: chosen?.couponId === c.couponId, reduceAmount: Number(c.reduceAmount) }))
+  return ok({
+    shopCartOrders: parts.map((p) => ({
+      shopId: p.shopId,
+      shopName: p.shopName,
+      dvyType: p.dvyType,
+      stationSearchVO: null,
+      orderSelfStation: null,
+      shopCartItemDiscounts: [{ shopCartItems: p.lines.map((l) => ({ ...l, shopId: p.shopId, productTotalAmount: new Big(l.price).times(l.prodCount).toFixed(2), virtualRemarkList: [] })) }],
+      coupons: orderType === 0 ? couponView(p.shopId, p.coupon) : [],
+      remarks: '',
+      total: p.total,
+      shopReduce: p.shopReduce,
+      actualTotal: Number(p.actualTotal),
+    })),
+    dvyTypes: accepted,
+    filterShopItems,
+    orderType: ['ORDINARY', 'GROUP', 'SECKILL', 'SCORE'][orderType],
+    mold,
+    coupons: orderType === 0 ? couponView(0, platformCoupon) : [],
+    total: Number(goods.toFixed(2)),
+    actualTotal: Number(actualTotal.toFixed(2)),
+    actualTotalUSD: toUsd(goods, EXCHANGE_RATE),
+    totalUSD: toUsd(actualTotal, DISCOUNT_EXCHANGE_RATE),
+    discountExchangeCurrency: DISCOUNT_EXCHANGE_RATE,
+    exchangeCurrency: EXCHANGE_RATE,
+    userAddr: addr ?? null,
+    isScorePay,
+    totalUsableScore: isScorePay ? useScore : 0,
+    totalScoreAmount: Number(scoreAmount.toFixed(2)),
+    maxUsableScore,
+    shopUseScore: POINTS_PER_YUAN,
+  })
+}
+
+function submit(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
+  const uid = userIdOf(req)
+  const c: ConfirmedOrder | undefined = lastConfirmed(uid)
+  if (!c || c.parts.length === 0) return fail('A00001', pick(req, { zh: '订单已过期，请重新下单', en: 'The order expired, please order again' }))
+  if (c.submitted) return ok({ orderNumbers: '', duplicateError: 1 })
+  if (orderType !== 3 && c.orderType !== orderType && !(orderType === 0 && c.orderType === 3)) {
+    return fail('A00001', pick(req, { zh: '订单类型不一致', en: 'The order type does not match' }))
+  }
+  if (c.mold !== 1 && c.mold !== 3 && !c.addrId) return fail('A00001', pick(req, { zh: '请选择收货地址', en: 'Please choose an address' }))
+  const undeliverable = c.parts.flatMap((p) => p.lines).filter((l) => !l.isDelivery)
+  if (undeliverable.length) return fail('A07001', pick(req, { zh: '以下商品不支持配送至当前地址：', en: 'These goods cannot be delivered to this address: ' }))
+  const b = asBody(req.body)
+  const shopParams = Array.isArray(b.orderShopParams) ? (b.orderShopParams as Body[]) : []
+  const now = Date.now()
+  const numbers: string[] = []
+  const goods = new Big(c.total)
+  for (const p of c.parts) {
+    const orderNumber = newOrderNumber(now)
+    numbers.push(orderNumber)
+    const partShare = goods.eq(0) ? new Big(0) : new Big(p.total).div(goods)
+    const useScore = Math.round(Number(partShare.times(c.useScore).toFixed(0)))
+    addOrder({
+      orderNumber,
+      userId: uid,
+      shopId: p.shopId,
+      shopName: p.shopName,
+      status: 1,
+      orderType: c.orderType,
+      orderMold: orderMoldOf(p.lines),
+      dvyType: p.dvyType,
+      lines: p.lines,
+      total: p.total,
+      actualTotal: p.actualTotal,
+      actualTotalUSD: toUsd(p.actualTotal, DISCOUNT_EXCHANGE_RATE),
+      useScore,
+      scoreAmount: new Big(c.scoreAmount).times(partShare).round(2, Big.roundDown).toFixed(2),
+      reduceAmount: new Big(p.total).minus(p.actualTotal).toFixed(2),
+      remarks: String(shopParams.find((s) => n(s.shopId) === p.shopId)?.remarks ?? ''),
+      addrId: c.addrId,
+      createTime: dateText(now),
+      payDeadline: now + PAY_MINUTES * 60 * 1000,
+    })
+  }
+  c.submitted = true
+  if (c.basketIds.length) {
+    const cart = cartOf(uid)
+    for (let i = cart.length - 1; i >= 0; i--) if (c.basketIds.includes(cart[i].basketId)) cart.splice(i, 1)
+  }
+  const orderNumbers = numbers.join(',')
+  if (orderType === 2) startSeckill(orderNumbers)
+  return ok({ orderNumbers, duplicateError: 0 })
+}
+
+function orderView(o: ReturnType<typeof ordersOf>[number]) {
+  return {
+    orderNumber: o.orderNumber,
+    shopId: o.shopId,
+    shopName: o.shopName,
+    status: o.status,
+    orderType: o.orderType,
+    orderMold: o.orderMold,
+    dvyType: o.dvyType,
+    actualTotal: Number(o.actualTotal),
+    actualTotalUSD: o.actualTotalUSD,
+    total: Number(o.total),
+    createTime: o.createTime,
+    payTime: o.payTime,
+    payType: o.payType,
+    productNums: o.lines.reduce((a, l) => a + l.prodCount, 0),
+    orderItemDtos: o.lines.map((l) => ({ prodId: l.prodId, skuId: l.skuId, prodName: l.prodName, pic: l.pic, prodCount: l.prodCount, price: Number(l.price), properties: l.properties })),
+  }
+}
+
+const order: RouteModule = (app) => {
+  app.post('/p/order/confirm', async (req) => confirm(req, 0))
+  app.post('/p/group/order/confirm', async (req) => confirm(req, 1))
+  app.post('/p/seckill/:orderPath/confirm', async (req) => confirm(req, 2))
+  app.post('/p/score/confirm', async (req) => confirm(req, 3))
+  app.post('/p/order/submit', async (req) => {
+    const c = lastConfirmed(userIdOf(req))
+    return submit(req, c?.orderType === 3 ? 3 : 0)
+  })
+  app.post('/p/group/order/submit', async (req) => submit(req, 1))
+  app.post('/p/seckill/:orderPath/submit', async (req) => submit(req, 2))
+  app.get('/p/seckill/createOrderStatus', async (req) => ok(pollSeckill(String((req.query as Body).orderNumber ?? ''))))
+
+  app.get('/p/score/scoreInfo', async (req) => ok({ score: userById(userIdOf(req))?.score ?? 0 }))
+  app.get('/sys/config/payRemind', async () => ok('remind/pay.svg'))
+
+  app.get('/p/order/getOrderPayInfoByOrderNumber', async (req) => {
+    const uid = userIdOf(req)
+    const list = ordersByNumbers(uid, String((req.query as Body).orderNumbers ?? ''))
+    if (!list) return fail('A00001', pick(req, { zh: '订单不存在', en: 'No such order' }))
+    const total = list.reduce((a, o) => a.plus(o.actualTotal), new Big(0))
+    return ok({
+      orderNumbers: list.map((o) => o.orderNumber).join(','),
+      totalFee: Number(total.toFixed(2)),
+      totalUSD: toUsd(total, DISCOUNT_EXCHANGE_RATE),
+      status: list.every((o) => o.status === 1) ? 1 : list[0].status,
+      endTime: dateText(Math.min(...list.map((o) => o.payDeadline))),
+      prodNames: list.flatMap((o) => o.lines.map((l) => l.prodName)),
+      userBalance: userById(uid)?.balance ?? '0.00',
+      // What this mall offers; the app shows balance first.
+      payTypes: [10, 8, 7, 9],
+    })
+  })
+
+  app.get('/p/myOrder/myOrderSearch', async (req) => {
+    const q = req.query as Body
+    const status = n(q.status)
+    const list = ordersOf(userIdOf(req)).filter((o) => !status || o.status === status)
+    const page = paginate(list, q.current, q.size, 10)
+    return ok({ ...page, records: page.records.map(orderView) })
+  })
+  app.get('/p/myOrder/orderInfo', async (req) => {
+    const o = orderByNumber(userIdOf(req), String((req.query as Body).orderNumber ?? ''))
+    return o ? ok(orderView(o)) : fail('A00001', pick(req, { zh: '订单不存在', en: 'No such order' }))
+  })
+}
+
+export default order
