@@ -1,0 +1,377 @@
+import Big from 'big.js'
+import type { FastifyRequest } from 'fastify'
+import { fail, ok } from '../lib/envelope'
+import { userIdOf } from '../lib/auth'
+import { pick } from '../lib/locale'
+import type { RouteModule } from '../lib/types'
+import { productById, shopById, type Product, type Sku } from '../data/catalog'
+import {
+  cartCount,
+  cartOf,
+  cartStationById,
+  changeLine,
+  discountOf,
+  stationTimeDate,
+  type CartLine,
+  type CartStation,
+} from '../data/cart'
+import { combos, deliveryModesOf, isDeliverable, MEMBER_LEVEL, memberPriceOf, promotions, type PromotionDef } from '../data/prod-info'
+
+type Rec = Record<string, unknown>
+
+function stationRecord(req: FastifyRequest, st: CartStation): Rec {
+  return {
+    stationId: st.stationId,
+    shopId: st.shopId,
+    stationName: pick(req, st.stationName),
+    sameCityDelivery: st.sameCityDelivery,
+    selfPickup: st.selfPickup,
+    status: st.status,
+    phone: st.phone,
+    phonePrefix: st.phonePrefix,
+    addr: st.addr,
+    lat: st.lat,
+    lng: st.lng,
+    timeDate: stationTimeDate(st),
+  }
+}
+
+function unitPrice(p: Product, sku: Sku, line: CartLine): Big {
+  const member = memberPriceOf(p, sku)
+  return new Big(line.useMember && member !== null ? member : sku.price)
+}
+
+function promotionRecord(req: FastifyRequest, d: PromotionDef, amount: Big, pieces: number): Rec {
+  const reached = d.discountRule === 0 || d.discountRule === 2 ? amount.gte(d.needAmount) : pieces >= d.needAmount
+  let reduce = new Big(0)
+  if (reached) {
+    reduce = d.discountRule <= 1 ? new Big(d.discount) : amount.times(new Big(10).minus(d.discount)).div(10).round(2)
+  }
+  return {
+    discountId: d.discountId,
+    discountName: pick(req, d.name),
+    discountRule: d.discountRule,
+    needAmount: d.needAmount,
+    discount: d.discount,
+    reduceAmount: Number(reduce),
+  }
+}
+
+interface Built {
+  record: Rec
+  /** Counted into the totals: ticked, deliverable and served. */
+  counts: boolean
+  amount: Big
+  memberSaving: Big
+  count: number
+}
+
+function lineRecord(req: FastifyRequest, line: CartLine, p: Product, sku: Sku, station: CartStation | undefined): Built {
+  const modes = deliveryModesOf(p)
+  const deliverable = station ? true : isDeliverable(p)
+  const served = !station || (modes.hasCityDelivery && station.sameCityDelivery === 1) || (modes.hasUserPickUp && station.selfPickup === 1)
+  const member = memberPriceOf(p, sku)
+  const price = unitPrice(p, sku, line)
+  const amount = price.times(line.count)
+  const combo = line.comboId ? combos.find((c) => c.comboId === line.comboId) : undefined
+  const record: Rec = {
+    basketId: line.basketId,
+    prodId: p.prodId,
+    skuId: sku.skuId,
+    shopId: p.shopId,
+    prodName: pick(req, p.name),
+    pic: sku.pic,
+    skuName: pick(req, sku.skuName),
+    properties: pick(req, sku.properties),
+    prodType: p.prodType,
+    mold: p.mold,
+    prodCount: line.count,
+    price: Number(price),
+    oriPrice: sku.oriPrice,
+    productTotalAmount: Number(amount),
+    comboPrice: combo ? Number(new Big(sku.price).times(combo.comboPrice).div(comboListPrice(combo) || 1).round(2)) : null,
+    memberAmount: member,
+    level: member !== null ? MEMBER_LEVEL : null,
+    useMember: line.useMember ?? 0,
+    isChecked: line.checked ? 1 : 0,
+    isDelivery: deliverable,
+    deliveryModeVO: modes,
+    stationId: line.stationId ?? 0,
+    stationSearchVO: station ? stationRecord(req, station) : null,
+    comboId: line.comboId ?? 0,
+    parentBasketId: line.parentBasketId ?? 0,
+    comboCount: line.comboId ? line.count : 0,
+    isMainProd: line.comboId ? (line.parentBasketId ?? 0) === 0 : false,
+    discountId: discountOf(line),
+    discounts: promotions.filter((d) => d.prodIds.includes(p.prodId)).map((d) => ({ discountId: d.discountId, discountName: pick(req, d.name), discountRule: d.discountRule })),
+    originalCombo: !!line.comboId,
+    leastNum: 1,
+    stocks: sku.stocks,
+  }
+  const counts = !!line.checked && deliverable && served
+  const memberSaving = member !== null && line.useMember ? new Big(sku.price).minus(member).times(line.count) : new Big(0)
+  return { record, counts, amount, memberSaving, count: line.count }
+}
+
+function comboListPrice(c: (typeof combos)[number]): number {
+  const main = productById(c.mainProdId)?.skuList.find((s) => s.skuId === c.mainSkuId)?.price ?? 0
+  return c.parts.reduce((n, part) => n + (productById(part.prodId)?.skuList.find((s) => s.skuId === part.skuId)?.price ?? 0) * part.count, main)
+}
+
+function resolve(line: CartLine): { p: Product; sku: Sku } | undefined {
+  const p = productById(line.prodId)
+  const sku = p?.skuList.find((s) => s.skuId === line.skuId)
+  return p && sku ? { p, sku } : undefined
+}
+
+function isExpired(line: CartLine): boolean {
+  const r = resolve(line)
+  return !r || r.p.status !== 1
+}
+
+function cartInfo(req: FastifyRequest, userId: string): Rec {
+  const lines = cartOf(userId).filter((l) => !isExpired(l))
+  // shop carts in the order their first line was added: one per shop and station
+  const keys: string[] = []
+  const byKey = new Map<string, CartLine[]>()
+  for (const l of lines) {
+    const k = `${l.shopId}:${l.stationId ?? 0}`
+    if (!byKey.has(k)) {
+      byKey.set(k, [])
+      keys.push(k)
+    }
+    byKey.get(k)?.push(l)
+  }
+  let total = new Big(0)
+  let subtract = new Big(0)
+  let memberReduce = new Big(0)
+  let checkedCount = 0
+  const shopCarts: Rec[] = []
+  for (const k of keys) {
+    const group = byKey.get(k) ?? []
+    const [shopIdText, stationText] = k.split(':')
+    const shopId = Number(shopIdText)
+    const stationId = Number(stationText)
+    const station = stationId ? cartStationById(stationId) : undefined
+    const shop = shopById(shopId)
+    const groups: Rec[] = []
+    const take = (l: CartLine): Built | undefined => {
+      const r = resolve(l)
+      if (!r) return undefined
+      const b = lineRecord(req, l, r.p, r.sku, station)
+      if (b.counts) {
+        total = total.plus(new Big(r.sku.price).times(l.count))
+        memberReduce = memberReduce.plus(b.memberSaving)
+        checkedCount += l.count
+      }
+      return b
+    }
+    // combos first, each with its main line then its parts
+    for (const main of group.filter((l) => l.comboId && (l.parentBasketId ?? 0) === 0)) {
+      const combo = combos.find((c) => c.comboId === main.comboId)
+      const members = [main, ...group.filter((l) => l.parentBasketId === main.basketId)]
+      const built = members.map(take).filter((b): b is Built => !!b)
+      const preferential = combo ? new Big(comboListPrice(combo)).minus(combo.comboPrice) : new Big(0)
+      if (built.every((b) => b.counts) && built.length) subtract = subtract.plus(preferential.times(main.count))
+      groups.push({
+        chooseDiscountItemDto: null,
+        chooseComboItemDto: {
+          comboId: main.comboId,
+          name: combo ? pick(req, combo.name) : '',
+          comboCount: main.count,
+          mainProdBasketId: main.basketId,
+          preferentialAmount: Number(preferential),
+        },
+        shopCartItems: built.map((b) => b.record),
+      })
+    }
+    // then one group per promotion, then the lines without one
+    const plain = group.filter((l) => !l.comboId)
+    const discountIds = [...new Set(plain.map(discountOf))].sort((a, b) => (a === 0 ? 1 : b === 0 ? -1 : a - b))
+    for (const id of discountIds) {
+      const members = plain.filter((l) => discountOf(l) === id)
+      const built = members.map(take).filter((b): b is Built => !!b)
+      const def = promotions.find((d) => d.discountId === id)
+      let chosen: Rec | null = null
+      if (def) {
+        const counted = built.filter((b) => b.counts)
+        const amount = counted.reduce((n, b) => n.plus(b.amount), new Big(0))
+        const pieces = counted.reduce((n, b) => n + b.count, 0)
+        chosen = promotionRecord(req, def, amount, pieces)
+        subtract = subtract.plus(Number(chosen.reduceAmount))
+      }
+      groups.push({ chooseDiscountItemDto: chosen, chooseComboItemDto: null, shopCartItems: built.map((b) => b.record) })
+    }
+    shopCarts.push({
+      shopId,
+      shopName: shop ? pick(req, shop.shopName) : '',
+      stationId,
+      stationSearchVO: station ? stationRecord(req, station) : null,
+      shopCartItemDiscounts: groups,
+    })
+  }
+  const reduce = subtract.plus(memberReduce)
+  const final = total.minus(reduce)
+  return {
+    shopCarts,
+    totalMoney: Number(total),
+    finalMoney: Number(final.lt(0) ? new Big(0) : final),
+    subtractMoney: Number(subtract),
+    discountAmount: Number(subtract),
+    memberReduceAmount: Number(memberReduce),
+    totalReduceMoney: Number(reduce),
+    freightAmount: 0,
+    freeTransfee: 0,
+    maxUsePoints: 0,
+    count: checkedCount,
+    userDeliveryInfo: { userAddr: null },
+  }
+}
+
+interface ChangeBody {
+  basketId?: number
+  count?: number
+  prodId?: number
+  shopId?: number
+  skuId?: number
+  stationId?: number
+  oldStationId?: number
+  oldSkuId?: number
+  discountId?: number
+  useMember?: number
+  comboId?: number
+  distributionCardNo?: string
+}
+
+function num(v: unknown): number {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The lines that move together with a line: a combo's main line carries its parts. */
+function familyOf(lines: CartLine[], line: CartLine): CartLine[] {
+  if (line.comboId && (line.parentBasketId ?? 0) === 0) return [line, ...lines.filter((l) => l.parentBasketId === line.basketId)]
+  return [line]
+}
+
+function changeItem(req: FastifyRequest, userId: string, body: ChangeBody) {
+  const prodId = num(body.prodId)
+  const p = productById(prodId)
+  if (!p) return fail('A04001', pick(req, { zh: '商品不存在', en: 'No such product' }))
+  if (p.status !== 1) return fail('A04001', pick(req, { zh: '商品已下架', en: 'The product is off the shelf' }))
+  if (p.prodType === 5) return fail('A04001', pick(req, { zh: '该商品不可购买', en: 'This product is not for sale' }))
+  const skuId = num(body.skuId)
+  const sku = p.skuList.find((s) => s.skuId === skuId)
+  if (!sku) return fail('A04001', pick(req, { zh: '商品规格不存在', en: 'No such option' }))
+  const noStock = fail('A04001', pick(req, { zh: '库存不足', en: 'Not enough stock' }))
+  const lines = cartOf(userId)
+  const count = Math.trunc(num(body.count))
+  const stationId = num(body.stationId)
+  if (stationId && !cartStationById(stationId)) return fail('A04001', pick(req, { zh: '门店不存在', en: 'No such store' }))
+  const basketId = num(body.basketId)
+  if (!basketId) {
+    if (count <= 0) return fail('A04001', pick(req, { zh: '数量有误', en: 'Wrong count' }))
+    const existing = lines.find((l) => l.skuId === skuId && (l.stationId ?? 0) === stationId && !l.comboId)
+    if ((existing?.count ?? 0) + count > sku.stocks) return noStock
+    const line = changeLine(userId, { prodId, skuId, shopId: p.shopId, stationId, checked: true, distributionCardNo: body.distributionCardNo ?? '' }, count)
+    if (line) line.checked = true
+    return ok(cartCount(userId))
+  }
+  const line = lines.find((l) => l.basketId === basketId)
+  if (!line) return fail('A04001', pick(req, { zh: '购物车商品不存在', en: 'The cart line is gone' }))
+  const family = familyOf(lines, line)
+  if (body.oldStationId !== undefined && body.oldStationId !== null) {
+    for (const l of family) l.stationId = stationId
+    if (count > 0 && !line.comboId) line.count = count
+  } else if (body.oldSkuId !== undefined && body.oldSkuId !== null && num(body.oldSkuId) !== skuId) {
+    if (line.count > sku.stocks) return noStock
+    const twin = lines.find((l) => l !== line && l.skuId === skuId && (l.stationId ?? 0) === (line.stationId ?? 0) && !l.comboId && !line.comboId)
+    if (twin) {
+      twin.count += line.count
+      lines.splice(lines.indexOf(line), 1)
+    } else {
+      line.skuId = skuId
+    }
+  } else if (count !== 0) {
+    if (line.comboId && (line.parentBasketId ?? 0) === 0) {
+      const combo = combos.find((c) => c.comboId === line.comboId)
+      const next = line.count + count
+      if (next > sku.stocks) return noStock
+      for (const l of family) {
+        const per = l === line ? 1 : (combo?.parts.find((pt) => pt.skuId === l.skuId)?.count ?? 1)
+        l.count = next * per
+      }
+      if (next <= 0) for (const l of family) lines.splice(lines.indexOf(l), 1)
+    } else {
+      const next = line.count + count
+      if (next > sku.stocks) return noStock
+      line.count = next
+      if (next <= 0) lines.splice(lines.indexOf(line), 1)
+    }
+  } else {
+    if (body.useMember !== undefined && body.useMember !== null) line.useMember = num(body.useMember) ? 1 : 0
+    if (body.discountId !== undefined && body.discountId !== null) {
+      const id = num(body.discountId)
+      if (id && !promotions.some((d) => d.discountId === id && d.prodIds.includes(prodId))) {
+        return fail('A04001', pick(req, { zh: '该商品不参与此活动', en: 'The product is not in this promotion' }))
+      }
+      line.discountId = id
+    }
+  }
+  return ok(cartCount(userId))
+}
+
+function idsOf(body: unknown): number[] {
+  const list = typeof body === 'string' ? body.split(',') : Array.isArray(body) ? body : []
+  return list.map(num).filter((n) => n > 0)
+}
+
+const cart: RouteModule = (app) => {
+  app.get('/p/shopCart/info', async (req) => ok(cartInfo(req, userIdOf(req))))
+
+  app.get('/p/shopCart/expiryProdList', async (req) => {
+    const expired = cartOf(userIdOf(req)).filter(isExpired)
+    const byShop = new Map<number, Rec[]>()
+    for (const l of expired) {
+      const p = productById(l.prodId)
+      const sku = p?.skuList.find((s) => s.skuId === l.skuId)
+      const list = byShop.get(l.shopId) ?? []
+      list.push({
+        basketId: l.basketId,
+        prodId: l.prodId,
+        skuId: l.skuId,
+        shopId: l.shopId,
+        prodName: p ? pick(req, p.name) : '',
+        skuName: sku ? pick(req, sku.skuName) : '',
+        pic: sku?.pic ?? p?.pic ?? '',
+        prodCount: l.count,
+        isChecked: l.checked ? 1 : 0,
+      })
+      byShop.set(l.shopId, list)
+    }
+    return ok([...byShop].map(([shopId, list]) => ({ shopId, shopName: pick(req, shopById(shopId)?.shopName ?? { zh: '', en: '' }), shopCartItemDtoList: list })))
+  })
+
+  app.post('/p/shopCart/checkItems', async (req) => {
+    const lines = cartOf(userIdOf(req))
+    const list = Array.isArray(req.body) ? (req.body as Array<{ basketId?: unknown; isChecked?: unknown }>) : []
+    for (const change of list) {
+      const line = lines.find((l) => l.basketId === num(change.basketId))
+      if (line) line.checked = num(change.isChecked) === 1
+    }
+    return ok(null)
+  })
+
+  app.post('/p/shopCart/changeItem', async (req) => changeItem(req, userIdOf(req), (req.body ?? {}) as ChangeBody))
+
+  app.put('/p/shopCart/deleteItem', async (req) => {
+    const lines = cartOf(userIdOf(req))
+    const ids = new Set(idsOf(req.body))
+    // a combo's main line takes its parts with it
+    for (const l of lines) if (ids.has(l.basketId) && l.comboId && (l.parentBasketId ?? 0) === 0) for (const part of lines) if (part.parentBasketId === l.basketId) ids.add(part.basketId)
+    for (let i = lines.length - 1; i >= 0; i--) if (ids.has(lines[i].basketId)) lines.splice(i, 1)
+    return ok(null)
+  })
+}
+
+export default cart

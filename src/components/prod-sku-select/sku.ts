@@ -1,0 +1,97 @@
+/**
+ * The SKU picker's model: properties "颜色:红;尺寸:L" split into rows of choices, which choice is
+ * still buyable given the others, and which SKU a full choice names.
+ */
+
+export interface PickerSku {
+  skuId: number
+  properties?: string
+  stocks?: number
+  seckillStocks?: number
+  isHasStock?: boolean
+  [k: string]: unknown
+}
+
+export interface PropertyRow {
+  name: string
+  values: string[]
+}
+
+export type Choice = Record<string, string>
+
+/** "颜色:红;尺寸:L" → [["颜色","红"],["尺寸","L"]]; pieces without a name are skipped. */
+export function splitProperties(text: string | undefined): Array<[string, string]> {
+  const out: Array<[string, string]> = []
+  for (const piece of (text ?? '').split(';')) {
+    const i = piece.indexOf(':')
+    if (i <= 0) continue
+    out.push([piece.slice(0, i).trim(), piece.slice(i + 1).trim()])
+  }
+  return out
+}
+
+/** One row per property name, names and values in the order the SKUs bring them. */
+export function propertyRows(skus: readonly PickerSku[]): PropertyRow[] {
+  const rows: PropertyRow[] = []
+  for (const sku of skus) {
+    for (const [name, value] of splitProperties(sku.properties)) {
+      let row = rows.find((r) => r.name === name)
+      if (!row) rows.push((row = { name, values: [] }))
+      if (!row.values.includes(value)) row.values.push(value)
+    }
+  }
+  return rows
+}
+
+/** Whether a SKU can be bought: the stock overlay's flag wins, then the flash-sale or own stock. */
+export function hasStock(sku: PickerSku, seckill = false): boolean {
+  if (sku.isHasStock !== undefined) return sku.isHasStock
+  const stock = seckill && sku.seckillStocks !== undefined ? sku.seckillStocks : sku.stocks
+  return Number(stock ?? 0) > 0
+}
+
+export function choiceOf(sku: PickerSku | undefined): Choice {
+  const c: Choice = {}
+  for (const [name, value] of splitProperties(sku?.properties)) c[name] = value
+  return c
+}
+
+function matches(sku: PickerSku, choice: Choice, skip?: string): boolean {
+  const own = choiceOf(sku)
+  return Object.entries(choice).every(([name, value]) => name === skip || own[name] === value)
+}
+
+/** The SKU that a full choice names. */
+export function skuOfChoice(skus: readonly PickerSku[], rows: readonly PropertyRow[], choice: Choice): PickerSku | undefined {
+  if (!rows.every((r) => choice[r.name] !== undefined)) return undefined
+  return skus.find((s) => matches(s, choice))
+}
+
+/** A value stays tappable while some SKU in stock has it together with the other choices. */
+export function choiceEnabled(skus: readonly PickerSku[], choice: Choice, name: string, value: string, seckill = false): boolean {
+  return skus.some((s) => hasStock(s, seckill) && choiceOf(s)[name] === value && matches(s, choice, name))
+}
+
+/**
+ * Taps a value: selecting it keeps the other choices when a SKU still has them all, otherwise
+ * the other choices move to the first SKU in stock with this value. Tapping the chosen value
+ * again clears it.
+ */
+export function tapChoice(skus: readonly PickerSku[], choice: Choice, name: string, value: string, seckill = false): Choice {
+  if (choice[name] === value) {
+    const next = { ...choice }
+    delete next[name]
+    return next
+  }
+  const next = { ...choice, [name]: value }
+  if (skus.some((s) => matches(s, next))) return next
+  const fallback = skus.find((s) => hasStock(s, seckill) && choiceOf(s)[name] === value) ?? skus.find((s) => choiceOf(s)[name] === value)
+  return fallback ? choiceOf(fallback) : next
+}
+
+/** Keeps a typed count within 1 and the stock (at least 1 so the field never empties). */
+export function clampProdNum(value: number | string, stock: number): number {
+  const n = Math.floor(Number(String(value).replace(/\D+/g, '')) || 0)
+  const max = Math.max(1, Math.floor(stock || 0))
+  return Math.min(Math.max(n, 1), max)
+}
