@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   back, currentPage, getCurrentPages, markLoaded, markReady, mountedPages, onBackKey, open, relaunch,
-  replace, resetNavigation, switchTab, urlFromLocation, parseUrl, type HookName, type PageEntry,
+  replace, resetNavigation, startNavigation, switchTab, urlFromLocation, parseUrl, type HookName, type PageEntry,
 } from './navigation'
 
 const HOME = '/pages/index/index'
@@ -215,5 +215,23 @@ describe('start and the back key', () => {
     expect(parseUrl('package-prod/pages/prod/prod?prodId=1#top')).toEqual({
       path: 'package-prod/pages/prod/prod', query: { prodId: '1' }, fullPath: '/package-prod/pages/prod/prod?prodId=1',
     })
+  })
+})
+
+describe('app going to the background', () => {
+  it('hides the top page when the document is hidden and shows it when visible again', () => {
+    resetNavigation()
+    startNavigation()
+    log = []
+    render(currentPage())
+    expect(log).toEqual(['index:load {}', 'index:show', 'index:ready'])
+    log = []
+    const state = vi.spyOn(document, 'visibilityState', 'get')
+    state.mockReturnValue('hidden')
+    document.dispatchEvent(new Event('visibilitychange'))
+    state.mockReturnValue('visible')
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(log).toEqual(['index:hide', 'index:show'])
+    state.mockRestore()
   })
 })

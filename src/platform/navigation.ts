@@ -403,9 +403,12 @@ function onVisibilityChange(): void {
  * query), or the entry page when the URL names no page; then mirrors the stack in the URL and
  * listens to the browser's back button, the phone's back key and the app going to background.
  */
+let listening = false
+
 export function startNavigation(): void {
   openFromLocation()
-  if (typeof window === 'undefined') return
+  if (typeof window === 'undefined' || listening) return
+  listening = true
   historyOn = typeof window.history?.pushState === 'function'
   depth = 0
   if (historyOn) {
@@ -416,9 +419,14 @@ export function startNavigation(): void {
   void listenBackKey()
 }
 
+/** True where the shell itself must close a page on a swipe from the left edge (the iOS app). */
+export const edgeSwipeBack = ref(false)
+
 async function listenBackKey(): Promise<void> {
   const { Capacitor } = await import('@capacitor/core')
   if (!Capacitor.isNativePlatform()) return
+  // browsers and Android have their own back gesture, which reaches us as popstate or the key
+  edgeSwipeBack.value = Capacitor.getPlatform() === 'ios'
   const { App } = await import('@capacitor/app')
   await App.addListener('backButton', () => onBackKey(() => void App.exitApp()))
 }
