@@ -1,0 +1,77 @@
+import { test, expect } from '@playwright/test'
+import { lastSmsCode, resetMall, storedValue } from './support/mall'
+import { dragSliderToGap } from './support/captcha'
+
+const NEW_MOBILE = '13700137000'
+
+test.beforeEach(async ({ request }) => {
+  await resetMall(request)
+})
+
+test('a new user logs in with an SMS code behind the jigsaw and lands back on the user centre', async ({ page }) => {
+  await page.goto('/pages/user/user')
+  await page.locator('[data-test=user-login-entry]').click()
+  await expect(page).toHaveURL(/\/package-user\/pages\/user-login\/user-login$/)
+
+  // The code link checks the number before any captcha.
+  await page.locator('[data-test=get-code]').click()
+  await expect(page.locator('[data-test=error-mobile]')).toHaveText('请输入手机号')
+  await page.locator('input[name=mobile]').fill('1370013')
+  await page.locator('[data-test=get-code]').click()
+  await expect(page.locator('[data-test=error-mobile]')).toBeVisible()
+  await expect(page.locator('[data-test=captcha]')).toBeHidden()
+
+  await page.locator('input[name=mobile]').fill(NEW_MOBILE)
+  await page.locator('[data-test=get-code]').click()
+  await dragSliderToGap(page)
+  await expect(page.locator('.verify-tips')).toContainText('s验证成功')
+  // The box hides itself a second after the success, then the code goes out.
+  await expect(page.locator('[data-test=captcha]')).toBeHidden()
+  await expect(page.locator('[data-test=countdown]')).toHaveText(/^(59|60) s$/)
+  await expect(page.locator('input[name=code]')).toBeFocused()
+
+  const code = await lastSmsCode(page.request, NEW_MOBILE)
+  expect(code).toMatch(/^\d{6}$/)
+  await page.locator('input[name=code]').fill(code)
+
+  // Unticked terms: the prompt, and agreeing alone does not log in.
+  await page.locator('[data-test=login-primary]').click()
+  await expect(page.locator('[data-test=agreement-prompt]')).toBeVisible()
+  await page.locator('[data-test=agreement-confirm]').click()
+  await expect(page.locator('[data-test=agreement-prompt]')).toBeHidden()
+  await expect(page).toHaveURL(/user-login/)
+  await expect(page.locator('[data-test=agree-box]')).toHaveAttribute('aria-checked', 'true')
+
+  await page.locator('[data-test=login-primary]').click()
+  await expect(page).toHaveURL(/\/pages\/user\/user$/)
+  await expect(page.locator('[data-test=user-nick]')).toHaveText('137****7000')
+  expect(await storedValue(page, 'bbcHadLogin')).toBe(true)
+  expect(String(await storedValue(page, 'bbcToken'))).toMatch(/^[0-9a-f]{48}$/)
+})
+
+test('a wrong code is refused with the server message and the page stays', async ({ page }) => {
+  await page.goto('/package-user/pages/user-login/user-login')
+  await page.locator('input[name=mobile]').fill(NEW_MOBILE)
+  await page.locator('[data-test=get-code]').click()
+  await dragSliderToGap(page)
+  await expect(page.locator('[data-test=countdown]')).toBeVisible()
+  const code = await lastSmsCode(page.request, NEW_MOBILE)
+  await page.locator('input[name=code]').fill(code === '000000' ? '111111' : '000000')
+  await page.locator('[data-test=agree-box]').click()
+  await page.locator('[data-test=login-primary]').click()
+  await expect(page.locator('.van-toast')).toContainText('验证码错误')
+  await expect(page).toHaveURL(/user-login/)
+  expect(await storedValue(page, 'bbcToken')).toBe('')
+})
+
+test('a slider dropped off the gap fails and brings a fresh challenge', async ({ page }) => {
+  await page.goto('/package-user/pages/user-login/user-login')
+  await page.locator('input[name=mobile]').fill(NEW_MOBILE)
+  await page.locator('[data-test=get-code]').click()
+  const before = await (await page.request.get('/api/dev/captcha')).json()
+  await dragSliderToGap(page, 200)
+  await expect(page.locator('.verify-tips')).toHaveText('验证失败')
+  await expect.poll(async () => (await (await page.request.get('/api/dev/captcha')).json()).data.token).not.toBe(before.data.token)
+  await expect(page.locator('[data-test=captcha]')).toBeVisible()
+  await expect(page.locator('[data-test=countdown]')).toHaveCount(0)
+})
