@@ -1,0 +1,136 @@
+import { test, expect, type Page, type Route } from '@playwright/test'
+import { forceReply, resetMall } from './support/mall'
+
+const HOME = 'pages/index/index'
+const home = (page: Page) => page.locator(`.page-host[data-page="${HOME}"]`)
+const cards = (page: Page) => home(page).locator('[data-test="prod-card"]')
+const privacy = (page: Page) => page.locator('[data-test="privacy"]')
+
+/** A returning user: consent given, so the prompt does not cover the screen. */
+async function consented(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('bbcIsPrivacy', JSON.stringify(1)))
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await home(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetMall(request)
+})
+
+test('a first visit shows the skeleton, then the feature block and the privacy prompt; consent is asked once', async ({ page }) => {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/api/shopRenovation/getHomePage*', async (route: Route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/')
+  await expect(page.locator('[data-test="home-skeleton"]')).toBeVisible()
+  release()
+  await expect(page.locator('[data-test="home-skeleton"]')).toHaveCount(0)
+  await expect(home(page).locator('[data-test="feature-search"]')).toBeVisible()
+  await expect(home(page).locator('[data-test="banner-slide"]').first()).toBeVisible()
+  await expect(home(page).locator('[data-test="card-sales"]').first()).toBeVisible()
+  await expect(privacy(page)).toBeVisible()
+
+  await privacy(page).locator('[data-test="agree"]').click()
+  await expect(privacy(page)).toHaveCount(0)
+  await expect(page.locator('.app-tabbar')).toBeVisible()
+
+  await page.reload()
+  await expect(cards(page).first()).toBeVisible()
+  await expect(privacy(page)).toHaveCount(0)
+  await expect(page.locator('.app-tabbar')).toBeVisible()
+})
+
+test('scrolling to the end loads the next product page until the list ends', async ({ page }) => {
+  await consented(page)
+  await page.goto('/')
+  await expect(cards(page)).toHaveCount(10)
+  await scrollToEnd(page)
+  await expect(cards(page)).toHaveCount(20)
+  for (const n of [30, 40]) {
+    await scrollToEnd(page)
+    await expect(cards(page)).toHaveCount(n)
+  }
+  await expect(home(page).locator('[data-test="prod-list-end"]')).toBeVisible()
+  await scrollToEnd(page)
+  await page.waitForTimeout(300)
+  await expect(cards(page)).toHaveCount(40)
+})
+
+test('with no decorated page published, the end of the page loads nothing more', async ({ page, request }) => {
+  await forceReply(request, '/shopRenovation/getHomePage', '00000', 'ok', null)
+  await consented(page)
+  await page.goto('/')
+  await expect(cards(page)).toHaveCount(10)
+  await scrollToEnd(page)
+  await page.waitForTimeout(400)
+  await expect(cards(page)).toHaveCount(10)
+})
+
+test('a product tap opens the product page with its prodId', async ({ page }) => {
+  await consented(page)
+  await page.goto('/')
+  const second = cards(page).nth(1)
+  const prodId = await second.getAttribute('data-prod-id')
+  await second.click()
+  await expect(page).toHaveURL(new RegExp(`/package-prod/pages/prod/prod\\?prodId=${prodId}$`))
+})
+
+test('the home visit sends one flow step, and the shortcuts ask a logged-out user to log in', async ({ page }) => {
+  await consented(page)
+  await page.goto('/')
+  await expect(cards(page).first()).toBeVisible()
+  const log = await (await page.request.get('/api/dev/flowLog')).json()
+  expect(log.data.map((e: { record: unknown }) => e.record)).toContainEqual(expect.objectContaining({ pageId: 1, step: 1, visitType: 1 }))
+
+  await home(page).locator('[data-test="shortcut-signInDay"]').click()
+  await expect(page).toHaveURL(/\/package-user\/pages\/user-login\/user-login/)
+})
+
+test('a bad banner or product record still shows: fallback picture, same price, dead link does nothing', async ({ page }) => {
+  await page.route('**/api/shopRenovation/bannerInfo', (route) =>
+    route.fulfill({ json: { code: '00000', msg: 'ok', data: [{ imgId: 9, type: 7, relation: 'somewhere' }] } }),
+  )
+  await page.route('**/api/shopRenovation/prodPage*', (route) =>
+    route.fulfill({
+      json: {
+        code: '00000',
+        msg: 'ok',
+        data: { current: 1, size: 10, total: 2, pages: 1, records: [{ prodId: 1, prodName: 'Text price', price: '12.5', soldNum: 3 }, { prodId: 2, prodName: 'Number price', price: 12.5, pic: '' }] },
+      },
+    }),
+  )
+  await consented(page)
+  await page.goto('/')
+  const slide = home(page).locator('[data-test="banner-slide"]')
+  await expect(slide.locator('img')).toHaveAttribute('src', /def\.png$/)
+  await expect(cards(page).nth(0).locator('img')).toHaveAttribute('src', /def\.png$/)
+  const prices = await cards(page).locator('[data-test="prod-price"]').allInnerTexts()
+  expect(prices).toEqual(['￥12.50', '￥12.50'])
+  await slide.click()
+  await page.waitForTimeout(300)
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+})
+
+test('the decorated page shows the feature block and pages at the bottom', async ({ page }) => {
+  await consented(page)
+  await page.goto('/pages/feature-index/feature-index0?renovationId=101&shopId=0')
+  const host = page.locator('.page-host[data-page="pages/feature-index/feature-index0"]')
+  await expect(host.locator('[data-test="prod-card"]')).toHaveCount(10)
+  await host.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(host.locator('[data-test="prod-card"]')).toHaveCount(20)
+})
+
+test('the web pages frame http(s) addresses only', async ({ page }) => {
+  await page.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p id="x">framed</p>' }))
+  await page.goto('/pages/web-view/web-view?url=' + encodeURIComponent('https://example.com/hello'))
+  await expect(page.locator('[data-test="web-frame"]')).toHaveAttribute('src', 'https://example.com/hello')
+  await expect(page.frameLocator('[data-test="web-frame"]').locator('#x')).toHaveText('framed')
+  await page.goto('/package-user/pages/out/out?name=' + encodeURIComponent('javascript:alert(1)'))
+  await expect(page.locator('[data-test="web-frame"]')).toHaveCount(0)
+  await expect(page.locator('[data-test="web-refused"]')).toBeVisible()
+})
