@@ -1,18 +1,19 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { i18n } from './locale'
+import { i18n, setLocale, storedLocale } from './locale'
 import { navigation, startNavigation } from './platform/navigation'
 import { feedback } from './platform/feedback'
-import { ktxStatusHeight } from './platform/chrome'
-import { runLaunch } from './launch'
+import { afterMount, runLaunch } from './launch'
 
-runLaunch()
-startNavigation()
 const app = createApp(App).use(createPinia()).use(i18n)
-// the status bar height in 750-wide units, for pages that draw their own bar
-app.provide('ktxStatusHeight', ktxStatusHeight())
+// Launch handling may use the stores and may write the language keys, so it runs once Pinia is
+// in and before the language is settled and the first page opens.
+runLaunch()
+setLocale(storedLocale())
+startNavigation()
 app.mount('#app')
+afterMount()
 
 // Browser tests drive the page stack and the bars directly; only an automated browser gets this.
 if (typeof navigator !== 'undefined' && navigator.webdriver) {

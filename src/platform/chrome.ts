@@ -1,6 +1,6 @@
 /**
  * What the app shell draws around the pages: the tab bar's texts, badges and visibility, the
- * title shown in a page's system navigation bar, and the status bar height.
+ * title shown in a page's system navigation bar.
  */
 import { reactive } from 'vue'
 import { tabBar, hasOwnScreen, titleKeyOf } from '../pages'
@@ -38,16 +38,4 @@ export function pageTitle(entry: PageEntry, ownScreen = hasOwnScreen(entry.path)
   if (fixed) return fixed
   if (fixed === '' && ownScreen) return ''
   return t(titleKeyOf(entry.path))
-}
-
-/** The status bar height in 750-wide units (the top safe-area inset), for custom bars. */
-export function ktxStatusHeight(): number {
-  if (typeof document === 'undefined' || !document.body) return 0
-  const probe = document.createElement('div')
-  probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top)'
-  document.body.appendChild(probe)
-  const px = parseFloat(getComputedStyle(probe).paddingTop) || 0
-  probe.remove()
-  const width = window.innerWidth || 375
-  return (px * 750) / width
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   back, currentPage, getCurrentPages, markLoaded, markReady, mountedPages, onBackKey, open, relaunch,
-  replace, resetNavigation, startNavigation, switchTab, urlFromLocation, parseUrl, type HookName, type PageEntry,
+  replace, resetNavigation, startNavigation, switchTab, urlFromAppLink, urlFromLocation, parseUrl, type HookName, type PageEntry,
 } from './navigation'
 
 const HOME = '/pages/index/index'
@@ -194,6 +194,17 @@ describe('start and the back key', () => {
     ['/package-prod/pages/prod/prod/', '', '/package-prod/pages/prod/prod'],
   ])('the browser URL %s%s opens %s', (pathname, search, url) => {
     expect(urlFromLocation(pathname, search)).toBe(url)
+  })
+
+  it.each([
+    ['quarnet://app/package-prod/pages/pay-result/pay-result?orderNumbers=1,2', '/package-prod/pages/pay-result/pay-result?orderNumbers=1,2'],
+    ['quarnet://app/pages/basket/basket', '/pages/basket/basket'],
+    ['quarnet://app?isBuyVip=1', null],
+    ['quarnet://paypalpay', null],
+    ['quarnet://app/pages/nowhere/nowhere', null],
+    ['not a link', null],
+  ])('the app link %s opens %s', (link, url) => {
+    expect(urlFromAppLink(link)).toBe(url)
   })
 
   it('goes one page back, leaves the app on a tab page, and goes home from a lone page', async () => {

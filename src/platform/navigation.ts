@@ -384,6 +384,25 @@ function openFromLocation(): void {
   }
 }
 
+/**
+ * The page an app link names (`quarnet://app/package-prod/pages/pay-result/pay-result?x=1`):
+ * a path of the page table with its query, or null when the link names none (it then only
+ * brings the app to the front).
+ */
+export function urlFromAppLink(link: string): string | null {
+  const m = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*(\/[^?#]*)?(\?[^#]*)?/i.exec(link)
+  if (!m) return null
+  const { path } = parseUrl(m[1] ?? '')
+  return path && findPage(path) ? '/' + path + (m[2] ?? '') : null
+}
+
+function openAppLink(link: string): void {
+  const url = urlFromAppLink(link)
+  if (!url) return
+  const { path } = parseUrl(url)
+  void (isTabPath(path) ? switchTab(url) : open(url))
+}
+
 /** The back key of the phone: one page back; on a page that quits (the tabs) leave the app. */
 export function onBackKey(exitApp: () => void): void {
   const top = currentPage()
@@ -429,6 +448,7 @@ async function listenBackKey(): Promise<void> {
   edgeSwipeBack.value = Capacitor.getPlatform() === 'ios'
   const { App } = await import('@capacitor/app')
   await App.addListener('backButton', () => onBackKey(() => void App.exitApp()))
+  await App.addListener('appUrlOpen', (e) => openAppLink(e.url))
 }
 
 /** Tests only: forget every page; `url` starts a fresh stack without touching the history. */
