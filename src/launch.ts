@@ -1,2 +1,86 @@
-/** Launch handling: the keys the pages expect to find written before the first one reads them. */
-export function runLaunch(): void {}
+/**
+ * Launch handling: the keys the pages expect to find written before the first one reads them,
+ * the catalogue's language, the permission explanations, and the one fetch of the web
+ * configuration once the state store is installed.
+ */
+import { Capacitor } from '@capacitor/core'
+import { getItem, hasItem, setItem } from './platform/storage'
+import type { FlowAnalysisLog } from './platform/storage-keys'
+import { translateTabBar } from './platform/chrome'
+import { applyStoredLocale } from './locale'
+import { buildExplanationTable, startPermissionRequestListener, APP_TYPE_ANDROID, APP_TYPE_IOS } from './utils/permission'
+import { getUuid } from './utils/util'
+import { useWebConfigStore } from './stores/webConfig'
+
+/** The browser (H5) edition; 1, 5 and 6 are the mini program and the two native apps. */
+export const APP_TYPE_BROWSER = 3
+
+/** Settlement straight with the payment providers (1 would be the Allinpay member account). */
+export const DEFAULT_PAY_SETTLEMENT_TYPE = 0
+
+export function editionAppType(platform: string = Capacitor.getPlatform()): number {
+  if (platform === 'android') return APP_TYPE_ANDROID
+  if (platform === 'ios') return APP_TYPE_IOS
+  return APP_TYPE_BROWSER
+}
+
+/** The flow-analysis record a new visit starts with; pages add the page, step and business data. */
+export function initialFlowRecord(v: { uuid: string; uuidSession: string; systemType: number; sessionTimeStamp: number; lang: string }): FlowAnalysisLog {
+  return { uuid: v.uuid, uuidSession: v.uuidSession, systemType: v.systemType, sessionTimeStamp: v.sessionTimeStamp, lang: v.lang, step: 0 }
+}
+
+/**
+ * Writes the launch keys. The edition, language and device keys keep what is stored (the
+ * language page and tests may have set them); the visit keys start over on every launch.
+ */
+export function writeLaunchKeys(now: number = Date.now(), platform: string = Capacitor.getPlatform()): void {
+  if (!hasItem('bbcAppType')) setItem('bbcAppType', editionAppType(platform))
+  // The server tells payments apart by the edition they came from.
+  if (!hasItem('bbcSystemType')) setItem('bbcSystemType', Number(getItem('bbcAppType')))
+  if (!hasItem('bbcPaySettlementType')) setItem('bbcPaySettlementType', DEFAULT_PAY_SETTLEMENT_TYPE)
+  if (!hasItem('bbcLang')) setItem('bbcLang', 'zh_CN')
+  if (!hasItem('bbcLangKey')) setItem('bbcLangKey', '0')
+  if (!hasItem('bbcUuid')) setItem('bbcUuid', getUuid())
+
+  const uuidSession = getUuid()
+  setItem('bbcUuidSession', uuidSession)
+  setItem('bbcSessionTimeStamp', now)
+  setItem('bbcStep', 0)
+  setItem(
+    'bbcFlowAnalysisLogDto',
+    initialFlowRecord({
+      uuid: String(getItem('bbcUuid')),
+      uuidSession,
+      systemType: Number(getItem('bbcSystemType')),
+      sessionTimeStamp: now,
+      lang: String(getItem('bbcLang')),
+    }),
+  )
+}
+
+/** Called by main.ts before the first page is opened. */
+export function runLaunch(): void {
+  writeLaunchKeys()
+  applyStoredLocale()
+  // Translated now, in the language the app starts in.
+  buildExplanationTable()
+  startPermissionRequestListener()
+}
+
+let configRequested = false
+
+/** Called by main.ts once the app (with its state store) is mounted. */
+export function afterMount(): void {
+  translateTabBar()
+  if (configRequested) return
+  configRequested = true
+  // A failure has been shown by the API client; screens keep their initial state.
+  useWebConfigStore()
+    .getUniWebConfig()
+    .catch(() => {})
+}
+
+/** For tests: let the next afterMount fetch again. */
+export function resetLaunchForTests(): void {
+  configRequested = false
+}
