@@ -171,7 +171,7 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
   let isScorePay = 0
   let useScore = 0
   let scoreAmount = new Big(0)
-  let maxUsableScore = 0
+  let maxUsableScore: number
   let actualTotal = afterCoupons
   if (orderType === 3) {
     useScore = parts.reduce((a, p) => a + p.lines.reduce((s, l) => s + (l.scorePrice ?? 0) * l.prodCount, 0), 0)

@@ -4,6 +4,7 @@
  * it says so through a clear failure, never a silent success. A native shell installs its own
  * implementations with `setPaymentService` / `setWeixinPayBridge`.
  */
+import { openUrl } from './device'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 
@@ -75,13 +76,13 @@ const blockedSchemes = new Set(['javascript:', 'data:', 'vbscript:', 'file:', 'b
  * scheme. The address comes from the server, so script-bearing schemes are refused.
  */
 export function openPaymentUrl(url: string): boolean {
-  let scheme = ''
+  let scheme: string
   try {
     scheme = new URL(url).protocol.toLowerCase()
   } catch {
     return false
   }
   if (blockedSchemes.has(scheme) || typeof window === 'undefined') return false
-  window.open(url, '_blank', 'noopener,noreferrer')
+  openUrl(url).catch(() => undefined)
   return true
 }

@@ -1,0 +1,43 @@
+/** The order list apart from the screen: its status tabs and the paging of the list. */
+
+/** Tab status values as the server filters them; 0 is every order. */
+export const statusTabs = [
+  { status: 0, key: 'orderFlow.list.all' },
+  { status: 1, key: 'orderFlow.list.unpaid' },
+  { status: 2, key: 'orderFlow.list.toDeliver' },
+  { status: 3, key: 'orderFlow.list.toReceive' },
+  { status: 5, key: 'orderFlow.list.done' },
+] as const
+
+/** Message key of an order's status. */
+export function statusKey(status: number): string {
+  return (
+    {
+      1: 'orderFlow.status.unpaid',
+      2: 'orderFlow.status.paid',
+      3: 'orderFlow.status.shipped',
+      4: 'orderFlow.status.done',
+      5: 'orderFlow.status.done',
+      6: 'orderFlow.status.cancelled',
+      7: 'orderFlow.status.grouping',
+    } as Record<number, string>
+  )[status] ?? 'orderFlow.status.unknown'
+}
+
+export interface PageReply<T> {
+  records?: T[]
+  current?: number
+  pages?: number
+}
+
+/**
+ * Puts a page of records after those already shown (page 1 replaces them). A record already
+ * shown is not repeated when new orders pushed the paging along.
+ */
+export function mergePage<T extends { orderNumber: string }>(shown: readonly T[], page: number, reply: PageReply<T>): { list: T[]; finished: boolean } {
+  const records = reply.records ?? []
+  const base = page === 1 ? [] : [...shown]
+  const seen = new Set(base.map((r) => r.orderNumber))
+  for (const r of records) if (!seen.has(r.orderNumber)) base.push(r)
+  return { list: base, finished: records.length === 0 || (reply.pages ?? 1) <= page }
+}

@@ -1,0 +1,436 @@
+/**
+ * The payment module: one server call starts the payment of orders, a member level or a
+ * balance recharge; then the route of the pay type and the settlement type runs, and the
+ * current page is replaced by its result page. Also the check that a balance pay password
+ * exists. It keeps no state between calls.
+ */
+import { h5Base } from '../config'
+import { t } from '../locale'
+import { hideLoading, modal, showLoading, toast } from '../platform/feedback'
+import { open, replace } from '../platform/navigation'
+import { isPaymentFailure, openPaymentUrl, paymentService, weixinPayBridge, type PaymentProvider } from '../platform/payment'
+import { getItem, setItem } from '../platform/storage'
+import { request, type ApiResponse } from './http'
+import { getSysPaySwitch } from './util'
+import type { ConfirmPopInitHandle } from '../components/confirm-pop-init/confirm-pop-init'
+
+export type { ConfirmPopInitHandle }
+
+/** The server's pay type codes. */
+export const PayType = {
+  points: 0,
+  /** WeChat in the phone's WeChat app (mini program, scan and app kinds all pay there here). */
+  wechatMini: 1,
+  alipay: 2,
+  wechatScan: 3,
+  wechatH5: 4,
+  /** WeChat inside the official-account web view, through the pay bridge. */
+  wechatMp: 5,
+  alipayH5: 6,
+  /** Alipay app; with the Allinpay settlement it goes through an Allinpay link. */
+  alipayApp: 7,
+  wechatApp: 8,
+  balance: 9,
+  paypal: 10,
+} as const
+
+export type PayRoute = 'points' | 'balance' | 'paypal' | 'wechatApp' | 'wechatH5' | 'wechatMp' | 'alipayApp' | 'alipayH5'
+
+const routeByPayType: Record<number, PayRoute> = {
+  0: 'points',
+  1: 'wechatApp',
+  2: 'alipayApp',
+  3: 'wechatApp',
+  4: 'wechatH5',
+  5: 'wechatMp',
+  6: 'alipayH5',
+  7: 'alipayApp',
+  8: 'wechatApp',
+  9: 'balance',
+  10: 'paypal',
+}
+
+/** Unknown codes pay like an Alipay app payment: the payment app is asked and decides. */
+export function routeOfPayType(payType: number): PayRoute {
+  return routeByPayType[payType] ?? 'alipayApp'
+}
+
+export const pages = {
+  payResult: '/package-prod/pages/pay-result/pay-result',
+  paySuccess: '/package-prod/pages/pay-success/pay-success',
+  wallet: '/package-user/pages/my-wallet/my-wallet',
+  recharge: '/package-user/pages/recharge-balance/recharge-balance',
+  member: '/package-member-integral/pages/member-new-index/member-new-index',
+  payPassword: '/package-user/pages/pay-password/pay-password',
+  h5Result: '/package-user/pages/result/result',
+  redirect: '/package-user/pages/redirect/redirect',
+} as const
+
+export const PAYPAL_RETURN = 'quarnet://paypalpay'
+const ALIPAY_START = 'alipays://platformapi/startapp?appId=20000067&url='
+
+type Id = number | string
+
+export interface BalanceRecharge {
+  balanceId?: Id | null
+  customRechargeAmount?: Id | null
+}
+
+/** The pay reply: a text (PayPal URL, Alipay order string, H5 page) or a record. */
+export interface PayReplyRecord {
+  bizOrderNo?: string
+  payInfo?: string
+  miniprogramPayInfo_VSP?: string
+  sign?: string
+  prepayId?: string
+  partnerId?: string
+  appId?: string
+  appid?: string
+  timeStamp?: string
+  timestamp?: string
+  nonceStr?: string
+  noncestr?: string
+  packageValue?: string
+  type?: number
+  message?: string
+  [k: string]: unknown
+}
+export type PayReplyData = string | PayReplyRecord | null
+
+const given = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+
+export function isAllinpaySettlement(): boolean {
+  return Number(getItem('bbcPaySettlementType')) === 1
+}
+
+/** The `returnUrl` of a pay body; undefined means the body carries none. */
+export function returnUrlFor(payType: number, allinpay: boolean, hasLevel: boolean): string | undefined {
+  const route = routeOfPayType(payType)
+  if (route === 'paypal') return PAYPAL_RETURN
+  if (allinpay) {
+    if (route === 'wechatMp') return h5Base() + pages.h5Result
+    if (route === 'balance' || route === 'wechatH5') return undefined
+    if (hasLevel) return h5Base() + pages.member
+  }
+  return pages.wallet
+}
+
+export interface PayRequest {
+  url: string
+  data: Record<string, unknown>
+}
+
+/** The path and body of the one call that starts a payment. */
+export function payRequestFor(args: {
+  payType: number
+  orderNumbers: string
+  levelId?: Id | null
+  recharge?: BalanceRecharge | null
+  payPassword: string
+  allinpay: boolean
+  systemType: unknown
+}): PayRequest {
+  const { payType, allinpay, payPassword } = args
+  const hasLevel = given(args.levelId)
+  const returnUrl = returnUrlFor(payType, allinpay, hasLevel)
+  const allinSystem = allinpay ? 1 : undefined
+  if (hasLevel) {
+    return { url: '/p/level/payLevel', data: { id: args.levelId, scene: '', payType, returnUrl, systemType: allinSystem, payPassword } }
+  }
+  const balanceId = args.recharge?.balanceId
+  if (given(balanceId)) {
+    return {
+      url: '/p/balance/pay',
+      data: { payType, returnUrl, id: balanceId, customRechargeAmount: args.recharge?.customRechargeAmount, scene: '', systemType: allinSystem, payPassword },
+    }
+  }
+  return {
+    url: '/p/order/pay',
+    data: { payType, orderNumbers: args.orderNumbers, returnUrl, systemType: args.systemType, allinPaySystemType: allinSystem, payPassword },
+  }
+}
+
+export interface AfterPay {
+  dvyType?: Id | null
+  levelId?: Id | null
+  balanceId?: Id | null
+  orderNumbers: string
+  payType: number
+  orderType?: Id | null
+  ordermold?: Id | null
+}
+
+/** The result page a finished payment leads to. */
+export function afterPayUrl(paid: boolean, a: AfterPay): string {
+  if (given(a.levelId)) return pages.member
+  if (paid) {
+    if (given(a.balanceId)) return pages.wallet
+    if (Number(a.dvyType) === 2) return `${pages.paySuccess}?sts=1&orderNumbers=${a.orderNumbers}&dvyType=${a.dvyType}`
+    return `${pages.payResult}?sts=1&orderNumbers=${a.orderNumbers}&payType=${a.payType}&orderType=${a.orderType ?? ''}&ordermold=${a.ordermold ?? ''}`
+  }
+  if (given(a.balanceId)) return pages.recharge
+  return `${pages.payResult}?sts=0&orderNumbers=${a.orderNumbers}&payType=${a.payType}&ordermold=${a.ordermold ?? ''}`
+}
+
+export function routeToAfterPay(
+  paid: boolean,
+  dvyType: Id | null | undefined,
+  levelId: Id | null | undefined,
+  balanceId: Id | null | undefined,
+  orderNumbers: string,
+  payType: number,
+  orderType?: Id | null,
+  ordermold?: Id | null,
+): void {
+  void replace(afterPayUrl(paid, { dvyType, levelId, balanceId, orderNumbers, payType, orderType, ordermold }))
+}
+
+/** The order information the WeChat app wants, from a reply that may spell its fields two ways. */
+export function wechatAppOrderInfo(r: PayReplyRecord): Record<string, unknown> {
+  return {
+    sign: r.sign,
+    prepayid: r.prepayId,
+    partnerid: r.partnerId,
+    appid: r.appId ?? r.appid,
+    timestamp: r.timeStamp ?? r.timestamp,
+    noncestr: r.nonceStr ?? r.noncestr,
+    package: r.packageValue,
+  }
+}
+
+/** The WeChat bridge parameters: with Allinpay they sit as JSON text in `payInfo`. */
+export function wechatMpParams(r: PayReplyRecord, allinpay: boolean): Record<string, unknown> {
+  if (!allinpay) return { ...r }
+  let info: Record<string, unknown>
+  try {
+    info = JSON.parse(r.payInfo ?? '{}') as Record<string, unknown>
+  } catch {
+    info = {}
+  }
+  return { ...info, packageValue: info.package }
+}
+
+const asRecord = (d: PayReplyData): PayReplyRecord => (d && typeof d === 'object' ? d : {})
+const asText = (d: unknown): string => (typeof d === 'string' ? d : '')
+
+/**
+ * WeChat and Alipay H5 pay without Allinpay only work in a browser: the reply is either a
+ * payment page (to which the return page is added) or an HTML form. Both open outside the app.
+ */
+export function openH5Payment(data: unknown, returnPage: string): void {
+  const text = asText(data).trim()
+  if (!text) return
+  if (text.startsWith('<')) {
+    submitPaymentForm(text)
+    return
+  }
+  openPaymentUrl(text + (text.includes('?') ? '&' : '?') + 'redirect_url=' + encodeURIComponent(returnPage))
+}
+
+/** Rebuilds the server's payment form from its action and fields only, so none of its script runs. */
+function submitPaymentForm(html: string): void {
+  if (typeof DOMParser === 'undefined') return
+  const src = new DOMParser().parseFromString(html, 'text/html').querySelector('form')
+  if (!src) return
+  let action: URL
+  try {
+    action = new URL(src.getAttribute('action') ?? '')
+  } catch {
+    return
+  }
+  if (action.protocol !== 'https:') return
+  const form = document.createElement('form')
+  form.method = (src.getAttribute('method') ?? 'post').toLowerCase() === 'get' ? 'get' : 'post'
+  form.action = action.href
+  form.target = '_blank'
+  form.rel = 'noopener noreferrer'
+  for (const input of Array.from(src.querySelectorAll('input[name]'))) {
+    const field = document.createElement('input')
+    field.type = 'hidden'
+    field.name = input.getAttribute('name') ?? ''
+    field.value = input.getAttribute('value') ?? ''
+    form.appendChild(field)
+  }
+  form.style.display = 'none'
+  document.body.appendChild(form)
+  form.submit()
+  form.remove()
+}
+
+/** Allinpay balance payment: the user confirms with the payment-member password on Allinpay's page. */
+export function balancePaySuccess(reply: PayReplyData, levelId?: Id | null): Promise<void> {
+  const base = h5Base() + pages.redirect
+  const [ok, bad] = given(levelId) ? [`${base}?isBuyVip=1`, `${base}?isBuyVip=0`] : [`${base}?isOrderEntry=1`, `${base}?isOrderEntry=0`]
+  return request<string>({
+    url: '/p/allinpay/order/payConfirmByFrontPwd',
+    method: 'POST',
+    data: { bizOrderNo: asRecord(reply).bizOrderNo, jumpPageType: 1, jumpUrl: ok, errorJumpUrl: bad },
+  }).then(
+    (res) => {
+      hideLoading()
+      openPaymentUrl(asText(res.data))
+    },
+    () => hideLoading(),
+  )
+}
+
+/** Allinpay SMS confirmation of a WeChat H5 payment; its answer is the page that goes on with it. */
+export function allinpayWechatPay(reply: PayReplyData, answer: (reply: PayReplyData) => void): Promise<void> {
+  return request<string>({ url: '/p/allinpay/order/payConfirmByFrontSms', method: 'POST', data: { bizOrderNo: asRecord(reply).bizOrderNo } }).then(
+    (res) => {
+      answer(reply)
+      openPaymentUrl(asText(res.data))
+    },
+    () => undefined,
+  )
+}
+
+/**
+ * Starts a payment and takes the route of its pay type. Answers with the pay reply on the
+ * Allinpay routes once the hand-over has started; on the other routes it gives no answer
+ * and the result page follows.
+ */
+export function toOrderPay(
+  payType: number,
+  orderNumbers: string,
+  isPurePoints: Id | null | undefined,
+  dvyType: Id | null | undefined,
+  levelId?: Id | null,
+  recharge?: BalanceRecharge | null,
+  orderType?: Id | null,
+  ordermold?: Id | null,
+  payPassword = '',
+): Promise<PayReplyData> {
+  return new Promise<PayReplyData>((answer) => {
+    const allinpay = isAllinpaySettlement()
+    const balanceId = recharge?.balanceId
+    const { url, data } = payRequestFor({ payType, orderNumbers, levelId, recharge, payPassword, allinpay, systemType: getItem('bbcSystemType') })
+    const after = (paid: boolean): void => routeToAfterPay(paid, dvyType, levelId, balanceId, orderNumbers, payType, orderType, ordermold)
+    const route = routeOfPayType(payType)
+
+    showLoading('', true)
+    request<PayReplyData>({ url, method: 'POST', data, hasCatch: true }).then(
+      (res) => {
+        hideLoading()
+        const reply = res.data
+        const rec = asRecord(reply)
+        if (Number(isPurePoints) === 1 || payType === PayType.points) {
+          void replace(`${pages.payResult}?sts=1&orderNumbers=${orderNumbers}&orderType=${orderType ?? ''}`)
+          return
+        }
+        if (route === 'wechatH5') {
+          if (allinpay) void allinpayWechatPay(reply, answer)
+          else openH5Payment(reply, h5Base() + afterPayUrl(true, { dvyType, levelId, balanceId, orderNumbers, payType, orderType, ordermold }))
+          return
+        }
+        if (route === 'wechatMp') {
+          if (allinpay) answer(reply)
+          weixinPayBridge().callWexinPay(wechatMpParams(rec, allinpay), () => after(true), () => after(false))
+          return
+        }
+        if (route === 'alipayH5') {
+          if (allinpay) {
+            request<string>({ url: '/p/allinpay/order/payConfirmByFrontSms', method: 'POST', data: { bizOrderNo: rec.bizOrderNo } }).then(
+              (sms) => {
+                answer(reply)
+                openPaymentUrl(ALIPAY_START + encodeURIComponent(asText(sms.data)))
+              },
+              () => undefined,
+            )
+          } else {
+            openH5Payment(reply, h5Base() + afterPayUrl(true, { dvyType, levelId, balanceId, orderNumbers, payType, orderType, ordermold }))
+          }
+          return
+        }
+        if (route === 'balance' && allinpay) {
+          void balancePaySuccess(reply, levelId)
+          answer(reply)
+          return
+        }
+        if (route === 'paypal') {
+          openPaymentUrl(asText(reply))
+          setItem('bbcPaypalFlag', true)
+          return
+        }
+        if (route === 'balance' && given(levelId)) {
+          if (rec.type === 1) {
+            toast(t('purchaseSuccessful'), { duration: 1000 })
+            setTimeout(() => void replace(pages.member), 1000)
+          } else {
+            toast(String(rec.message ?? ''), { duration: 1500 })
+          }
+          return
+        }
+        if (payType === PayType.alipayApp && allinpay) {
+          request<string>({
+            url: '/p/allinpay/order/getAliAppPayUrl',
+            method: 'GET',
+            data: { json: rec.miniprogramPayInfo_VSP, schemeUrl: 'quarnet://app/', page: 'pages/orderDetail/orderDetail' },
+          }).then(
+            (link) => {
+              answer(reply)
+              openPaymentUrl(asText(link.data))
+            },
+            () => undefined,
+          )
+          return
+        }
+        if (route !== 'balance') {
+          const provider: PaymentProvider = route === 'wechatApp' ? 'wxpay' : 'alipay'
+          const orderInfo = provider === 'wxpay' ? wechatAppOrderInfo(rec) : (reply ?? '')
+          paymentService()
+            .providers()
+            .then(
+              () =>
+                paymentService()
+                  .requestPayment(provider, orderInfo)
+                  .then(
+                    () => after(true),
+                    (e: unknown) => {
+                      if (isPaymentFailure(e) && e.reason === 'unavailable') toast(t('orderFlow.payAppUnavailable'), { duration: 1500 })
+                      after(false)
+                    },
+                  ),
+              () => undefined,
+            )
+          return
+        }
+        if (rec.type === 1) after(true)
+        else toast(String(rec.message ?? ''), { duration: 1500 })
+      },
+      (err: ApiResponse | undefined) => {
+        hideLoading()
+        void modal({ title: t('tips'), content: String(err?.msg ?? ''), showCancel: false, confirmText: t('confirm') }).then(() => {
+          after(false)
+          getSysPaySwitch(true)
+        })
+      },
+    )
+  })
+}
+
+/**
+ * Whether the user has a balance pay password; stores the answer in `bbcIsChangePassword`.
+ * Without one and with `prompt`, offers the pay password page first (through the pop-up when
+ * one is given, and then gives no answer).
+ */
+export function getUserBalancePassWordConfig(prompt: boolean, pop?: ConfirmPopInitHandle | null): Promise<boolean> {
+  return request<boolean>({ url: '/p/userBalance/getUserBalancePassWordConfig', method: 'GET' }).then((res) => {
+    const has = res.data === true || String(res.data) === 'true'
+    setItem('bbcIsChangePassword', has ? 'true' : 'false')
+    if (has || !prompt) return has
+    if (pop) {
+      void pop.init({
+        popContent: { title: t('tips'), content: t('payPwd.notPayPassword') },
+        callBack: (confirmed) => {
+          if (confirmed) void open(pages.payPassword)
+        },
+      })
+      return new Promise<boolean>(() => {})
+    }
+    return modal({ title: '', content: t('payPwd.notPayPassword'), cancelText: t('cancel'), confirmText: t('payPwd.toSetUp') }).then((r) => {
+      if (r.confirm) void open(pages.payPassword)
+      return has
+    })
+  })
+}
