@@ -94,6 +94,19 @@ test('reloading keeps the page and its query, and back then goes to the page bef
   await expect(page).toHaveURL(new RegExp(`${HOME}$`))
   await expect(host(page, HOME)).toBeVisible()
   await expect(page.locator('.app-tabbar')).toBeVisible()
+  // and forward again shows the page the URL names
+  await page.goForward()
+  await expect(page).toHaveURL(new RegExp(`${WALLET}\\?tab=2&name=%E9%92%B1$`))
+  await expect(host(page, WALLET)).toBeVisible()
+})
+
+test('a page opened alone from a link offers the way home', async ({ page }) => {
+  await page.goto(WALLET)
+  await expect(bar(page, WALLET).locator('.page-host__back')).toHaveCount(0)
+  await bar(page, WALLET).locator('.page-host__home').click()
+  await expect(page).toHaveURL(new RegExp(`${HOME}$`))
+  await expect(page.locator('.app-tabbar')).toBeVisible()
+  expect(await page.evaluate(() => window.__qnNav.getCurrentPages().length)).toBe(1)
 })
 
 test('a URL for a path not in the table opens the home page', async ({ page }) => {

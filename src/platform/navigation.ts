@@ -225,14 +225,18 @@ function onPopState(event: PopStateEvent): void {
       doBack(k)
       const top = currentPage()
       if (top && top.fullPath !== location.pathname + location.search) writeTop('replace')
-    } else if (state.depth > depth) {
+      return
+    }
+    if (state.depth > depth) {
       // forward: those pages are closed; step back to where we are
       travelTo = depth
       window.history.go(depth - state.depth)
+      return
     }
-    return
+    if (currentPage()?.fullPath === location.pathname + location.search) return
   }
-  // An entry from before a reload (or one not written by us): open the page it names.
+  // An entry from before a reload (or one not written by us), or one at our depth that names
+  // another page: open the page it names.
   depth = 0
   openFromLocation()
   window.history.replaceState(mark(0), '', currentPage()?.fullPath ?? '/')
