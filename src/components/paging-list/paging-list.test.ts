@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, ref, type Component } from 'vue'
+import PagingList from './paging-list.vue'
+import { completeLoad, createPager, showsEmpty, startLoad, type PagingListHandle } from './paging-list'
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
+
+describe('pager rules', () => {
+  it('asks page 1 of 20, then the next pages, and stops after a short page', () => {
+    const p = createPager<number>()
+    expect(startLoad(p, 'more')).toBeNull() // nothing before the first page
+    expect(startLoad(p, 'reload')).toEqual({ page: 1, size: 20 })
+    expect(startLoad(p, 'more')).toBeNull() // not while loading
+    completeLoad(p, rows(0, 20))
+    expect(startLoad(p, 'more')).toEqual({ page: 2, size: 20 })
+    completeLoad(p, rows(20, 5))
+    expect(p.items).toEqual(rows(0, 25))
+    expect(p.noMore).toBe(true)
+    expect(startLoad(p, 'more')).toBeNull()
+  })
+
+  it('reload keeps the old rows until the new first page arrives', () => {
+    const p = createPager<number>()
+    startLoad(p, 'reload')
+    completeLoad(p, rows(0, 20))
+    startLoad(p, 'reload')
+    expect(p.items).toHaveLength(20)
+    completeLoad(p, [7])
+    expect(p.items).toEqual([7])
+    expect(p.pageNo).toBe(1)
+  })
+
+  it('refresh asks everything shown so far in one page and keeps paging after it', () => {
+    const p = createPager<number>()
+    startLoad(p, 'reload')
+    completeLoad(p, rows(0, 20))
+    startLoad(p, 'more')
+    completeLoad(p, rows(20, 20))
+    expect(startLoad(p, 'refresh')).toEqual({ page: 1, size: 40 })
+    completeLoad(p, rows(100, 40))
+    expect(startLoad(p, 'more')).toEqual({ page: 3, size: 20 })
+  })
+
+  it('applies only the answer to the last request when a reload overtakes a load', () => {
+    const p = createPager<number>()
+    startLoad(p, 'reload')
+    startLoad(p, 'reload')
+    expect(completeLoad(p, [1, 2])).toBe(false)
+    expect(completeLoad(p, [3])).toBe(true)
+    expect(p.items).toEqual([3])
+  })
+
+  it('a failed page keeps the rows and can be asked again', () => {
+    const p = createPager<number>()
+    startLoad(p, 'reload')
+    completeLoad(p, rows(0, 20))
+    startLoad(p, 'more')
+    completeLoad(p, false)
+    expect(p.items).toHaveLength(20)
+    expect(p.status).toBe('error')
+    expect(startLoad(p, 'more')).toEqual({ page: 2, size: 20 })
+  })
+
+  it('shows the empty view only after an empty answer', () => {
+    const p = createPager<number>()
+    expect(showsEmpty(p)).toBe(false)
+    startLoad(p, 'reload')
+    completeLoad(p, [])
+    expect(showsEmpty(p)).toBe(true)
+  })
+})
+
+describe('paging-list', () => {
+  function owner(auto: boolean) {
+    const queries: Array<[number, number]> = []
+    const Owner = defineComponent({
+      setup(_, { expose }) {
+        const items = ref<number[]>([])
+        const paging = ref<PagingListHandle<number> | null>(null)
+        expose({ items, paging })
+        return () =>
+          h(
+            PagingList as unknown as Component,
+            {
+              ref: paging,
+              auto,
+              modelValue: items.value,
+              'onUpdate:modelValue': (v: number[]) => (items.value = v),
+              onQuery: (page: number, size: number) => queries.push([page, size]),
+              emptyViewText: 'No coupons',
+            },
+            { default: ({ items: shown }: { items: number[] }) => shown.map((n) => h('p', { class: 'row' }, String(n))) },
+          )
+      },
+    })
+    const w = mount(Owner)
+    const vm = w.vm as unknown as { items: number[]; paging: PagingListHandle<number> }
+    return { w, vm, queries }
+  }
+
+  it('asks the first page by itself and keeps the owner list in step', async () => {
+    const { w, vm, queries } = owner(true)
+    expect(queries).toEqual([[1, 20]])
+    vm.paging.complete(rows(0, 3))
+    await w.vm.$nextTick()
+    expect(vm.items).toEqual([0, 1, 2])
+    expect(w.findAll('.row')).toHaveLength(3)
+  })
+
+  it('with auto off waits for reload, and shows the empty view on an empty answer', async () => {
+    const { w, vm, queries } = owner(false)
+    expect(queries).toEqual([])
+    vm.paging.reload()
+    vm.paging.complete([])
+    await w.vm.$nextTick()
+    expect(queries).toEqual([[1, 20]])
+    expect(w.get('[data-test=empty]').text()).toContain('No coupons')
+    expect(w.get('[data-test=empty] img').attributes('src')).toBe('/static/images/icon/empty.png')
+  })
+})

@@ -1,0 +1,98 @@
+/** App-wide defaults of the paging list. */
+export const DEFAULT_PAGE_SIZE = 20
+export const EMPTY_VIEW_PICTURE = '/static/images/icon/empty.png'
+
+export type LoadMode = 'reload' | 'more' | 'refresh'
+
+export interface PageQuery {
+  page: number
+  size: number
+}
+
+/**
+ * The paging state of one list, as plain data so the rules can be tested without a screen.
+ * Replies are taken in arrival order: when several requests are out (a reload while the
+ * previous load runs) only the answer to the last one is applied.
+ */
+export interface Pager<T> {
+  items: T[]
+  pageSize: number
+  /** The last page whose records are in `items`. */
+  pageNo: number
+  status: 'idle' | 'loading' | 'done' | 'error'
+  noMore: boolean
+  loadedOnce: boolean
+  asked: number
+  answered: number
+  pending: (PageQuery & { mode: LoadMode }) | null
+}
+
+export function createPager<T>(pageSize: number = DEFAULT_PAGE_SIZE): Pager<T> {
+  return { items: [], pageSize, pageNo: 0, status: 'idle', noMore: false, loadedOnce: false, asked: 0, answered: 0, pending: null }
+}
+
+/** Starts a load; answers the page to ask for, or null when this load is not due now. */
+export function startLoad<T>(p: Pager<T>, mode: LoadMode): PageQuery | null {
+  let q: PageQuery
+  if (mode === 'more') {
+    // The next page only after a first page, never twice at once, never past the end.
+    if (!p.loadedOnce || p.status === 'loading' || p.noMore) return null
+    q = { page: p.pageNo + 1, size: p.pageSize }
+  } else if (mode === 'refresh' && p.loadedOnce) {
+    // Everything shown so far in one request, so the user keeps the place in the list.
+    q = { page: 1, size: Math.max(1, p.pageNo) * p.pageSize }
+  } else {
+    q = { page: 1, size: p.pageSize }
+  }
+  p.pending = { ...q, mode }
+  p.status = 'loading'
+  p.asked++
+  return q
+}
+
+/**
+ * The owner's answer to the last query: the page's records, or false when the request
+ * failed (the list stays as it was and the same load can be tried again).
+ */
+export function completeLoad<T>(p: Pager<T>, records: readonly T[] | false): boolean {
+  if (!p.pending) return false
+  p.answered++
+  if (p.answered < p.asked) return false
+  const { mode, page, size } = p.pending
+  p.pending = null
+  if (records === false) {
+    p.status = 'error'
+    return true
+  }
+  const got = Array.isArray(records) ? records : []
+  if (mode === 'more') {
+    p.items = [...p.items, ...got]
+    p.pageNo = page
+  } else {
+    p.items = [...got]
+    p.pageNo = mode === 'refresh' ? Math.max(1, Math.ceil(got.length / p.pageSize)) : 1
+  }
+  p.noMore = got.length < size
+  p.loadedOnce = true
+  p.status = 'done'
+  return true
+}
+
+/** The owner changed the list itself (removed a row, say): keep paging in step. */
+export function replaceItems<T>(p: Pager<T>, items: readonly T[]): void {
+  p.items = [...items]
+}
+
+export function showsEmpty<T>(p: Pager<T>): boolean {
+  return p.loadedOnce && p.items.length === 0 && p.status !== 'loading'
+}
+
+/** What an owner holds of a placed paging list (through a template ref). */
+export interface PagingListHandle<T> {
+  /** The answer to `query`: the page's records (an empty list when none came), or false on failure. */
+  complete(records: T[] | false): void
+  /** Start again from page 1. */
+  reload(): void
+  /** Load what is shown again. */
+  refresh(): void
+}
