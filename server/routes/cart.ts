@@ -107,10 +107,18 @@ function lineRecord(req: FastifyRequest, line: CartLine, p: Product, sku: Sku, s
     originalCombo: !!line.comboId,
     leastNum: 1,
     stocks: sku.stocks,
+    // a SKU sold as the main product of a combo offers the combo under its line
+    skuComboList: line.comboId ? null : skuComboListOf(req, sku.skuId),
   }
   const counts = !!line.checked && deliverable && served
   const memberSaving = member !== null && line.useMember ? new Big(sku.price).minus(member).times(line.count) : new Big(0)
   return { record, counts, amount, memberSaving, count: line.count }
+}
+
+function skuComboListOf(req: FastifyRequest, skuId: number): Rec[] | null {
+  const combo = combos.find((c) => c.mainSkuId === skuId)
+  if (!combo) return null
+  return combo.parts.map((part) => ({ comboSkuId: part.skuId, comboId: combo.comboId, imgUrl: productById(part.prodId)?.pic ?? '', comboCount: part.count, prodName: pick(req, productById(part.prodId)?.name ?? { zh: '', en: '' }) }))
 }
 
 function comboListPrice(c: (typeof combos)[number]): number {

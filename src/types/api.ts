@@ -7,7 +7,8 @@ export interface ApiResponse<T = unknown> {
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'get' | 'post' | 'put' | 'delete'
 
-export type RequestData = Record<string, unknown> | unknown[] | number
+/** A text travels as it stands (the collection path takes "1,2,3"). */
+export type RequestData = Record<string, unknown> | unknown[] | number | string
 
 export interface RequestOptions {
   url: string
