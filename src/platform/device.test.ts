@@ -70,14 +70,12 @@ describe('copyText', () => {
 
 describe('choosePicture', () => {
   it('goes straight to the camera for camera only, and answers an empty list when backed out', async () => {
-    let input: HTMLInputElement | null = null
-    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-      input = this
-    })
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
     const picked = choosePicture({ sourceType: ['camera'] })
-    expect(input!.getAttribute('capture')).toBe('environment')
-    expect(input!.accept).toBe('image/*')
-    input!.dispatchEvent(new Event('cancel'))
+    const input = document.querySelector<HTMLInputElement>('input[type=file]')
+    expect(input?.getAttribute('capture')).toBe('environment')
+    expect(input?.accept).toBe('image/*')
+    input?.dispatchEvent(new Event('cancel'))
     await expect(picked).resolves.toEqual([])
     expect(document.querySelector('input[type=file]')).toBeNull()
   })
