@@ -5,10 +5,29 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import type { Plugin } from 'vite'
+
+// Vant ships its icon font inlined in its CSS (some 25 KB gzip on every first load) with a
+// fallback on an outside CDN. Serve our copy of the same font as a file instead: the browser
+// fetches it only once an icon is drawn, and never from elsewhere.
+function iconFontAsFile(): Plugin {
+  return {
+    name: 'qn-icon-font-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css(\?|$)/.test(id)) return null
+      return code.replace(
+        /@font-face\{[^}]*\}/,
+        '@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;src:url(/static/fonts/vant-icon.woff2) format("woff2")}',
+      )
+    },
+  }
+}
 
 // Our styles are written in 750-wide units ("rpx"); Vant keeps its own px.
 export default defineConfig({
   plugins: [
+    iconFontAsFile(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     VueI18nPlugin({
