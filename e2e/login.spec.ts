@@ -42,6 +42,8 @@ test('a new user logs in with an SMS code behind the jigsaw and lands back on th
   await expect(page).toHaveURL(/user-login/)
   await expect(page.locator('[data-test=agree-box]')).toHaveAttribute('aria-checked', 'true')
 
+  // Login taps are debounced for 600 ms; a person takes longer to get from the prompt back to the button.
+  await page.waitForTimeout(700)
   await page.locator('[data-test=login-primary]').click()
   await expect(page).toHaveURL(/\/pages\/user\/user$/)
   await expect(page.locator('[data-test=user-nick]')).toHaveText('137****7000')

@@ -186,7 +186,7 @@ const GLYPHS: Record<string, Stroke[]> = {
   木: [[2, 5, 14, 5], [8, 1, 8, 15], [8, 5, 2, 13], [8, 5, 14, 13]],
 }
 export const GLYPH_CHARS = Object.keys(GLYPHS)
-const GLYPH_SIZE = 30
+const GLYPH_SIZE = 36
 
 function drawGlyph(png: PNG, ch: string, cx: number, cy: number, colour: RGB, angle: number): void {
   const s = GLYPH_SIZE / 16
