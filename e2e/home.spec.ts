@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Route } from '@playwright/test'
-import { forceReply, resetMall } from './support/mall'
+import { resetMall } from './support/mall'
 
 const HOME = 'pages/index/index'
 const home = (page: Page) => page.locator(`.page-host[data-page="${HOME}"]`)
@@ -11,7 +11,9 @@ async function consented(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('bbcIsPrivacy', JSON.stringify(1)))
 }
 
+/** As a finger does: up a little, then down to the end (the end is only "reached" once per arrival). */
 async function scrollToEnd(page: Page): Promise<void> {
+  await home(page).evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 400) }))
   await home(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
@@ -61,8 +63,9 @@ test('scrolling to the end loads the next product page until the list ends', asy
   await expect(cards(page)).toHaveCount(40)
 })
 
-test('with no decorated page published, the end of the page loads nothing more', async ({ page, request }) => {
-  await forceReply(request, '/shopRenovation/getHomePage', '00000', 'ok', null)
+test('with no decorated page published, the end of the page loads nothing more', async ({ page }) => {
+  // Neither the home nor the nearby page is published.
+  await page.route('**/api/shopRenovation/getHomePage*', (route) => route.fulfill({ json: { code: '00000', msg: 'ok', data: null } }))
   await consented(page)
   await page.goto('/')
   await expect(cards(page)).toHaveCount(10)
