@@ -1,0 +1,234 @@
+import { describe, expect, it } from 'vitest'
+import {
+  activityTypeOf,
+  addToCartBody,
+  addToCartFailure,
+  allOutOfStock,
+  buyNowPath,
+  cartBadge,
+  defaultSkuOf,
+  deliveryModesOf,
+  footerButtons,
+  footerGroup,
+  openPopup,
+  orderDataOf,
+  orderItemOf,
+  pageKindOf,
+  parseScene,
+  productFailure,
+  purchaseDisabledOf,
+  readTicket,
+  reloadPath,
+  seckillPath,
+  seckillStatusOf,
+  sharePayload,
+  type BuyNowInput,
+  type ProdInfo,
+  type Sku,
+} from './prod'
+
+const sku = (skuId: number, price: number, stocks: number, extra: Partial<Sku> = {}): Sku => ({ skuId, price, stocks, ...extra })
+
+describe('default SKU', () => {
+  it.each([
+    ['cheapest in stock', [sku(1, 30, 5), sku(2, 10, 0), sku(3, 20, 2)], 3],
+    ['first of equal prices', [sku(1, 30, 5), sku(2, 20, 1), sku(3, 20, 9)], 2],
+    ['first when none has stock', [sku(1, 30, 0), sku(2, 10, 0)], 1],
+    ['price given as text', [sku(1, 100, 1), sku(2, 99.5, 1)], 2],
+  ])('%s', (_name, skuList, expected) => {
+    expect(defaultSkuOf({ prodId: 1, skuList }, 0)?.skuId).toBe(expected)
+  })
+
+  it('prices a group buy by actPrice and a points product by skuScore', () => {
+    const group: ProdInfo = {
+      prodId: 1,
+      skuList: [sku(1, 10, 5)],
+      groupActivityVO: { groupSkuList: [{ groupSkuId: 11, skuId: 1, actPrice: 9, stocks: 3 }, { groupSkuId: 12, skuId: 2, actPrice: 8, stocks: 3 }] },
+    }
+    expect(defaultSkuOf(group, 1)).toMatchObject({ groupSkuId: 12 })
+    const points: ProdInfo = { prodId: 1, skuList: [sku(1, 1, 5, { skuScore: 500 }), sku(2, 9, 5, { skuScore: 100 })] }
+    expect(defaultSkuOf(points, 3)?.skuId).toBe(2)
+    expect(defaultSkuOf(points, 0)?.skuId).toBe(1)
+  })
+
+  it('gives nothing for a product without skuList, so nothing can be bought', () => {
+    expect(defaultSkuOf({ prodId: 1, skuList: null }, 0)).toBeUndefined()
+  })
+})
+
+describe('reading the product', () => {
+  it('counts a group buy without its activity as ordinary', () => {
+    expect(activityTypeOf({ prodType: 1, groupActivityVO: null })).toBe(0)
+    expect(activityTypeOf({ prodType: 1, groupActivityVO: {} })).toBe(1)
+    expect(activityTypeOf({ prodType: 3 })).toBe(3)
+  })
+
+  it('tells the flash-sale status by the device clock', () => {
+    const vo = { startTime: '2026-03-01 10:00:00', endTime: '2026-03-02 10:00:00' }
+    expect(seckillStatusOf(vo, new Date(2026, 1, 28).getTime())).toBe(1)
+    expect(seckillStatusOf(vo, new Date(2026, 2, 1, 12).getTime())).toBe(2)
+    expect(seckillStatusOf(vo, new Date(2026, 2, 3).getTime())).toBe(3)
+  })
+
+  it('takes the delivery modes from the JSON text first, then the record', () => {
+    expect(deliveryModesOf({ deliveryMode: '{"hasUserPickUp":true}', deliveryModeVO: { hasShopDelivery: true } })).toEqual({ hasUserPickUp: true })
+    expect(deliveryModesOf({ deliveryMode: null, deliveryModeVO: { hasShopDelivery: true } })).toEqual({ hasShopDelivery: true })
+    expect(deliveryModesOf({})).toEqual({})
+  })
+
+  it('page kind is 2 only for "2"', () => {
+    expect([pageKindOf('2'), pageKindOf('1'), pageKindOf(undefined), pageKindOf('x')]).toEqual([2, 1, 1, 1])
+  })
+})
+
+describe('footer', () => {
+  it.each([
+    [0, {}, false, 'A'],
+    [1, {}, false, 'A'],
+    [1, { activityStatus: 1 }, false, 'A'],
+    [1, { activityStatus: 2 }, false, 'B'],
+    [2, {}, false, 'A'],
+    [2, { activityStatus: 1 }, true, 'B'],
+    [2, {}, true, null],
+    [3, {}, false, null],
+  ] as const)('activity type %i with %o (flash sale %s) is group %s', (type, activity, seckill, group) => {
+    expect(footerGroup(type, activity, seckill)).toBe(group)
+  })
+
+  const base = { pageKind: 1 as const, activity: {}, hasSeckill: false, skuCount: 2, totalStocks: 5 }
+  it('shows add to cart and buy now for ordinary goods, only buy now in pre-sale', () => {
+    expect(footerButtons({ ...base, activityType: 0 })).toMatchObject({ addToCart: true, buyNow: true, preSaleBuy: false, service: true, cart: true, phone: false })
+    expect(footerButtons({ ...base, activityType: 0, preSellStatus: 1 })).toMatchObject({ addToCart: false, buyNow: false, preSaleBuy: true })
+  })
+
+  it('labels the group-B buttons by activity and status', () => {
+    const group = footerButtons({ ...base, activityType: 1, activity: { activityStatus: 2 } })
+    expect(group).toMatchObject({ retail: 'individualShopping', activityBuy: 'startAGroup', addToCart: false })
+    const notBegun = footerButtons({ ...base, activityType: 2, hasSeckill: true, activity: { activityStatus: 1 } })
+    expect(notBegun).toMatchObject({ retail: 'retailPricePurchase', activityBuy: null })
+    expect(footerButtons({ ...base, activityType: 2, hasSeckill: true, activity: { activityStatus: 2 } })).toMatchObject({ retail: null, activityBuy: 'immediatelyBuy' })
+  })
+
+  it('redeems points products (grey without stock) and hides the shortcuts they do not use', () => {
+    expect(footerButtons({ ...base, activityType: 3 })).toMatchObject({ redeem: true, redeemGrey: false, course: false, service: false, cart: false })
+    expect(footerButtons({ ...base, activityType: 3, totalStocks: 0 }).redeemGrey).toBe(true)
+    expect(footerButtons({ ...base, activityType: 5 })).toMatchObject({ notForSale: true, addToCart: false })
+    expect(footerButtons({ ...base, pageKind: 2, activityType: 0 })).toMatchObject({ phone: true, service: false })
+  })
+
+  it.each([
+    [0, ''],
+    [5, '5'],
+    [99, '99'],
+    [100, '99+'],
+  ])('cart count %i shows %j', (n, text) => expect(cartBadge(n)).toBe(text))
+})
+
+describe('scene codes', () => {
+  it('a comma text names the product and the card; other text is a ticket', () => {
+    expect(parseScene(encodeURIComponent('22,QN88,x'))).toEqual({ kind: 'pair', prodId: '22', cardNo: 'QN88' })
+    expect(parseScene('T123')).toEqual({ kind: 'ticket', ticket: 'T123' })
+  })
+
+  it('reads the doubly encoded ticket content; a station share makes a station page', () => {
+    const content = JSON.stringify({ content: JSON.stringify({ prodId: 28, cardNo: 'QN1', stationId: 31 }) })
+    expect(readTicket({ type: 2, content })).toEqual({ prodId: '28', cardNo: 'QN1', stationId: 31 })
+    const group = JSON.stringify({ content: JSON.stringify({ prodId: 15, groupActivityId: 4 }) })
+    expect(readTicket({ type: 1, content: group })).toEqual({ prodId: '15', groupActivityId: 4 })
+    expect(readTicket({ type: 2, content: 'not json' })).toEqual({})
+  })
+})
+
+describe('add to cart', () => {
+  const input = { prodId: 22, shopId: 4, skuId: 2201, count: 2, distributionCardNo: '', stationId: 0 }
+  it('moves a cart line only when the station really changes', () => {
+    expect(addToCartBody({ ...input, basketId: '9', oldStationId: '31', stationId: 32 })).toMatchObject({ basketId: 9, oldStationId: 31, stationId: 32 })
+    const same = addToCartBody({ ...input, basketId: '9', oldStationId: '31', stationId: 31 })
+    expect(same.basketId).toBe(0)
+    expect(same).not.toHaveProperty('oldStationId')
+  })
+
+  it.each([
+    [{ code: 'A00001', msg: 'gone' }, { kind: 'modal', text: 'gone' }],
+    [{ code: 'A04001', msg: '库存不足' }, { kind: 'toast', text: '库存不足' }],
+    [{ code: 'A00012', msg: '', data: 'busy' }, { kind: 'toast', text: 'busy' }],
+    [{ code: 'A00006' }, { kind: 'toast', text: 'Error' }],
+    [{ code: 'A00005' }, null],
+  ])('failure %o', (reply, expected) => expect(addToCartFailure(reply)).toEqual(expected))
+})
+
+describe('buy now', () => {
+  const input: BuyNowInput = {
+    orderType: 0,
+    prodId: 22,
+    shopId: 4,
+    mold: 0,
+    sku: { skuId: 2201, seckillSkuId: 77 },
+    count: 1,
+    distributionCardNo: 'C1',
+    stationId: 0,
+    dvyType: 4,
+    liveRoomId: '',
+  }
+  it.each([
+    ['ordinary', {}, '?orderEntry=1&orderType=0&mold=0&stationId=0&dvyType=4'],
+    ['points always by express', { orderType: 3 }, '?orderEntry=1&orderType=3&mold=0&stationId=0&dvyType=1'],
+    ['mold 1 carries the shop', { mold: 1 }, '?orderEntry=1&orderType=0&mold=1&shopId=4&stationId=0&dvyType=4'],
+    ['live room', { liveRoomId: '8' }, '?orderEntry=1&orderType=0&mold=0&stationId=0&liveRoomId=8&dvyType=4'],
+  ])('%s', (_n, extra, query) => {
+    expect(buyNowPath({ ...input, ...extra })).toBe('/package-prod/pages/submit-order/submit-order' + query)
+  })
+
+  it('a flash sale carries its order path token and always the shop', () => {
+    expect(seckillPath({ ...input, orderType: 2, liveRoomId: '3' }, 'tok')).toBe(
+      '/package-prod/pages/submit-order/submit-order?orderEntry=1&orderType=2&orderPath=tok&mold=0&shopId=4&dvyType=4&stationId=0&liveRoomId=3',
+    )
+    expect(orderItemOf({ ...input, orderType: 2 })).toMatchObject({ seckillSkuId: 77 })
+  })
+
+  it('a group buy names its group SKU; the order data goes by express for points', () => {
+    expect(orderItemOf({ ...input, orderType: 1, groupSku: { groupSkuId: 5 } })).toEqual({
+      prodId: 22, skuId: 2201, prodCount: 1, shopId: 4, distributionCardNo: 'C1', groupSkuId: 5, groupTeamId: 0,
+    })
+    expect(orderDataOf(3, 4, { addrId: 1 })).toEqual({ dvyType: 1, userAddr: { addrId: 1 } })
+    expect(orderDataOf(0, 4, null)).toBeNull()
+  })
+})
+
+describe('pop-up, stock and failures', () => {
+  const ctx = { activity: {}, groupActivityId: 0, activityType: 0 }
+  it('opens in pre-sale mode for an individual purchase of a pre-sale product', () => {
+    expect(openPopup(1, 3, false, 2, { ...ctx, preSellStatus: 1, preSellTime: '2026-01-01' })).toEqual({ cartOrBuy: 4, skuShowType: 0 })
+    expect(openPopup(0, undefined, true, 1, { ...ctx, activity: { activityStatus: 2 }, activityType: 2 })).toEqual({ cartOrBuy: 2, skuShowType: 1 })
+  })
+
+  it('cannot be bought when express is the only way and nothing is in stock or deliverable', () => {
+    const skus = [sku(1, 1, 0), sku(2, 1, 0)]
+    const out = allOutOfStock(skus, { isDelivery: true, activityType: 0, loggedIn: true, dvyType: 1 })
+    expect(out).toBe(true)
+    expect(purchaseDisabledOf({ isDelivery: true, outOfStock: out, dvyType: 1, modes: {} })).toBe(true)
+    expect(purchaseDisabledOf({ isDelivery: true, outOfStock: out, dvyType: 1, modes: { hasUserPickUp: true } })).toBe(false)
+    expect(purchaseDisabledOf({ isDelivery: false, outOfStock: false, dvyType: 1, modes: {} })).toBe(true)
+  })
+
+  it.each([
+    [{ code: 'A04001', msg: 'm' }, 'toast'],
+    [{ code: 'A00001', msg: 'm' }, 'modal'],
+    [{ code: 'A04002', msg: '' }, 'unavailable'],
+    [undefined, 'unavailable'],
+  ])('product read failure %o is a %s', (reply, kind) => expect(productFailure(reply).kind).toBe(kind))
+
+  it('says 商品已下架 when the server gives no message', () => {
+    expect(productFailure({ code: 'X' })).toEqual({ kind: 'unavailable', text: '商品已下架' })
+  })
+
+  it('builds the reload and share paths in their order', () => {
+    expect(reloadPath(5, '31', 2)).toBe('/package-prod/pages/prod/prod?prodId=5&stationId=31&prodType=2')
+    expect(reloadPath(5, '', 1)).toBe('/package-prod/pages/prod/prod?prodId=5&prodType=1')
+    const share = sharePayload({ prodName: 'N', prodId: 5, fromButton: true, cardNo: 'C', stationId: '31', kind: 2, imageUrl: 'u', brief: 'b' })
+    expect(share.path).toBe('/package-prod/pages/prod/prod?prodId=5&isShare=1&cardno=C&stationId=31&prodType=2')
+    expect(sharePayload({ prodName: 'N', prodId: 5, fromButton: false, cardNo: 'C', kind: 1, imageUrl: 'u', brief: 'b' }).path).toBe(
+      '/package-prod/pages/prod/prod?prodId=5&isShare=1&prodType=1',
+    )
+  })
+})

@@ -1,0 +1,216 @@
+import { describe, expect, it } from 'vitest'
+import {
+  clampCount,
+  countChange,
+  lineChangeBody,
+  promotionTip,
+  recomputeTicks,
+  regroupShopCarts,
+  settleList,
+  settlePlan,
+  shopCartDvyType,
+  stationHours,
+  toggleSelectAll,
+  toggleShopCart,
+  type CartLine,
+  type PromotionGroup,
+  type ShopCart,
+} from './basket'
+
+const modes = (city = false, pickup = false) => ({ hasShopDelivery: true, hasCityDelivery: city, hasUserPickUp: pickup })
+const noCombo = () => modes()
+const key = () => 'k'
+
+function line(basketId: number, extra: Partial<CartLine> = {}): CartLine {
+  return { basketId, prodId: basketId * 10, skuId: basketId * 100, shopId: 1, prodCount: 1, isChecked: 1, isDelivery: true, deliveryModeVO: modes(), ...extra }
+}
+
+function group(lines: CartLine[], extra: Partial<PromotionGroup> = {}): PromotionGroup {
+  return { chooseDiscountItemDto: null, chooseComboItemDto: null, shopCartItems: lines, ...extra }
+}
+
+function combo(comboId: number, main: CartLine, parts: CartLine[], comboCount = 1): PromotionGroup {
+  return group([main, ...parts], { chooseComboItemDto: { comboId, comboCount, mainProdBasketId: main.basketId } })
+}
+
+function shop(groups: PromotionGroup[], extra: Partial<ShopCart> = {}): ShopCart {
+  return { shopId: 1, shopCartItemDiscounts: groups, ...extra }
+}
+
+describe('regrouping a cart reply', () => {
+  it('moves an undeliverable combo into its own group with its combo record, plain lines into one group after it', () => {
+    const main = line(1, { comboId: 7, parentBasketId: 0, isDelivery: false })
+    const part = line(2, { comboId: 7, parentBasketId: 1 })
+    const ok = line(3)
+    const lost = line(4, { isDelivery: false, isChecked: 0 })
+    const sc = shop([combo(7, main, [part]), group([ok, lost])])
+    const r = regroupShopCarts([sc], false, noCombo, key)
+    const groups = sc.shopCartItemDiscounts
+    expect(groups.map((g) => g.shopCartItems.map((l) => l.basketId))).toEqual([[3], [4], [1, 2]])
+    expect(groups[1]).toMatchObject({ unDelivery: true, chooseComboItemDto: null })
+    expect(groups[2]).toMatchObject({ unDelivery: true, chooseComboItemDto: { comboId: 7 } })
+    // both combo lines were ticked on the server and cannot be bought: untick them
+    expect(r.queued).toEqual([
+      { basketId: 1, isChecked: 0, skuId: 100 },
+      { basketId: 2, isChecked: 0, skuId: 200 },
+    ])
+    expect(sc.disabled).toBe(false)
+    expect(r.allUnusable).toBe(false)
+  })
+
+  it('disables a shop cart without a deliverable line and keeps the whole cart unusable', () => {
+    const sc = shop([group([line(1, { isDelivery: false })])])
+    const r = regroupShopCarts([sc], false, noCombo, key)
+    expect(sc.disabled).toBe(true)
+    expect(r.allUnusable).toBe(true)
+    // edit mode lets every line be ticked for deleting, and queues nothing
+    const edit = regroupShopCarts([shop([group([line(1, { isDelivery: false })])])], true, noCombo, key)
+    expect(edit.allUnusable).toBe(false)
+    expect(edit.queued).toEqual([])
+  })
+})
+
+describe('recomputing ticks', () => {
+  it('disables and unticks a station line no delivery mode of the station serves', () => {
+    const station = { stationId: 9, sameCityDelivery: 0, selfPickup: 1 }
+    const served = line(1, { deliveryModeVO: modes(false, true), stationSearchVO: station })
+    const notServed = line(2, { deliveryModeVO: modes(true, false), stationSearchVO: station })
+    const sc = shop([group([served, notServed])], { stationId: 9 })
+    const r = recomputeTicks([sc], false, false)
+    expect(notServed).toMatchObject({ prodDisabled: true, isChecked: false, checked: false })
+    expect(r.queued).toEqual([{ basketId: 2, isChecked: 0, skuId: 200 }])
+    expect(sc.checked).toBe(true)
+    expect(r.selectAll).toBe(true)
+  })
+
+  it('leaves select-all off while a usable line is unticked, and shows an empty cart ticked outside edit mode', () => {
+    const sc = shop([group([line(1), line(2, { isChecked: 0 })])])
+    expect(recomputeTicks([sc], false, false)).toMatchObject({ selectAll: false })
+    expect(sc.checked).toBe(false)
+    expect(recomputeTicks([], false, false).selectAll).toBe(true)
+    expect(recomputeTicks([], true, false).selectAll).toBe(false)
+  })
+
+  it('marks a shop cart with only unusable lines as shopDisabled', () => {
+    const sc = shop([group([line(1)], { unDelivery: true })])
+    const r = recomputeTicks([sc], false, false)
+    expect(sc).toMatchObject({ shopDisabled: true, checked: false })
+    expect(r.allUnusable).toBe(true)
+  })
+})
+
+describe('ticking', () => {
+  it('a shop cart queues its deliverable lines with the flipped state; a disabled one does nothing', () => {
+    const sc = shop([group([line(1, { isChecked: 0 }), line(2, { isDelivery: false })]), group([line(3)], { unDelivery: true })], { checked: false })
+    expect(toggleShopCart(sc, false)).toEqual([{ basketId: 1, isChecked: 1, skuId: 100 }])
+    expect(sc.checked).toBe(true)
+    expect(toggleShopCart({ ...sc, disabled: true }, false)).toBeNull()
+  })
+
+  it('select all skips disabled lines outside edit mode and takes every line and expired line in edit mode', () => {
+    const carts = [shop([group([line(1, { isChecked: 0 }), line(2, { isChecked: 0, prodDisabled: true })])])]
+    expect(toggleSelectAll(carts, false, false, false)?.changes.map((c) => c.basketId)).toEqual([1])
+    expect(toggleSelectAll(carts, false, true, false)).toBeNull()
+    const expired = [{ basketId: 5, prodId: 1, skuId: 1, checked: false }]
+    const r = toggleSelectAll(carts, false, false, true, expired)
+    expect(r?.changes.map((c) => c.basketId)).toEqual([1, 2])
+    expect(expired[0].checked).toBe(true)
+    expect(r?.expiredTicked).toBe(true)
+  })
+})
+
+describe('count entry', () => {
+  it.each([
+    ['0', 1],
+    ['', 1],
+    ['abc', 1],
+    ['12a3', 123],
+    ['007', 7],
+    ['12345', 9999],
+    ['9999', 9999],
+    ['99999999999999999999999', 9999],
+  ])('%j gives %i', (text, value) => expect(clampCount(text)).toBe(value))
+
+  it('a combo line moves by packages, other lines by pieces; the same count is no change', () => {
+    const l = line(1, { prodCount: 4 })
+    expect(countChange(4, l, group([l]))).toBe(0)
+    expect(countChange(6, l, group([l]))).toBe(2)
+    expect(countChange(1, l, combo(3, l, [], 2))).toBe(-1)
+  })
+})
+
+describe('line change body', () => {
+  it('changes a combo main line SKU with the package count and its matching SKUs', () => {
+    const main = line(1, { comboId: 3, parentBasketId: 0, prodCount: 2, stationSearchVO: { stationId: 8 }, stationId: 8 })
+    const part = line(2, { comboId: 3, parentBasketId: 1, skuId: 222 })
+    const g = combo(3, main, [part], 2)
+    const carts = [shop([g], { stationId: 8 })]
+    const body = lineChangeBody({ shopCarts: carts, line: main, group: g, count: 5, newSkuId: 101 })
+    expect(body).toMatchObject({ basketId: 1, comboId: 3, count: 2, oldSkuId: 100, skuId: 101, matchingSkuIds: [222], stationId: 8, type: 0 })
+  })
+
+  it('takes the station of an original-combo line from the line, and a new station as a move', () => {
+    const l = line(1, { originalCombo: true, stationId: 4, stationSearchVO: { stationId: 9 } })
+    expect(lineChangeBody({ shopCarts: [], line: l, count: 1 }).stationId).toBe(4)
+    const moved = lineChangeBody({ shopCarts: [], line: line(2, { stationId: 4 }), count: 0, newStationId: 6, chosenDiscountId: 11 })
+    expect(moved).toMatchObject({ stationId: 6, oldStationId: 4, comboChangeStation: false, discountId: 11 })
+    expect(moved).not.toHaveProperty('oldSkuId')
+  })
+})
+
+describe('settling', () => {
+  const city = { stationId: 5, sameCityDelivery: 1, selfPickup: 1, status: 1, timeDate: '' }
+  it.each([
+    ['no station', shop([group([line(1)])]), 1],
+    ['station without same-city', shop([group([line(1, { deliveryModeVO: modes(true) })])], { stationId: 5, stationSearchVO: { ...city, sameCityDelivery: 0 } }), 2],
+    ['same-city line ticked', shop([group([line(1, { deliveryModeVO: modes(true) })])], { stationId: 5, stationSearchVO: city }), 4],
+    ['no same-city line', shop([group([line(1, { deliveryModeVO: modes(false, true) })])], { stationId: 5, stationSearchVO: city }), 2],
+    ['combo with a part lacking same-city', shop([combo(1, line(1, { deliveryModeVO: modes(true) }), [line(2, { deliveryModeVO: modes(false, true) })])], { stationId: 5, stationSearchVO: city }), 2],
+  ])('delivery type: %s', (_name, sc, type) => expect(shopCartDvyType(sc)).toBe(type))
+
+  it('one shop without a station id and at a station: only the order met decides', () => {
+    const plain = () => shop([group([line(1)])])
+    const atStation = () => shop([group([line(2)])], { stationId: 5, stationSearchVO: city })
+    expect(settleList([plain(), atStation()]).list).toHaveLength(2)
+    expect(settleList([atStation(), plain()]).list).toHaveLength(1)
+    // station 0 always has its own entry
+    expect(settleList([atStation(), shop([group([line(3)])], { stationId: 0 })]).list).toEqual([
+      { shopId: 1, stationId: 5, dvyType: 2 },
+      { shopId: 1, stationId: 0, dvyType: 1 },
+    ])
+  })
+
+  it('asks about a resting station, stops above 50 entries, toasts when nothing is ticked', () => {
+    const resting = shop([group([line(1)])], { stationId: 5, stationSearchVO: city })
+    expect(settlePlan([resting], () => true).kind).toBe('resting')
+    expect(settlePlan([resting], () => false)).toMatchObject({ kind: 'go', firstShopId: 1 })
+    const many = Array.from({ length: 51 }, (_, i) => shop([group([line(i + 1, { shopId: i + 1 })])], { shopId: i + 1, stationId: 0 }))
+    expect(settlePlan(many, () => false)).toMatchObject({ kind: 'tooMany' })
+    expect(settlePlan(many.slice(0, 50), () => false).kind).toBe('go')
+    expect(settlePlan([shop([group([line(1, { isChecked: 0 })])])], () => false).kind).toBe('empty')
+  })
+
+  it('skips a combo that does not start with its main line when choosing the first shop', () => {
+    const broken = shop([combo(1, line(2, { parentBasketId: 1, shopId: 7 }), [])], { shopId: 7, stationId: 0 })
+    const next = shop([group([line(3, { shopId: 8 })])], { shopId: 8, stationId: 0 })
+    expect(settlePlan([broken, next], () => false)).toMatchObject({ kind: 'go', firstShopId: 8 })
+  })
+})
+
+describe('texts', () => {
+  const tx = { t: (k: string) => ({ yuan: '元', piece: '件' })[k] ?? k, fill: (m: string, v: readonly string[]) => `${m}(${v.join('|')})` }
+  it.each([
+    [{ discountId: 1, discountRule: 0, needAmount: 100, discount: 10, reduceAmount: 0 }, 'fullReduceTips1(100元|10)'],
+    [{ discountId: 1, discountRule: 1, needAmount: 2, discount: 5, reduceAmount: 5 }, 'fullReduceTips2(2件|5)'],
+    [{ discountId: 1, discountRule: 2, needAmount: 300, discount: 9.5, reduceAmount: 0 }, 'fullDiscountTips1(300元|9.5)'],
+    [{ discountId: 1, discountRule: 3, needAmount: 2, discount: 9, reduceAmount: '1.2' }, 'fullDiscountTips2(2件|9)'],
+    [{ discountId: 1, discountRule: 4, needAmount: 2, discount: 9 }, ''],
+  ])('promotion tip %#', (p, tip) => expect(promotionTip(p, tx)).toBe(tip))
+
+  it('station hours come from the two instants of shopTime', () => {
+    const fmt = (ms: number) => new Date(ms).toISOString().slice(11, 16)
+    expect(stationHours(JSON.stringify({ shopTime: [Date.UTC(2026, 0, 1, 9), Date.UTC(2026, 0, 1, 21, 30)] }), fmt)).toBe('09:00-21:30')
+    expect(stationHours('', fmt)).toBe('')
+    expect(stationHours('not json', fmt)).toBe('')
+  })
+})
