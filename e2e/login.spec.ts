@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { lastSmsCode, resetMall, storedValue } from './support/mall'
+import { DEMO_MOBILE, expireToken, forceReply, lastSmsCode, loginAs, resetMall, storedValue } from './support/mall'
 import { dragSliderToGap } from './support/captcha'
 
 const NEW_MOBILE = '13700137000'
@@ -49,6 +49,33 @@ test('a new user logs in with an SMS code behind the jigsaw and lands back on th
   await expect(page.locator('[data-test=user-nick]')).toHaveText('137****7000')
   expect(await storedValue(page, 'bbcHadLogin')).toBe(true)
   expect(String(await storedValue(page, 'bbcToken'))).toMatch(/^[0-9a-f]{48}$/)
+})
+
+test('after an expired session the login returns to the page that met it', async ({ page }) => {
+  const token = await loginAs(page)
+  await expireToken(page.request, token)
+  // The home page's silent flow log goes first; let it through so a prompting call meets the expiry.
+  await forceReply(page.request, '/p/flowAnalysisLog', '00000')
+  await page.goto('/pages/index/index')
+  const dialog = page.locator('.qn-modal')
+  await expect(dialog).toBeVisible()
+  await dialog.getByText('确定', { exact: true }).tap()
+  await expect(page).toHaveURL(/\/package-user\/pages\/user-login\/user-login$/)
+  expect(await storedValue(page, 'bbcRouteUrlAfterLogin')).toBe('/pages/index/index')
+
+  await page.locator('input[name=mobile]').fill(DEMO_MOBILE)
+  await page.locator('[data-test=get-code]').click()
+  await dragSliderToGap(page)
+  await expect(page.locator('[data-test=countdown]')).toBeVisible()
+  await page.locator('input[name=code]').fill(await lastSmsCode(page.request, DEMO_MOBILE))
+  await page.locator('[data-test=agree-box]').click()
+  await page.locator('[data-test=login-primary]').click()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  expect(await storedValue(page, 'bbcRouteUrlAfterLogin')).toBe('')
+  const fresh = String(await storedValue(page, 'bbcToken'))
+  expect(fresh).not.toBe(token)
+  const me = await (await page.request.get('/api/p/user/userInfo', { headers: { Authorization: fresh } })).json()
+  expect(me.data.userMobile).toBe(DEMO_MOBILE)
 })
 
 test('a wrong code is refused with the server message and the page stays', async ({ page }) => {
