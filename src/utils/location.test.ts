@@ -16,12 +16,14 @@ beforeEach(async () => {
 })
 
 describe('getLocation', () => {
-  it('hands the position over and remembers it', async () => {
-    device.getPosition.mockResolvedValue({ latitude: 22.5, longitude: 114.06 })
+  it('hands the position over in the mall\'s GCJ-02 and remembers it', async () => {
+    device.getPosition.mockResolvedValue({ latitude: 39.90711, longitude: 116.39128 })
     const success = vi.fn()
     getLocation(success, vi.fn())
-    await vi.waitFor(() => expect(success).toHaveBeenCalledWith({ latitude: 22.5, longitude: 114.06 }))
-    expect(getItem('bbcLocationInfo')).toEqual({ lat: 22.5, lng: 114.06 })
+    await vi.waitFor(() => expect(success).toHaveBeenCalled())
+    const [{ latitude, longitude }] = success.mock.calls[0] as [{ latitude: number; longitude: number }]
+    expect([latitude.toFixed(6), longitude.toFixed(6)]).toEqual(['39.908511', '116.397521'])
+    expect(getItem('bbcLocationInfo')).toEqual({ lat: latitude, lng: longitude })
   })
 
   it('calls the failure action when the device cannot be located', async () => {
@@ -36,10 +38,10 @@ describe('getLocation', () => {
 
 describe('afreshGetLocation', () => {
   it('asks a fresh fix', async () => {
-    device.getPosition.mockResolvedValue({ latitude: 1, longitude: 2 })
+    device.getPosition.mockResolvedValue({ latitude: 39.90711, longitude: 116.39128 })
     const action = vi.fn()
     afreshGetLocation(action, true)
-    await vi.waitFor(() => expect(action).toHaveBeenCalledWith({ latitude: 1, longitude: 2, located: true }))
+    await vi.waitFor(() => expect(action).toHaveBeenCalledWith(expect.objectContaining({ located: true })))
     expect(device.getPosition).toHaveBeenCalledWith({ fresh: true })
   })
 

@@ -6,6 +6,7 @@ import { appEvents } from '../platform/events'
 import { getPosition, type DevicePosition } from '../platform/device'
 import { open } from '../platform/navigation'
 import { getItem, setItem } from '../platform/storage'
+import { wgs84ToGcj02 } from './coordinate'
 
 export const MAP_HOST_PAGE = '/pages/common-map/common-map'
 
@@ -14,17 +15,20 @@ export interface LocatedPosition extends DevicePosition {
   located: boolean
 }
 
-function remember(p: DevicePosition): void {
-  setItem('bbcLocationInfo', { lat: p.latitude, lng: p.longitude })
+/**
+ * The device reports WGS-84; the mall keeps stations and addresses in GCJ-02, so positions
+ * leave here converted, or every distance to a station would be off by hundreds of metres.
+ */
+function located(p: DevicePosition): DevicePosition {
+  const g = wgs84ToGcj02(p)
+  setItem('bbcLocationInfo', { lat: g.latitude, lng: g.longitude })
+  return { latitude: g.latitude, longitude: g.longitude }
 }
 
-/** Asks the device position: `success` gets `latitude` and `longitude`, else `fail` runs. */
+/** Asks the device position (GCJ-02): `success` gets `latitude` and `longitude`, else `fail` runs. */
 export function getLocation(success: (p: DevicePosition) => void, fail?: (err: unknown) => void): void {
   getPosition().then(
-    (p) => {
-      remember(p)
-      success(p)
-    },
+    (p) => success(located(p)),
     (err: unknown) => fail?.(err),
   )
 }
@@ -36,10 +40,7 @@ export function getLocation(success: (p: DevicePosition) => void, fail?: (err: u
  */
 export function afreshGetLocation(action: (p: LocatedPosition) => void, fresh = true): void {
   getPosition({ fresh }).then(
-    (p) => {
-      remember(p)
-      action({ ...p, located: true })
-    },
+    (p) => action({ ...located(p), located: true }),
     () => {
       const last = getItem('bbcLocationInfo')
       const lat = last ? Number(last.lat) : 0
