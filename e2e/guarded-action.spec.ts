@@ -1,8 +1,9 @@
 import { test, expect } from '@playwright/test'
-import { resetMall } from './support/mall'
+import { givePrivacyConsent, resetMall } from './support/mall'
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ request, page }) => {
   await resetMall(request)
+  await givePrivacyConsent(page)
 })
 
 test('a logged-out tap on a guarded shortcut leads to the login page', async ({ page }) => {

@@ -1,9 +1,10 @@
 import { test, expect, type Page } from '@playwright/test'
 import zhCN from '../src/locale/zh_CN.json' with { type: 'json' }
-import { expireToken, forceReply, loginAs, resetMall, storedValue } from './support/mall'
+import { expireToken, forceReply, givePrivacyConsent, loginAs, resetMall, storedValue } from './support/mall'
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ request, page }) => {
   await resetMall(request)
+  await givePrivacyConsent(page)
 })
 
 /** Logs in with a full set of session keys, then lets the server expire the token. */

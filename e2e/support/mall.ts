@@ -47,6 +47,13 @@ export async function loginAs(page: Page, mobile = DEMO_MOBILE): Promise<string>
   return token
 }
 
+/** Marks the privacy prompt as answered, so the home page opens without it. Call before `page.goto`. */
+export async function givePrivacyConsent(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('bbcIsPrivacy')) localStorage.setItem('bbcIsPrivacy', JSON.stringify(1))
+  })
+}
+
 /** The next call to `path` (e.g. '/p/shopCart/info') answers `code`, or never answers. */
 export async function forceReply(request: APIRequestContext, path: string, reply: string | 'hang', msg?: string, data?: unknown): Promise<void> {
   const body = reply === 'hang' ? { path, hang: true } : { path, code: reply, msg, data }
