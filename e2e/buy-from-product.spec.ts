@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { loginAs, resetMall, sessionToken, storedValue } from './support/mall'
+import { forceReply, loginAs, resetMall, sessionToken, storedValue } from './support/mall'
 
 const PROD = '/package-prod/pages/prod/prod'
 
@@ -82,4 +82,28 @@ test('the cart button shows 99+ above 99', async ({ page, request }) => {
   await page.addInitScript((t) => localStorage.setItem('bbcToken', JSON.stringify(t)), token)
   await page.goto(`${PROD}?prodId=1`)
   await expect(pageOf(page, 'package-prod/pages/prod/prod').locator('[data-test="cart-badge"] .van-badge')).toHaveText('99+')
+})
+
+test('a reply without SKUs still shows the product, and nothing can be bought', async ({ page, request }) => {
+  await loginAs(page)
+  await forceReply(request, '/prod/prodInfo', '00000', 'ok', { prodId: 22, prodName: '无规格商品', price: 10, shopId: 4, prodType: 0, mold: 0 })
+  await page.goto(`${PROD}?prodId=22`)
+  const prod = pageOf(page, 'package-prod/pages/prod/prod')
+  await expect(prod.getByRole('heading', { name: '无规格商品' })).toBeVisible()
+  await expect(prod.locator('[data-test="no-sku"]')).toBeVisible()
+  await prod.locator('[data-test="agree"]').click()
+  await prod.locator('[data-test="add-to-cart"]').click()
+  await prod.locator('[data-test="buy-now"]').click()
+  await expect(page).toHaveURL(/prod\?prodId=22$/)
+  await expect(page.getByText('加入购物车成功')).toHaveCount(0)
+})
+
+test('an out-of-stock option is greyed and cannot be chosen', async ({ page }) => {
+  await loginAs(page)
+  await page.goto(`${PROD}?prodId=23`)
+  const prod = pageOf(page, 'package-prod/pages/prod/prod')
+  await prod.locator('[data-test="sku-chosen"]').click()
+  const pop = page.locator('[data-test="sku-pop"]')
+  await expect(pop.getByRole('button', { name: '雾蓝' })).toBeDisabled()
+  await expect(pop.getByRole('button', { name: '星空灰' })).toHaveClass(/is-on/)
 })

@@ -33,11 +33,19 @@ test('add from the product page, change a count, tick and settle', async ({ page
   await expect(c.locator('[data-test="promo-tip"]')).toBeVisible()
   await expect(line.locator('[data-test="line-count"]')).toHaveValue('3')
 
+  // a count beyond the stock is clamped to 9999, refused by the server, and the stored count comes back
+  await line.locator('[data-test="line-count"]').fill('12a345')
+  await expect(line.locator('[data-test="line-count"]')).toHaveValue('12345')
+  await line.locator('[data-test="line-count"]').blur()
+  await expect(page.getByText('库存不足')).toBeVisible()
+  await expect(c.locator('[data-test="cart-line"]').first().locator('[data-test="line-count"]')).toHaveValue('3')
+
   // untick: nothing to settle
   await line.locator('[data-test="line-tick"]').click()
   await expect(c.locator('[data-test="final-money"]')).toHaveText('￥0.00')
   await c.locator('[data-test="settle"]').click()
   await expect(page.getByText('请选择商品')).toBeVisible()
+  await expect(page.getByText('请选择商品')).toBeHidden()
 
   await c.locator('[data-test="select-all"]').click()
   await expect(c.locator('[data-test="final-money"]')).toHaveText('￥80.73')
