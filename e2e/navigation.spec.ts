@@ -42,8 +42,12 @@ async function expectState(page: Page, path: string): Promise<void> {
   expect(await host(page, path).evaluate((el) => el.scrollTop)).toBe(900)
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await request.post('/api/dev/reset')
+  // the first-visit privacy prompt would sit over the tab bar
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('bbcIsPrivacy')) localStorage.setItem('bbcIsPrivacy', JSON.stringify(1))
+  })
 })
 
 test('a page opens on top, the browser back button returns to the one below', async ({ page }) => {
