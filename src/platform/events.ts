@@ -17,15 +17,22 @@ export const appEvents = {
     if (fn) listeners.get(name)?.delete(fn)
     else listeners.delete(name)
   },
+  /** Every listener hears it, even when one before it throws. */
   emit(name: AppEventName, payload?: unknown): void {
-    for (const fn of [...(listeners.get(name) ?? [])]) fn(payload)
+    for (const fn of [...(listeners.get(name) ?? [])]) {
+      try {
+        fn(payload)
+      } catch (e) {
+        console.error(`[event ${name}] listener failed`, e)
+      }
+    }
   },
   once(name: AppEventName, fn: Listener): void {
     const wrap: Listener = (p) => {
-      this.off(name, wrap)
+      appEvents.off(name, wrap)
       fn(p)
     }
-    this.on(name, wrap)
+    appEvents.on(name, wrap)
   },
 }
 
