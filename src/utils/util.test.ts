@@ -168,6 +168,8 @@ describe('getSysPaySwitch', () => {
       expect(paySwitch.values).toEqual({ paypal: true })
       await getSysPaySwitch()
       expect(wire.sent).toHaveLength(2)
+      answer = { code: '00000', msg: '', data: JSON.stringify({ paypal: false }) }
+      await expect(getSysPaySwitch(true)).resolves.toEqual({ paypal: false })
     } finally {
       wire.restore()
     }

@@ -106,6 +106,19 @@ export const paySwitch = reactive<{ loaded: boolean; values: Record<string, unkn
 export const PAY_SWITCH_PATH = '/sys/config/info/getSysPaySwitch'
 let paySwitchRead: Promise<Record<string, unknown>> | null = null
 
+// Settings under /sys/config/info/ may come as a record or as its JSON text.
+function switchRecord(data: unknown): Record<string, unknown> | null {
+  let v = data
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v)
+    } catch {
+      return null
+    }
+  }
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
+}
+
 /**
  * Reads the payment switches; with `reload` true it asks the server again even when they are
  * known. A failed read keeps the switches as they were.
@@ -113,10 +126,11 @@ let paySwitchRead: Promise<Record<string, unknown>> | null = null
 export function getSysPaySwitch(reload = false): Promise<Record<string, unknown>> {
   if (paySwitch.loaded && !reload) return Promise.resolve(paySwitch.values)
   if (paySwitchRead && !reload) return paySwitchRead
-  const read = request<Record<string, unknown> | null>({ url: PAY_SWITCH_PATH, method: 'GET', dontTrunLogin: true, hasCatch: true })
+  const read = request<unknown>({ url: PAY_SWITCH_PATH, method: 'GET', dontTrunLogin: true, hasCatch: true })
     .then((r) => {
-      if (r.data && typeof r.data === 'object') {
-        paySwitch.values = r.data
+      const values = switchRecord(r.data)
+      if (values) {
+        paySwitch.values = values
         paySwitch.loaded = true
       }
       return paySwitch.values
