@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { forceReply, loginAs, resetMall, sessionToken, storedValue } from './support/mall'
+import { forceReply, givePrivacyConsent, loginAs, resetMall, sessionToken, storedValue } from './support/mall'
 
 const PROD = '/package-prod/pages/prod/prod'
 
@@ -7,8 +7,9 @@ function pageOf(page: Page, path: string) {
   return page.locator(`[data-page="${path}"]`)
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ request, page }) => {
   await resetMall(request)
+  await givePrivacyConsent(page)
 })
 
 test('pick a SKU, add to cart and see the badge; buy now opens order submission with its query', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { loginAs, resetMall, storedValue } from './support/mall'
+import { givePrivacyConsent, loginAs, resetMall, storedValue } from './support/mall'
 
 const SECOND_MOBILE = '13900139000'
 
@@ -7,8 +7,9 @@ function cart(page: Page) {
   return page.locator('[data-page="pages/basket/basket"]')
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ request, page }) => {
   await resetMall(request)
+  await givePrivacyConsent(page)
 })
 
 test('add from the product page, change a count, tick and settle', async ({ page }) => {
@@ -91,4 +92,34 @@ test('an empty cart shows the way to the home page', async ({ page }) => {
   await expect(cart(page).locator('[data-test="cart-empty"]')).toBeVisible()
   await cart(page).getByRole('button', { name: '去逛逛' }).click()
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
+})
+
+test('member price, edit mode delete and move to the collection', async ({ page }) => {
+  await loginAs(page, SECOND_MOBILE)
+  await page.goto('/pages/basket/basket')
+  const c = cart(page)
+  const apple = c.locator('[data-test="cart-line"]').filter({ hasText: 'Apple 礼品卡' })
+  await expect(c.locator('[data-test="final-money"]')).toHaveText('￥1101.95')
+
+  // the Apple card at its member price: 2 × (349.20 − 331.74) = 34.92 less
+  await apple.locator('[data-test="vip-price"] button').first().click()
+  await apple.locator('[data-test="vip-member"]').click()
+  await expect(c.locator('[data-test="final-money"]')).toHaveText('￥1067.03')
+  await expect(apple.locator('[data-test="line-price"]')).toHaveText('￥331.74')
+
+  await c.locator('[data-test="cart-edit"]').click()
+  await c.locator('[data-test="select-all"]').click()
+  await c.locator('[data-test="select-all"]').click()
+  await expect(apple.locator('[data-test="line-tick"]')).toHaveAttribute('aria-pressed', 'false')
+  await apple.locator('[data-test="line-tick"]').click()
+  await c.locator('[data-test="move-collection"]').click()
+  await expect(page.getByText('已移入收藏')).toBeVisible()
+  await expect(c.locator('[data-test="cart-line"]').filter({ hasText: 'Apple 礼品卡' })).toHaveCount(0)
+
+  const amazon = c.locator('[data-test="cart-line"]').filter({ hasText: 'Amazon 购物卡' })
+  await amazon.locator('[data-test="line-tick"]').click()
+  await c.locator('[data-test="delete-ticked"]').click()
+  await page.locator('.qn-modal').getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('删除成功')).toBeVisible()
+  await expect(c.locator('[data-test="cart-line"]').filter({ hasText: 'Amazon 购物卡' })).toHaveCount(0)
 })
