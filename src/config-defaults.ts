@@ -7,8 +7,6 @@ export const settingDefaults = {
   apiBaseUrl: '/api',
   /** H5 site base URL (Allinpay return pages, invite links, live room); empty means this origin. */
   h5BaseUrl: '',
-  /** Pictures named by the server are relative to this. */
-  imageBaseUrl: '/api/img/',
   imWsUrl: 'ws://localhost:5200',
   mapKey: 'dev-map-key',
   mapScriptUrl: 'https://api.tianditu.gov.cn/api?v=4.0',

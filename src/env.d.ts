@@ -8,13 +8,13 @@ declare module 'postcss-px-to-viewport-8-plugin'
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string
   readonly VITE_H5_BASE_URL?: string
-  readonly VITE_IMAGE_BASE_URL?: string
+  readonly VITE_IMG_BASE_URL?: string
   readonly VITE_IM_WS_URL?: string
   readonly VITE_MAP_KEY?: string
   readonly VITE_MAP_SCRIPT_URL?: string
   readonly VITE_AMAP_MARKER_URL?: string
-  readonly VITE_WECHAT_AUTH_URL?: string
-  readonly VITE_WECHAT_APP_ID?: string
-  readonly VITE_PASSWORD_KEY_0?: string
-  readonly VITE_PASSWORD_KEY_1?: string
+  readonly VITE_WX_AUTH_URL?: string
+  readonly VITE_WX_APP_ID?: string
+  readonly VITE_PWD_KEY_LOGIN?: string
+  readonly VITE_PWD_KEY_PAY?: string
 }

@@ -10,12 +10,12 @@ import { userIdOf } from '../lib/auth'
 import { onReset } from '../lib/state'
 import { pick } from '../lib/locale'
 import type { RouteModule } from '../lib/types'
-import { settingDefaults } from '../../src/config-defaults'
+import { passwordKeys } from '../lib/settings'
 import { payPasswordOf, setPayPassword, userById } from '../data/users'
 import { aesDecrypt, consumeProof } from '../data/captcha'
 import { recordSmsCode } from './dev'
 
-const PAY_KEY = process.env.VITE_PASSWORD_KEY_1 ?? settingDefaults.passwordKey1
+const PAY_KEY = passwordKeys.pay
 const CODE_MS = 5 * 60 * 1000
 
 /** The clear password of a transport-encrypted one, or undefined when it is not one. */

@@ -11,7 +11,7 @@ import type { RouteModule } from '../lib/types'
 import { consumeProof, aesDecrypt } from '../data/captcha'
 import { createUser, setLoginPassword, userByMobile } from '../data/users'
 import { recordSmsCode } from './dev'
-import { settingDefaults } from '../../src/config-defaults'
+import { passwordKeys } from '../lib/settings'
 
 type Purpose = 'login' | 'pwd'
 
@@ -131,7 +131,7 @@ const login: RouteModule = (app) => {
     }
     const user = userByMobile(mobile)
     if (!user) return fail('A00001', '该手机号未注册')
-    const plain = aesDecrypt(String(b.password ?? ''), settingDefaults.passwordKey0)
+    const plain = aesDecrypt(String(b.password ?? ''), passwordKeys.login)
     const m = plain === undefined ? null : /^(\d{13})([\s\S]*)$/.exec(plain)
     if (!m || Math.abs(Number(m[1]) - Date.now()) > PASSWORD_CLOCK_SKEW_MS) return fail('A00001', pick(req, { zh: '密码格式有误', en: 'The password could not be read' }))
     if (!passwordRuleHolds(m[2])) return fail('A00001', pick(req, { zh: '密码需为8-20位字母、数字和符号的组合', en: 'Use 8 to 20 characters with letters, digits and a symbol' }))
