@@ -137,3 +137,23 @@ test('the web pages frame http(s) addresses only', async ({ page }) => {
   await expect(page.locator('[data-test="web-frame"]')).toHaveCount(0)
   await expect(page.locator('[data-test="web-refused"]')).toBeVisible()
 })
+
+test('the notice ticker turns by itself and opens the news; the card strip scrolls sideways', async ({ page }) => {
+  await page.clock.install()
+  await consented(page)
+  await page.goto('/')
+  const ticker = home(page).locator('[data-test="feature-notice"]')
+  const track = ticker.locator('.van-swipe__track')
+  await expect(ticker.locator('.van-swipe-item').first()).not.toBeEmpty()
+  const before = await track.evaluate((el) => getComputedStyle(el).transform)
+  await page.clock.runFor(4500)
+  await expect.poll(() => track.evaluate((el) => getComputedStyle(el).transform)).not.toBe(before)
+
+  const row = home(page).locator('[data-test="card-sales-row"]')
+  const [scrollW, clientW] = await row.evaluate((el) => [el.scrollWidth, el.clientWidth])
+  expect(scrollW).toBeGreaterThan(clientW)
+  await expect(row.locator('[data-test="card-sales"]').first()).toContainText(/\d+/)
+
+  await ticker.click()
+  await expect(page).toHaveURL(/\/package-user\/pages\/recent-news\/recent-news\?shopId=0$/)
+})
