@@ -80,3 +80,14 @@ describe('choosePicture', () => {
     expect(document.querySelector('input[type=file]')).toBeNull()
   })
 })
+
+describe('previewImage', () => {
+  it('opens the full-screen viewer at the tapped picture, and close shuts it', async () => {
+    const { previewImage } = await import('./device')
+    const handle = previewImage(['/a.png', '/b.png'], '/b.png')
+    await vi.waitFor(() => expect(document.querySelector('.van-image-preview')).not.toBeNull(), { timeout: 3000 })
+    expect(document.querySelector('.van-image-preview__index')?.textContent).toContain('2 / 2')
+    handle.close()
+    await vi.waitFor(() => expect((document.querySelector('.van-image-preview') as HTMLElement | null)?.style.display ?? 'none').toBe('none'), { timeout: 3000 })
+  })
+})

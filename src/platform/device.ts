@@ -5,8 +5,6 @@
  */
 import { Capacitor } from '@capacitor/core'
 import { Geolocation } from '@capacitor/geolocation'
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { ensurePermission } from '../utils/permission-gate'
 
 export interface DevicePosition {
@@ -138,11 +136,24 @@ export interface PreviewHandle {
   close(): void
 }
 
-/** Full-screen preview of pictures, starting at `current` (an index or one of the urls). */
+/**
+ * Full-screen preview of pictures, starting at `current` (an index or one of the urls). The
+ * viewer loads on first use, so it stays out of the first screen's download.
+ */
 export function previewImage(urls: string[], current: number | string = 0): PreviewHandle {
   const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current))
-  const inst = showImagePreview({ images: urls, startPosition: start, closeable: true, loop: false })
-  return { close: () => inst?.close() }
+  let viewer: { close(): void } | undefined
+  let closed = false
+  void Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]).then(([m]) => {
+    if (closed) return
+    viewer = m.showImagePreview({ images: urls, startPosition: start, closeable: true, loop: false }) ?? undefined
+  })
+  return {
+    close: () => {
+      closed = true
+      viewer?.close()
+    },
+  }
 }
 
 export type PictureSource = 'camera' | 'album'
