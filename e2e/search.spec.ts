@@ -90,7 +90,7 @@ test('an empty search is refused, and the nearby group switches between its own 
   await kind.click()
   expect(await kind.innerText()).toBe(first)
   await kind.click()
-  await searchFor(page, 'Futian')
+  await searchFor(page, 'Xuhui')
   await expect(page).toHaveURL(/typeSelectIndex=4$/)
   await expect(result(page).locator('[data-test="result-station"]')).toHaveCount(1)
 })

@@ -2,7 +2,8 @@
  * Seed data of the home page and search: the decorated pages, banners, notices, popular search
  * words and the best-selling card categories, built over the shared catalogue.
  */
-import { categories, PROD, type Texts } from './catalog'
+import { categories, PROD, shopById, type Texts } from './catalog'
+import { cartStations } from './cart'
 
 export interface RenovationPage {
   renovationId: number
@@ -87,20 +88,19 @@ export interface StationHit {
   stationId: number
   shopId: number
   stationName: Texts
-  address: Texts
+  address: string
   pic: string
+  /** Opening hours as "HH:mm-HH:mm". */
   timeDate: string
 }
 
-// The stations the search result page finds; the shop with stores is City Gift House (3).
-const stationHits: readonly StationHit[] = [
-  { stationId: 1, shopId: 3, stationName: { zh: '城市礼品馆 南山店', en: 'City Gift House Nanshan' }, address: { zh: '深圳市南山区科技园南路 18 号', en: '18 Keji Rd S, Nanshan, Shenzhen' }, pic: 'shop/3.svg', timeDate: '09:00-21:00' },
-  { stationId: 2, shopId: 3, stationName: { zh: '城市礼品馆 福田店', en: 'City Gift House Futian' }, address: { zh: '深圳市福田区深南大道 6008 号', en: '6008 Shennan Blvd, Futian, Shenzhen' }, pic: 'shop/3.svg', timeDate: '10:00-22:00' },
-  { stationId: 3, shopId: 3, stationName: { zh: '城市礼品馆 罗湖店', en: 'City Gift House Luohu' }, address: { zh: '深圳市罗湖区人民南路 2002 号', en: '2002 Renmin Rd S, Luohu, Shenzhen' }, pic: 'shop/3.svg', timeDate: '09:30-21:30' },
-]
+const hhmm = (min: number) => `${String(Math.floor(min / 60)).padStart(2, '0')}:${String(min % 60).padStart(2, '0')}`
 
-/** Case-insensitive match on either language's station name or address. */
+/** Stations open for business whose name (either language) or address holds the keyword. */
 export function searchStations(keyword: string): StationHit[] {
   const k = keyword.trim().toLowerCase()
-  return stationHits.filter((s) => !k || [s.stationName.zh, s.stationName.en, s.address.zh, s.address.en].some((t) => t.toLowerCase().includes(k)))
+  return cartStations
+    .filter((s) => s.status === 1)
+    .filter((s) => !k || [s.stationName.zh, s.stationName.en, s.addr].some((t) => t.toLowerCase().includes(k)))
+    .map((s) => ({ stationId: s.stationId, shopId: s.shopId, stationName: s.stationName, address: s.addr, pic: shopById(s.shopId)?.shopLogo ?? '', timeDate: `${hhmm(s.open)}-${hhmm(s.close)}` }))
 }

@@ -45,7 +45,7 @@ describe('home and search paths', () => {
     expect(none.data.total).toBe(0)
     const shops = await get<{ total: number }>('/search/searchShopPage?shopName=' + encodeURIComponent('礼品馆'))
     expect(shops.data.total).toBe(1)
-    const stations = await get<{ total: number }>('/search/searchStationPage?stationName=Futian')
+    const stations = await get<{ total: number }>('/search/searchStationPage?stationName=Xuhui')
     expect(stations.data.total).toBe(1)
   })
 

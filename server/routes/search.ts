@@ -68,7 +68,7 @@ const search: RouteModule = (app) => {
         stationName: pick(req, s.stationName),
         shopId: s.shopId,
         pic: s.pic,
-        address: pick(req, s.address),
+        address: s.address,
         timeDate: s.timeDate,
       })),
     })

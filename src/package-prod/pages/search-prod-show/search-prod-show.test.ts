@@ -18,7 +18,7 @@ describe('search results', () => {
   it('turns records into cards that open their page', () => {
     expect(toCard('prod', { prodId: 4, prodName: 'Steam', price: '139.68', soldNum: '12' })).toMatchObject({ url: '/package-prod/pages/prod/prod?prodId=4', price: '139.68', count: 12, pic: '' })
     expect(toCard('shop', { shopId: 3, shopName: 'City', prodCount: 14 })?.url).toBe('/package-shop/pages/shop-page/shop-page?shopId=3')
-    expect(toCard('station', { stationId: 2, stationName: 'Futian', timeDate: '10:00-22:00' })?.url).toBe('/package-shop/pages/shop-station/shop-station?stationId=2')
+    expect(toCard('station', { stationId: 31, stationName: 'Xuhui', timeDate: '00:00-23:59' })?.url).toBe('/package-shop/pages/shop-station/shop-station?stationId=31')
     expect(toCard('prod', { prodName: 'no id' })).toBeNull()
   })
 })
