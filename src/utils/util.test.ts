@@ -78,9 +78,10 @@ describe('checkAuthInfo', () => {
     expect(currentPage()?.path).toBe('pages/index/index')
   })
 
-  it('without an action it only leads to login', () => {
+  it('without an action it only leads to login, once however often it is asked', () => {
     checkAuthInfo()
-    expect(currentPage()?.path).toBe('package-user/pages/user-login/user-login')
+    checkAuthInfo()
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/index/index', 'package-user/pages/user-login/user-login'])
   })
 })
 

@@ -8,7 +8,7 @@ import { config } from '../config'
 import { fillTip, t } from '../locale'
 import { tabBar } from '../pages'
 import { feedback } from '../platform/feedback'
-import { back, getCurrentPages, open, switchTab } from '../platform/navigation'
+import { back, currentPage, getCurrentPages, open, switchTab } from '../platform/navigation'
 import { getItem, hasItem } from '../platform/storage'
 import { copyText } from '../platform/device'
 import { request, saveLog } from './http'
@@ -31,6 +31,8 @@ export function checkAuthInfo(action?: () => void): void {
     action?.()
     return
   }
+  // A second guarded tap while the login page is already on top must not stack another one.
+  if (currentPage()?.path === LOGIN_PAGE.slice(1)) return
   void open(LOGIN_PAGE).catch(() => undefined)
 }
 
