@@ -70,7 +70,8 @@ export interface StorageSchema {
   storesSearchHistory: string[]
   // cart and order hand-off
   bbcOrderItem: JsonRecord
-  bbcOrderSkuList: { defaultSku: JsonRecord; count: number }
+  /** The product page's SKU choice, or the SKU list of the order being submitted. */
+  bbcOrderSkuList: { defaultSku: JsonRecord; count: number } | Array<{ skuId: number | string; count: number }>
   bbcOrderData: JsonRecord
   bbcOrderEntry: number | string
   bbcDvyType: number
@@ -127,3 +128,27 @@ export const storageKeys = [
 
 /** The keys a session expiry removes. */
 export const sessionKeys = ['bbcUserInfo', 'bbcLoginResult', 'bbcToken', 'bbcHadBindUser', 'bbcCode'] as const satisfies readonly StorageKey[]
+
+/** The form a stored value must have; a value of another form reads as unset. */
+export type ValueForm = 'text' | 'number' | 'boolean' | 'list' | 'record' | 'any'
+
+export const keyForms: Record<StorageKey, ValueForm> = {
+  bbcToken: 'text', bbcLoginResult: 'record', bbcHadLogin: 'any', bbcHadBindUser: 'any', bbcCode: 'text',
+  bbcTempUid: 'text', bbcUserInfo: 'record', bbcRouteUrlAfterLogin: 'text', bbcRecentSearch: 'any',
+  bbcIsChangePassword: 'text',
+  bbcAppType: 'number', bbcSystemType: 'number', bbcPaySettlementType: 'number', bbcLang: 'text', bbcLangKey: 'text',
+  bbcIsPrivacy: 'any', bbcGoOpenAuth: 'number', bbcWatchingNetworkFlag: 'number', boxHeightInPx: 'number',
+  bbcSlider: 'text', bbcPoint: 'text', bbcUuid: 'text', bbcUuidSession: 'text', bbcSessionTimeStamp: 'number',
+  bbcStep: 'number', bbcFlowAnalysisLogDto: 'record',
+  bbcLocationInfo: 'record', bbcNearbyLocationInfo: 'record',
+  bbcProdSearchHistory: 'list', bbcShopSearchHistory: 'list', bbcNearbyProdSearchHistory: 'list',
+  bbcStoreSearchHistory: 'list', bbcShopRecentSearches: 'list', storesSearchHistory: 'list',
+  bbcOrderItem: 'record', bbcOrderSkuList: 'any', bbcOrderData: 'record', bbcOrderEntry: 'any', bbcDvyType: 'number',
+  bbcShopIds: 'list', bbcCurCartSelAddr: 'any', bbcCartSelectAddrInfo: 'record', bbcAddrInfo: 'record',
+  stationSaddress: 'record', bbcSelStationItem: 'record', bbcSelectedPickupinfor: 'record',
+  bbcSelectedPickupinfors: 'any', curStoreUserInfo: 'record', bbcUniStationId: 'any', isHasCityDeliverybbc: 'number',
+  cloudSubmitOrderRedirect: 'text', bbcDetailToStation: 'number', bbcSwitchBuyTypeInfo: 'record', bbcComboList: 'list',
+  combine_sku_detail: 'record', bbcDistCardNo: 'text', bbcBrowseCategoryId: 'number', bbcHadOnloaded: 'any',
+  bbcMsgList: 'text', bbcVirtualRemark: 'text',
+  bbcInvoiceDataFrom: 'text', bbcRefundItem: 'record', bbcPaypalFlag: 'boolean', bbcLiveRoomReload: 'any',
+}

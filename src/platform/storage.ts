@@ -1,8 +1,9 @@
-import type { StorageKey, StorageSchema } from './storage-keys'
+import { keyForms, type StorageKey, type StorageSchema, type ValueForm } from './storage-keys'
 
 /**
  * Synchronous typed key-value storage over `localStorage`. Values are kept as JSON so a
- * number stays a number and a record stays a record; an unset (or unreadable) key reads as ''.
+ * number stays a number and a record stays a record. An unset key, broken JSON, or a value of
+ * another form than the catalogue gives (left by an older version, say) reads as ''.
  */
 export type Stored<K extends StorageKey> = StorageSchema[K] | ''
 
@@ -14,14 +15,34 @@ function backend(): Storage | null {
   }
 }
 
+function hasForm(value: unknown, form: ValueForm): boolean {
+  switch (form) {
+    case 'any':
+      return true
+    case 'text':
+      return typeof value === 'string'
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value)
+    case 'boolean':
+      return typeof value === 'boolean'
+    case 'list':
+      return Array.isArray(value)
+    case 'record':
+      return typeof value === 'object' && value !== null && !Array.isArray(value)
+  }
+}
+
 export function getItem<K extends StorageKey>(key: K): Stored<K> {
   const raw = backend()?.getItem(key)
   if (raw == null) return ''
+  let value: unknown
   try {
-    return JSON.parse(raw) as StorageSchema[K]
+    value = JSON.parse(raw)
   } catch {
     return ''
   }
+  if (value === '' || !hasForm(value, keyForms[key])) return ''
+  return value as StorageSchema[K]
 }
 
 export function setItem<K extends StorageKey>(key: K, value: StorageSchema[K] | ''): void {
