@@ -18,6 +18,8 @@ test('pick a SKU, add to cart and see the badge; buy now opens order submission 
   const prod = pageOf(page, 'package-prod/pages/prod/prod')
   await expect(prod.getByRole('heading', { name: 'Anker 20W 快充充电器' })).toBeVisible()
   await expect(prod.locator('[data-test="prod-footer"]')).toBeVisible()
+  // the server resolved the default address for this reader
+  await expect(prod.locator('[data-test="addr-row"]')).toContainText('世纪大道 100 号')
 
   // choose the black charger, two of them
   await prod.locator('[data-test="sku-chosen"]').click()
@@ -107,4 +109,25 @@ test('an out-of-stock option is greyed and cannot be chosen', async ({ page }) =
   const pop = page.locator('[data-test="sku-pop"]')
   await expect(pop.getByRole('button', { name: '雾蓝' })).toBeDisabled()
   await expect(pop.getByRole('button', { name: '星空灰' })).toHaveClass(/is-on/)
+})
+
+test('a group buy starts a group with its group SKU; a scanned share carries the card number', async ({ page }) => {
+  await loginAs(page)
+  await page.goto(`${PROD}?scene=${encodeURIComponent('15,QN77')}`)
+  const prod = pageOf(page, 'package-prod/pages/prod/prod')
+  await expect(prod.locator('[data-test="retail"]')).toHaveText('单独购买')
+  await prod.locator('[data-test="agree"]').click()
+  await prod.locator('[data-test="activity-buy"]').click()
+  await page.locator('[data-test="pop-buy"]').click()
+  await expect(page).toHaveURL(/submit-order\?orderEntry=1&orderType=1&mold=3&stationId=0&dvyType=1$/)
+  expect(await storedValue(page, 'bbcOrderItem')).toMatchObject({ prodId: 15, distributionCardNo: 'QN77', groupTeamId: 0, groupSkuId: expect.any(Number) })
+})
+
+test('codes redeemed in store carry the shop in the order path', async ({ page }) => {
+  await loginAs(page)
+  await page.goto(`${PROD}?prodId=19`)
+  const prod = pageOf(page, 'package-prod/pages/prod/prod')
+  await prod.locator('[data-test="agree"]').click()
+  await prod.locator('[data-test="buy-now"]').click()
+  await expect(page).toHaveURL(/submit-order\?orderEntry=1&orderType=0&mold=1&shopId=3&stationId=0&dvyType=1$/)
 })

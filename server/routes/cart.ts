@@ -15,6 +15,7 @@ import {
   type CartLine,
   type CartStation,
 } from '../data/cart'
+import { addressOf, defaultAddressOf, UNDELIVERABLE_PROVINCES, type Address } from '../data/addresses'
 import { combos, deliveryModesOf, isDeliverable, MEMBER_LEVEL, memberPriceOf, promotions, type PromotionDef } from '../data/prod-info'
 
 type Rec = Record<string, unknown>
@@ -66,9 +67,10 @@ interface Built {
   count: number
 }
 
-function lineRecord(req: FastifyRequest, line: CartLine, p: Product, sku: Sku, station: CartStation | undefined): Built {
+function lineRecord(req: FastifyRequest, line: CartLine, p: Product, sku: Sku, station: CartStation | undefined, addr: Address | undefined): Built {
   const modes = deliveryModesOf(p)
-  const deliverable = station ? true : isDeliverable(p)
+  const farAway = !!addr && p.mold === 0 && UNDELIVERABLE_PROVINCES.has(addr.province)
+  const deliverable = station ? true : isDeliverable(p) && !farAway
   const served = !station || (modes.hasCityDelivery && station.sameCityDelivery === 1) || (modes.hasUserPickUp && station.selfPickup === 1)
   const member = memberPriceOf(p, sku)
   const price = unitPrice(p, sku, line)
@@ -137,7 +139,8 @@ function isExpired(line: CartLine): boolean {
   return !r || r.p.status !== 1
 }
 
-function cartInfo(req: FastifyRequest, userId: string): Rec {
+function cartInfo(req: FastifyRequest, userId: string, addrId: number): Rec {
+  const addr = addrId > 0 ? addressOf(userId, addrId) : defaultAddressOf(userId)
   const lines = cartOf(userId).filter((l) => !isExpired(l))
   // shop carts in the order their first line was added: one per shop and station
   const keys: string[] = []
@@ -166,7 +169,7 @@ function cartInfo(req: FastifyRequest, userId: string): Rec {
     const take = (l: CartLine): Built | undefined => {
       const r = resolve(l)
       if (!r) return undefined
-      const b = lineRecord(req, l, r.p, r.sku, station)
+      const b = lineRecord(req, l, r.p, r.sku, station, addr)
       if (b.counts) {
         total = total.plus(new Big(r.sku.price).times(l.count))
         memberReduce = memberReduce.plus(b.memberSaving)
@@ -232,7 +235,7 @@ function cartInfo(req: FastifyRequest, userId: string): Rec {
     freeTransfee: 0,
     maxUsePoints: 0,
     count: checkedCount,
-    userDeliveryInfo: { userAddr: null },
+    userDeliveryInfo: { userAddr: addr ?? null },
   }
 }
 
@@ -335,7 +338,7 @@ function idsOf(body: unknown): number[] {
 }
 
 const cart: RouteModule = (app) => {
-  app.get('/p/shopCart/info', async (req) => ok(cartInfo(req, userIdOf(req))))
+  app.get('/p/shopCart/info', async (req) => ok(cartInfo(req, userIdOf(req), Number((req.query as Record<string, string>).addrId) || 0)))
 
   app.get('/p/shopCart/expiryProdList', async (req) => {
     const expired = cartOf(userIdOf(req)).filter(isExpired)

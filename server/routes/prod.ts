@@ -1,11 +1,12 @@
 import type { FastifyRequest } from 'fastify'
 import { fail, ok } from '../lib/envelope'
-import { userIdOf } from '../lib/auth'
+import { sessionOf, userIdOf } from '../lib/auth'
 import { langOf, pick } from '../lib/locale'
 import { onReset } from '../lib/state'
 import type { RouteModule } from '../lib/types'
 import { PROD, productById } from '../data/catalog'
 import { prodInfoOf } from '../data/prod-info'
+import { addressOf, defaultAddressOf, UNDELIVERABLE_PROVINCES } from '../data/addresses'
 
 /** Products each user looked at, newest last. */
 const browsed = new Map<string, number[]>()
@@ -33,8 +34,11 @@ const prod: RouteModule = (app) => {
     const p = productById(Number(q.prodId))
     if (!p || p.status !== 1) return fail('A04002', pick(req, { zh: '商品已下架', en: 'This product is no longer on sale' }))
     const info = prodInfoOf(p, lang(req))
-    // the address book lives with the address pages; the page keeps the address it chose
-    info.userDeliveryInfo = { userAddr: null }
+    // a logged-in reader gets the address it sent (else its default) and whether it is reachable
+    const uid = sessionOf(req)?.userId
+    const addr = uid ? (Number(q.addrId) > 0 ? addressOf(uid, Number(q.addrId)) : defaultAddressOf(uid)) : undefined
+    info.userDeliveryInfo = { userAddr: addr ?? null }
+    if (addr && p.mold === 0 && UNDELIVERABLE_PROVINCES.has(addr.province)) info.isDelivery = false
     return ok(info)
   })
 
