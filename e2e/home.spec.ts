@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Route } from '@playwright/test'
-import { resetMall } from './support/mall'
+import { forceReply, resetMall } from './support/mall'
 
 const HOME = 'pages/index/index'
 const home = (page: Page) => page.locator(`.page-host[data-page="${HOME}"]`)
@@ -13,8 +13,16 @@ async function consented(page: Page): Promise<void> {
 
 /** As a finger does: up a little, then down to the end (the end is only "reached" once per arrival). */
 async function scrollToEnd(page: Page): Promise<void> {
-  await home(page).evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 400) }))
-  await home(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await home(page).evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 400) })
+    // A finger takes a moment to come back down; the bottom flag of the last arrival (up for
+    // 100 ms) has dropped by then, so this arrival raises it anew.
+    await frame()
+    await new Promise((r) => setTimeout(r, 150))
+    el.scrollTo({ top: el.scrollHeight })
+    await frame()
+  })
 }
 
 test.beforeEach(async ({ request }) => {
@@ -156,4 +164,13 @@ test('the notice ticker turns by itself and opens the news; the card strip scrol
 
   await ticker.click()
   await expect(page).toHaveURL(/\/package-user\/pages\/recent-news\/recent-news\?shopId=0$/)
+})
+
+test('a failed decorated-page answer still uncovers the home page, with the client’s notice', async ({ page, request }) => {
+  await forceReply(request, '/shopRenovation/getHomePage', 'A00005', 'down')
+  await consented(page)
+  await page.goto('/')
+  await expect(page.locator('.van-toast')).toBeVisible()
+  await expect(page.locator('[data-test="home-skeleton"]')).toHaveCount(0)
+  await expect(cards(page).first()).toBeVisible()
 })
