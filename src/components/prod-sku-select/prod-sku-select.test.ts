@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import ProdSkuSelect from './prod-sku-select.vue'
+
+const skuList = [
+  { skuId: 1, skuName: '红 L', properties: '颜色:红;尺寸:L', price: 10, stocks: 3 },
+  { skuId: 2, skuName: '红 M', properties: '颜色:红;尺寸:M', price: 12, stocks: 0 },
+  { skuId: 3, skuName: '蓝 M', properties: '颜色:蓝;尺寸:M', price: 15, stocks: 5 },
+]
+
+function mountPicker(props: Record<string, unknown> = {}) {
+  return mount(ProdSkuSelect, { props: { skuList, skuId: 1, skuShow: true, prodName: 'P', ...props }, global: { stubs: { teleport: true } } })
+}
+
+const lastSetSku = (w: ReturnType<typeof mountPicker>) => w.emitted('setSku')?.at(-1) as [{ skuId?: number }, boolean]
+
+describe('prod-sku-select', () => {
+  it('reports the default SKU and whether it can be bought', () => {
+    expect(lastSetSku(mountPicker())).toEqual([expect.objectContaining({ skuId: 1 }), true])
+    expect(lastSetSku(mountPicker({ skuId: 2 }))).toEqual([expect.objectContaining({ skuId: 2 }), false])
+    expect(lastSetSku(mountPicker({ skuList: [] }))).toEqual([{}, false])
+  })
+
+  it('greys a choice without stock with the others, and moves the others to fit a tapped value', async () => {
+    const w = mountPicker()
+    const value = (text: string) => w.findAll('.sku-pop__value').find((b) => b.text() === text)
+    // red M is sold out, blue M is not: M is grey next to red but can still be tapped
+    expect(value('M')?.classes()).toContain('is-off')
+    expect(value('M')?.attributes('disabled')).toBeUndefined()
+    const soldOut = mountPicker({ skuList: skuList.map((s) => (s.skuId === 3 ? { ...s, stocks: 0 } : s)) })
+    expect(soldOut.findAll('.sku-pop__value').find((b) => b.text() === '蓝')?.attributes('disabled')).toBeDefined()
+    await value('蓝')?.trigger('click')
+    expect(lastSetSku(w)).toEqual([expect.objectContaining({ skuId: 3 }), true])
+    expect(w.get('[data-test=pop-price]').text()).toBe('15.00')
+  })
+
+  it('confirms only a SKU in stock, with the order type of the activity pop-up', async () => {
+    const none = mountPicker({ skuId: 2, cartOrBuy: 1 })
+    await none.get('[data-test=pop-cart]').trigger('click')
+    expect(none.emitted('addToCart')).toBeUndefined()
+    const cart = mountPicker({ cartOrBuy: 1 })
+    await cart.get('[data-test=pop-cart]').trigger('click')
+    expect(cart.emitted('addToCart')).toHaveLength(1)
+    const group = mountPicker({ prodType: 1, skuShowType: 1, activityInfo: { groupSkuList: [{ groupSkuId: 9, skuId: 1, actPrice: 8, stocks: 2 }] } })
+    expect(lastSetSku(group)[0]).toMatchObject({ skuId: 1, groupSkuId: 9 })
+    expect(group.get('[data-test=pop-price]').text()).toBe('8.00')
+    await group.get('[data-test=pop-buy]').trigger('click')
+    expect(group.emitted('buyNow')).toEqual([[1]])
+  })
+
+  it('keeps the typed count to digits within 1 and the stock', async () => {
+    const w = mountPicker()
+    const input = w.get('[data-test=count]')
+    await input.setValue('7x')
+    expect((input.element as HTMLInputElement).value).toBe('7')
+    await input.trigger('blur')
+    expect(w.emitted('setProdNum')?.at(-1)).toEqual([3])
+    await input.setValue('0')
+    await input.trigger('blur')
+    expect(w.emitted('setProdNum')?.at(-1)).toEqual([1])
+  })
+
+  it('exposes the agreement tick, unticked at first', async () => {
+    const w = mountPicker()
+    const vm = w.vm as unknown as { isPrivacy: number }
+    expect(vm.isPrivacy).toBe(0)
+    await w.get('[data-test=agree] span').trigger('click')
+    expect(vm.isPrivacy).toBe(1)
+  })
+})
