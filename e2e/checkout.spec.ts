@@ -26,6 +26,7 @@ test('buy now, confirm, submit, pay by balance with the pay password, and see th
   await openSubmitOrder(page)
   // The payment reminder stands over the page when it opens.
   await expect(page.getByTestId('avoid-con')).toBeVisible()
+  await expect(page.locator('.avoid-con__pic')).toBeVisible()
   await page.getByTestId('avoid-cancel').tap()
   await expect(page.getByTestId('avoid-con')).toBeHidden()
 

@@ -44,6 +44,20 @@ interface DvyEntry {
 }
 
 const PAY_MINUTES = 30
+
+const PAY_REMIND_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="640" viewBox="0 0 600 640">
+<rect width="600" height="640" fill="#fff7f0"/>
+<rect width="600" height="150" fill="#e43130"/>
+<text x="300" y="95" text-anchor="middle" font-family="sans-serif" font-size="44" font-weight="700" fill="#fff">付款前请注意防骗</text>
+<g font-family="sans-serif" font-size="28" fill="#333">
+<text x="50" y="230">· 礼品卡仅限本人使用，切勿代他人购买</text>
+<text x="50" y="300">· 任何要求您购卡“解冻账户”“缴纳保证金”</text>
+<text x="78" y="345">的都是诈骗</text>
+<text x="50" y="415">· 卡密一经发放，请勿告诉任何人</text>
+<text x="50" y="485">· 如遇可疑情况，请立即停止付款并报警</text>
+</g>
+<text x="300" y="590" text-anchor="middle" font-family="sans-serif" font-size="24" fill="#999">Quarnet 安全提示</text>
+</svg>`
 /** Points per yuan of price for points-redemption products. */
 const SCORE_PRICE_RATE = 50
 
@@ -334,7 +348,9 @@ const order: RouteModule = (app) => {
   app.get('/p/seckill/createOrderStatus', async (req) => ok(pollSeckill(String((req.query as Body).orderNumber ?? ''))))
 
   app.get('/p/score/scoreInfo', async (req) => ok({ score: userById(userIdOf(req))?.score ?? 0 }))
-  app.get('/sys/config/payRemind', async () => ok('remind/pay.svg'))
+  // The reminder picture is a full address, as the mall's picture store answers it.
+  app.get('/sys/config/payRemind', async (req) => ok(`${req.protocol}://${req.headers.host ?? 'localhost'}/api/sys/config/payRemind.svg`))
+  app.get('/sys/config/payRemind.svg', async (_req, reply) => reply.type('image/svg+xml').send(PAY_REMIND_SVG))
 
   app.get('/p/order/getOrderPayInfoByOrderNumber', async (req) => {
     const uid = userIdOf(req)
