@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+import { createSession } from '../lib/auth'
+import { resetAll } from '../lib/state'
+import { aesEncrypt } from '../data/captcha'
+import { settingDefaults } from '../../src/config-defaults'
+import { demoUser } from '../data/users'
+
+let app: FastifyInstance
+let token = ''
+
+beforeAll(async () => {
+  app = await buildServer({ dev: true })
+})
+afterAll(() => app.close())
+beforeEach(() => {
+  resetAll()
+  token = createSession(demoUser().userId).token
+})
+
+interface Env<T = unknown> {
+  code: string
+  msg: string
+  data: T
+}
+
+async function call<T = Record<string, unknown>>(method: 'GET' | 'POST', url: string, payload?: unknown): Promise<Env<T>> {
+  const res = await app.inject({ method, url: '/api' + url, payload: payload === undefined ? undefined : JSON.stringify(payload), headers: { authorization: token, 'content-type': 'application/json' } })
+  return res.json() as Env<T>
+}
+
+const sealed = (pin: string, key = settingDefaults.passwordKey1) => aesEncrypt(String(Date.now()) + pin, key)
+const buyNow = (skuId: number, prodCount: number, extra: Record<string, unknown> = {}) =>
+  call('POST', '/p/order/confirm', { addrId: 0, orderItem: { prodId: Math.floor(skuId / 100), skuId, prodCount, shopId: 0 }, dvyTypes: [{ shopId: 1, dvyType: 1, stationId: 0 }], isScorePay: 1, couponParams: [], ...extra })
+
+describe('confirm', () => {
+  it('works the amounts out in decimals: points cap at 5 %, coupons chosen by the server, dollars at the mall rate', async () => {
+    const one = await buyNow(101, 1)
+    expect(one.data).toMatchObject({
+      actualTotal: 165.87, // 174.60 less 873 points (8.73)
+      totalUsableScore: 873,
+      maxUsableScore: 873,
+      totalUSD: '22.57',
+      actualTotalUSD: '24.25',
+      orderType: 'ORDINARY',
+      mold: 3,
+      dvyTypes: [{ shopId: 1, dvyType: 3, stationId: 0 }],
+    })
+    const two = await buyNow(101, 2, { isScorePay: 0 })
+    const shop = (two.data.shopCartOrders as Array<{ coupons: Array<{ couponId: number; choose: boolean }> }>)[0]
+    expect(shop.coupons).toEqual([expect.objectContaining({ couponId: 11, choose: true })])
+    expect(two.data).toMatchObject({ isScorePay: 0, actualTotal: 334.2, totalUsableScore: 0 })
+  })
+
+  it('leaves out lines a shop cannot serve that way, and marks goods that cannot reach the address', async () => {
+    const pickup = await call('POST', '/p/order/confirm', { orderItem: { skuId: 2201, prodCount: 1 }, dvyTypes: [{ shopId: 4, dvyType: 2, stationId: 0 }], isScorePay: 0 })
+    expect(pickup.data.shopCartOrders).toEqual([])
+    expect(pickup.data.filterShopItems).toEqual([expect.objectContaining({ shopId: 4, skuId: 2201 })])
+    await call('POST', '/p/order/confirm', { addrId: 2, orderItem: { skuId: 2201, prodCount: 1 }, dvyTypes: [{ shopId: 4, dvyType: 1, stationId: 0 }], isScorePay: 0 })
+    const submit = await call('POST', '/p/order/submit', {})
+    expect(submit.code).toBe('A07001')
+  })
+})
+
+describe('submit and pay', () => {
+  it('pays by balance only with the pay password, debits balance and points once, and answers a second submit as a duplicate', async () => {
+    await buyNow(101, 1)
+    const submitted = await call<{ orderNumbers: string; duplicateError: number }>('POST', '/p/order/submit', { orderShopParams: [{ shopId: 1, remarks: 'hi' }] })
+    expect(submitted.data.duplicateError).toBe(0)
+    expect((await call('POST', '/p/order/submit', {})).data).toMatchObject({ duplicateError: 1 })
+    const orderNumbers = submitted.data.orderNumbers
+
+    const wrongKey = await call('POST', '/p/order/pay', { payType: 9, orderNumbers, payPassword: sealed('123456', settingDefaults.passwordKey0) })
+    expect(wrongKey.data).toMatchObject({ type: 0 })
+    expect((await call('POST', '/p/order/pay', { payType: 9, orderNumbers, payPassword: sealed('123457') })).data).toMatchObject({ type: 0 })
+    expect(demoUser().balance).toBe('1288.50')
+
+    expect((await call('POST', '/p/order/pay', { payType: 9, orderNumbers, payPassword: sealed('123456') })).data).toMatchObject({ type: 1 })
+    expect(demoUser().balance).toBe('1122.63')
+    expect(demoUser().score).toBe(3200 - 873)
+    expect((await call('POST', '/p/order/pay', { payType: 9, orderNumbers, payPassword: sealed('123456') })).code).toBe('A00001')
+
+    const list = await call<{ records: Array<{ orderNumber: string; status: number }> }>('GET', '/p/myOrder/myOrderSearch?current=1&size=10')
+    expect(list.data.records).toEqual([expect.objectContaining({ orderNumber: orderNumbers, status: 3 })])
+  })
+
+  it('creates a flash-sale order that exists at the third poll', async () => {
+    await call('POST', '/p/seckill/tok/confirm', { orderItem: { skuId: 1601, prodCount: 1, seckillSkuId: 1601 }, dvyTypes: [{ shopId: 1, dvyType: 1 }], isScorePay: 0 })
+    const { data } = await call<{ orderNumbers: string }>('POST', '/p/seckill/tok/submit', {})
+    const poll = async () => (await call<boolean>('GET', `/p/seckill/createOrderStatus?orderNumber=${data.orderNumbers}`)).data
+    expect([await poll(), await poll(), await poll()]).toEqual([false, false, true])
+  })
+
+  it('sets the pay password only with the SMS code and six digits', async () => {
+    const cfg = await call<boolean>('GET', '/p/userBalance/getUserBalancePassWordConfig')
+    expect(cfg.data).toBe(true)
+    const bad = await call('POST', '/p/userBalance/updatePayPassword', { mobile: demoUser().mobile, code: '000000', payPassword: sealed('654321') })
+    expect(bad.code).toBe('A00001')
+  })
+})
