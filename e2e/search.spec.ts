@@ -31,6 +31,7 @@ test('the home search bar opens the search page, and a search lists matching pro
   await expect(search(page).locator('[data-test="popular-words"]')).toContainText('Steam')
   await searchFor(page, '  Steam ')
   await expect(page).toHaveURL(/search-prod-show\?prodName=Steam&typeSelectIndex=1$/)
+  await expect(result(page).locator('[data-test="result-prod"]').first()).toBeVisible()
   const names = await result(page).locator('[data-test="result-prod"]').allInnerTexts()
   expect(names.length).toBeGreaterThan(0)
   for (const n of names) expect(n).toMatch(/steam/i)
