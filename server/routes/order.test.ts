@@ -30,7 +30,7 @@ async function call<T = Record<string, unknown>>(method: 'GET' | 'POST', url: st
   return res.json() as Env<T>
 }
 
-const sealed = (pin: string, key = settingDefaults.passwordKey1) => aesEncrypt(String(Date.now()) + pin, key)
+const sealed = (pin: string, key: string = settingDefaults.passwordKey1) => aesEncrypt(String(Date.now()) + pin, key)
 const buyNow = (skuId: number, prodCount: number, extra: Record<string, unknown> = {}) =>
   call('POST', '/p/order/confirm', { addrId: 0, orderItem: { prodId: Math.floor(skuId / 100), skuId, prodCount, shopId: 0 }, dvyTypes: [{ shopId: 1, dvyType: 1, stationId: 0 }], isScorePay: 1, couponParams: [], ...extra })
 
