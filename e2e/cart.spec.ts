@@ -107,6 +107,11 @@ test('member price, edit mode delete and move to the collection', async ({ page 
   await expect(c.locator('[data-test="final-money"]')).toHaveText('￥1067.03')
   await expect(apple.locator('[data-test="line-price"]')).toHaveText('￥331.74')
 
+  // another SKU of the same product, chosen from the sheet
+  await apple.locator('[data-test="line-sku"]').click()
+  await page.locator('.app-sheet').getByText('$100 美国').click()
+  await expect(apple.locator('[data-test="line-sku"]')).toContainText('$100 美国')
+
   await c.locator('[data-test="cart-edit"]').click()
   await c.locator('[data-test="select-all"]').click()
   await c.locator('[data-test="select-all"]').click()
