@@ -172,3 +172,15 @@ test('the order takes an address chosen from the list, and a new address can be 
   await expect(page.getByTestId('order-address')).toContainText('王五')
   await expect(page.getByTestId('order-address')).toContainText('文三路 90 号')
 })
+
+test('WeChat pay in the browser edition says the payment app is missing and lands on the not-paid result', async ({ page }) => {
+  await openSubmitOrder(page)
+  await page.getByTestId('avoid-go').tap()
+  await page.getByTestId('agree-tick').tap()
+  await page.getByTestId('submit-order').tap()
+  await page.locator('.pay-way__type[data-pay-type="8"]').tap()
+  await page.getByTestId('pay-now').tap()
+  await expect(page.getByText('本机无法打开支付应用，请选择其他支付方式')).toBeVisible()
+  await expect(page).toHaveURL(/\/package-prod\/pages\/pay-result\/pay-result\?sts=0&orderNumbers=\d+&payType=8/)
+  await expect(page.getByTestId('pay-result-title')).toHaveText('支付未完成')
+})
