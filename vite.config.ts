@@ -68,6 +68,11 @@ export default defineConfig({
           includeDependenciesRecursively: false,
           groups: [
             {
+              name: 'vant-style',
+              test: /[\\/]node_modules[\\/]vant[\\/]es[\\/].*\.css$/,
+              priority: 10,
+            },
+            {
               debugName: 'page-package',
               name: (id: string) => /[\\/]src[\\/](package-[a-z-]+)[\\/]/.exec(id)?.[1] ?? null,
               test: /[\\/]src[\\/]package-[a-z-]+[\\/]/,

@@ -152,6 +152,9 @@ test('the tab bar: four entries, the selected one red, the cart badge as given',
   await expect(items.nth(0)).toHaveCSS('color', 'rgb(228, 49, 48)')
   await expect(items.nth(1)).toHaveCSS('color', 'rgb(51, 51, 51)')
   await expect(page.locator('.app-tabbar')).toHaveCSS('height', '50px')
+  // at the foot of the screen whatever order the style sheets arrive in
+  const box = await page.locator('.app-tabbar').boundingBox()
+  expect(box && box.y + box.height).toBe(page.viewportSize()?.height)
   await expect(items.nth(0).locator('img')).toHaveAttribute('src', '/static/images/tabbar/selecte-home.png')
   await expect(items.nth(0).locator('img')).toHaveCSS('height', '24px')
   await expect(items.nth(0).locator('.van-tabbar-item__icon')).toHaveCSS('margin-bottom', '3px')
