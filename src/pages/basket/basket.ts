@@ -487,6 +487,9 @@ export type SettlePlan =
 export function settleList(shopCarts: ShopCart[]): { list: ShopIdEntry[]; shops: number[] } {
   const list: ShopIdEntry[] = []
   const shops: number[] = []
+  // kept beside the list so a big cart stays linear
+  const withStation = new Set<string>()
+  const withEntry = new Set<number>()
   for (const sc of shopCarts) {
     for (const group of sc.shopCartItemDiscounts) {
       let usable = true
@@ -497,15 +500,16 @@ export function settleList(shopCarts: ShopCart[]): { list: ShopIdEntry[]; shops:
           if ((main && !line.isDelivery) || (i === 0 && !main)) usable = false
         }
         if (usable) shops.push(line.shopId)
-        const has =
-          sc.stationId !== undefined && sc.stationId !== null
-            ? list.some((e) => e.shopId === sc.shopId && (e.stationId ?? null) === sc.stationId)
-            : list.some((e) => e.shopId === sc.shopId)
-        if (!has) {
-          const entry: ShopIdEntry = { shopId: sc.shopId, dvyType: shopCartDvyType(sc) }
-          if (sc.stationId !== undefined && sc.stationId !== null) entry.stationId = sc.stationId
-          list.push(entry)
+        const hasStation = sc.stationId !== undefined && sc.stationId !== null
+        const key = `${sc.shopId}:${sc.stationId}`
+        if (hasStation ? withStation.has(key) : withEntry.has(sc.shopId)) return
+        const entry: ShopIdEntry = { shopId: sc.shopId, dvyType: shopCartDvyType(sc) }
+        if (hasStation) {
+          entry.stationId = sc.stationId
+          withStation.add(key)
         }
+        withEntry.add(sc.shopId)
+        list.push(entry)
       })
     }
   }
@@ -515,10 +519,11 @@ export function settleList(shopCarts: ShopCart[]): { list: ShopIdEntry[]; shops:
 /** Decides what the settle button does; `isResting` tells a station closed right now. */
 export function settlePlan(shopCarts: ShopCart[], isResting: (station: CartStation) => boolean): SettlePlan {
   const { list, shops } = settleList(shopCarts)
+  const stations = new Set(list.map((e) => e.stationId))
   const resting = shopCarts.some(
     (sc) =>
       !!sc.stationId &&
-      list.some((e) => e.stationId === sc.stationId) &&
+      stations.has(sc.stationId) &&
       sc.stationSearchVO?.status === 1 &&
       isResting(sc.stationSearchVO),
   )
