@@ -91,6 +91,16 @@ test('a product tap opens the product page with its prodId', async ({ page }) =>
   await expect(page).toHaveURL(new RegExp(`/package-prod/pages/prod/prod\\?prodId=${prodId}$`))
 })
 
+test('a banner tap opens its link target', async ({ page }) => {
+  await page.route('**/api/shopRenovation/bannerInfo', (route) =>
+    route.fulfill({ json: { code: '00000', msg: 'ok', data: [{ imgId: 1, imgUrl: 'banner/1.svg', type: 1, relation: 4 }] } }),
+  )
+  await consented(page)
+  await page.goto('/')
+  await home(page).locator('[data-test="banner-slide"]').click()
+  await expect(page).toHaveURL(/\/package-prod\/pages\/prod\/prod\?prodId=4$/)
+})
+
 test('the home visit sends one flow step, and the shortcuts ask a logged-out user to log in', async ({ page }) => {
   await consented(page)
   await page.goto('/')
