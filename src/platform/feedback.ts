@@ -66,6 +66,9 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
       cancelButtonColor: options.cancelColor || '#333333',
       className: 'qn-modal',
       messageAlign: 'center',
+      // closed by the browser's back button it would answer nobody (and hold up the prompts
+      // after it): a prompt stays until one of its buttons is tapped
+      closeOnPopstate: false,
     }).then(
       (): ModalResult => ({ confirm: true, cancel: false }),
       (): ModalResult => ({ confirm: false, cancel: true }),
