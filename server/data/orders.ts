@@ -35,6 +35,9 @@ export interface OrderLine {
 export interface ShopPart {
   shopId: number
   shopName: string
+  /** 0 unless the shop order is picked up at or delivered from a station. */
+  stationId: number
+  stationName?: string
   dvyType: number
   lines: OrderLine[]
   /** Goods total, before coupons and points. */
@@ -67,6 +70,8 @@ export interface Order {
   userId: string
   shopId: number
   shopName: string
+  stationId: number
+  stationName?: string
   /** 1 unpaid, 2 paid waiting for delivery, 3 shipped or codes issued, 5 done, 6 cancelled, 7 waiting for group members. */
   status: number
   orderType: number

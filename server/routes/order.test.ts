@@ -61,6 +61,17 @@ describe('confirm', () => {
     const submit = await call('POST', '/p/order/submit', {})
     expect(submit.code).toBe('A07001')
   })
+
+  it('serves a station cart from its station, and leaves out what a station cannot do', async () => {
+    await call('POST', '/p/shopCart/changeItem', { basketId: 0, count: 1, prodId: 27, skuId: 2701, shopId: 3, stationId: 31, type: 0 })
+    const city = await call('POST', '/p/order/confirm', { dvyTypes: [{ shopId: 3, dvyType: 4, stationId: 31 }], stationId: 31, isScorePay: 0 })
+    expect(city.data.dvyTypes).toEqual([{ shopId: 3, dvyType: 4, stationId: 31 }])
+    expect(city.data.shopCartOrders).toEqual([expect.objectContaining({ stationSearchVO: expect.objectContaining({ stationId: 31, stationName: '城市礼品馆 徐汇店' }) })])
+    // The Jing'an store does not deliver.
+    const none = await call('POST', '/p/order/confirm', { orderItem: { skuId: 2701, prodCount: 1 }, dvyTypes: [{ shopId: 3, dvyType: 4, stationId: 32 }], isScorePay: 0 })
+    expect(none.data.shopCartOrders).toEqual([])
+    expect(none.data.filterShopItems).toEqual([expect.objectContaining({ skuId: 2701, shopId: 3, stationId: 32 })])
+  })
 })
 
 describe('submit and pay', () => {

@@ -9,7 +9,7 @@ import { userIdOf } from '../lib/auth'
 import { pick } from '../lib/locale'
 import type { RouteModule } from '../lib/types'
 import { productById, shopById, skuById } from '../data/catalog'
-import { cartOf } from '../data/cart'
+import { cartOf, cartStationById, cartStations, type CartStation } from '../data/cart'
 import { userById } from '../data/users'
 import { addressOf, defaultAddressOf, UNDELIVERABLE_PROVINCES, type Address } from '../data/addresses'
 import {
@@ -126,9 +126,11 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
     if (!line) return fail('A00001', pick(req, { zh: '商品已下架或不存在', en: 'This product is no longer sold' }))
     lines.push(line)
   } else {
-    const shops = new Set(entries.map((e) => e.shopId))
+    // A shop cart of one station carries its station id; lines of other stations stay in the cart.
+    const wanted = (shopId: number, stationId: number) =>
+      entries.some((e) => e.shopId === shopId && (!e.stationId || e.stationId === stationId))
     for (const c of cartOf(uid)) {
-      if (c.checked === false || !shops.has(c.shopId)) continue
+      if (c.checked === false || !wanted(c.shopId, c.stationId ?? 0)) continue
       const line = lineOf(req, c.skuId, c.count, c.basketId, orderType)
       if (line) {
         lines.push(line)
@@ -149,23 +151,35 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
   const parts: ShopPart[] = []
   const filterShopItems: Array<OrderLine & { shopId: number }> = []
   const accepted: DvyEntry[] = []
+  const bodyStation = n(b.stationId)
   for (const [shopId, shopLines] of byShop) {
     const shop = shopById(shopId)
-    const asked = entries.find((e) => e.shopId === shopId)?.dvyType ?? 1
-    let dvyType = shopLines.every(isVirtual) ? 3 : asked === 3 ? 1 : asked
-    if ((dvyType === 2 || dvyType === 4) && !shop?.hasStations) {
-      filterShopItems.push(...shopLines.map((l) => ({ ...l, shopId })))
-      continue
+    const entry = entries.find((e) => e.shopId === shopId)
+    const asked = entry?.dvyType ?? 1
+    let dvyType = shopLines.every(isVirtual) && asked !== 2 ? 3 : asked === 3 ? 1 : asked
+    let station: CartStation | undefined
+    if (dvyType === 2 || dvyType === 4) {
+      const id = entry?.stationId || bodyStation
+      station = (id ? cartStationById(id) : undefined) ?? cartStations.find((st) => st.shopId === shopId)
+      const serves = station && station.shopId === shopId && station.status === 1 && (dvyType === 2 ? station.selfPickup === 1 : station.sameCityDelivery === 1)
+      if (!shop?.hasStations || !serves) {
+        filterShopItems.push(...shopLines.map((l) => ({ ...l, shopId, stationId: entry?.stationId ?? 0 })))
+        continue
+      }
     }
-    if (dvyType === 2 || dvyType === 4) dvyType = 1
+    const stationId = station?.stationId ?? 0
+    if (dvyType === 3 && shopLines.some((l) => !isVirtual(l))) dvyType = 1
     for (const l of shopLines) {
-      if (!isVirtual(l) && addr && UNDELIVERABLE_PROVINCES.has(addr.province)) l.isDelivery = false
+      l.stationId = stationId
+      if (dvyType === 1 && !isVirtual(l) && addr && UNDELIVERABLE_PROVINCES.has(addr.province)) l.isDelivery = false
     }
     const total = shopLines.reduce((a, l) => a.plus(new Big(l.price).times(l.prodCount)), new Big(0))
     const coupon = orderType === 0 ? bestCoupon(shopId, total) : undefined
     parts.push({
       shopId,
       shopName: shop ? pick(req, shop.shopName) : '',
+      stationId,
+      stationName: station ? pick(req, station.stationName) : undefined,
       dvyType,
       lines: shopLines,
       total: total.toFixed(2),
@@ -173,7 +187,7 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
       coupon,
       actualTotal: total.toFixed(2),
     })
-    accepted.push({ shopId, dvyType, stationId: 0 })
+    accepted.push({ shopId, dvyType, stationId })
   }
 
   const goods = parts.reduce((a, p) => a.plus(p.total), new Big(0))
@@ -232,8 +246,8 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
       shopId: p.shopId,
       shopName: p.shopName,
       dvyType: p.dvyType,
-      stationSearchVO: null,
-      orderSelfStation: null,
+      stationSearchVO: p.stationId ? { stationId: p.stationId, stationName: p.stationName, pic: `shop/${p.shopId}.svg`, stationType: 0, stationStockStatus: 2 } : null,
+      orderSelfStation: p.stationId ? { stationStockStatus: 2 } : null,
       shopCartItemDiscounts: [{ shopCartItems: p.lines.map((l) => ({ ...l, shopId: p.shopId, productTotalAmount: new Big(l.price).times(l.prodCount).toFixed(2), virtualRemarkList: [] })) }],
       coupons: orderType === 0 ? couponView(p.shopId, p.coupon) : [],
       remarks: '',
@@ -287,6 +301,8 @@ function submit(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
       userId: uid,
       shopId: p.shopId,
       shopName: p.shopName,
+      stationId: p.stationId,
+      stationName: p.stationName,
       status: 1,
       orderType: c.orderType,
       orderMold: orderMoldOf(p.lines),
@@ -319,6 +335,8 @@ function orderView(o: ReturnType<typeof ordersOf>[number]) {
     orderNumber: o.orderNumber,
     shopId: o.shopId,
     shopName: o.shopName,
+    stationId: o.stationId,
+    stationName: o.stationName,
     status: o.status,
     orderType: o.orderType,
     orderMold: o.orderMold,
