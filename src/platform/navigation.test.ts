@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   back, currentPage, getCurrentPages, markLoaded, markReady, mountedPages, onBackKey, open, relaunch,
-  replace, resetNavigation, startNavigation, switchTab, urlFromAppLink, urlFromLocation, parseUrl, type HookName, type PageEntry,
+  replace, resetNavigation, startNavigation, switchTab, takeBackKey, urlFromAppLink, urlFromLocation, parseUrl, type HookName, type PageEntry,
 } from './navigation'
 
 const HOME = '/pages/index/index'
@@ -220,6 +220,21 @@ describe('start and the back key', () => {
     onBackKey(exit)
     expect(paths()).toEqual(['pages/index/index'])
     expect(exit).toHaveBeenCalledTimes(1)
+  })
+
+  it('lets an open sheet take the back key before the page goes back', async () => {
+    await open(PROD)
+    let sheetOpen = true
+    const stop = takeBackKey(() => {
+      if (!sheetOpen) return false
+      sheetOpen = false
+      return true
+    })
+    onBackKey(() => {})
+    expect(paths()).toHaveLength(2) // the sheet closed, the page stayed
+    onBackKey(() => {})
+    expect(paths()).toHaveLength(1)
+    stop()
   })
 
   it('keeps the full path with its query and drops a hash', () => {

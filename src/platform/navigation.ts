@@ -407,8 +407,20 @@ function openAppLink(link: string): void {
   void (isTabPath(path) ? switchTab(url) : open(url))
 }
 
+const backKeyTakers = new Set<() => boolean>()
+
+/**
+ * Lets an open sheet or pop-up take the phone's back key (answer true to say it closed
+ * itself) before the page goes back. Returns the function that stops it.
+ */
+export function takeBackKey(fn: () => boolean): () => void {
+  backKeyTakers.add(fn)
+  return () => backKeyTakers.delete(fn)
+}
+
 /** The back key of the phone: one page back; on a page that quits (the tabs) leave the app. */
 export function onBackKey(exitApp: () => void): void {
+  for (const take of [...backKeyTakers].reverse()) if (take()) return
   const top = currentPage()
   if (stack.length > 1) void back(1)
   else if (!top || top.row.isQuit) exitApp()
