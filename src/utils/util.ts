@@ -14,7 +14,6 @@ import { copyText } from '../platform/device'
 import { request, saveLog } from './http'
 import { debounce } from './debounce'
 import { dateToTimestamp, endOfStartTime, timeBeApart, tsToDate } from './date'
-import { formatHtml } from './html'
 import { afreshGetLocation, getLocation, navigateToLocation, selectLocation } from './location'
 import { getStationCart, getStationStatus, initComboDelivery } from './station'
 import { chooseImage } from './choose-image'
@@ -164,12 +163,13 @@ export function copyToClipboard(text: string, success?: (message: string) => voi
 
 export const util = {
   checkAuthInfo, checkFileUrl, checkPhoneNumber, debounce, getUuid, tsToDate, dateToTimestamp, endOfStartTime,
-  timeBeApart, toHomePage, pageBack, transTabbar, removeTabBadge, formatHtml, getLocation, afreshGetLocation,
+  timeBeApart, toHomePage, pageBack, transTabbar, removeTabBadge, getLocation, afreshGetLocation,
   navigateToLocation, selectLocation, getStationCart, getStationStatus, initComboDelivery, tapLog, getSysPaySwitch,
   chooseImage, copyToClipboard, fillTip,
 }
 
-export { fillTip, debounce, tsToDate, dateToTimestamp, endOfStartTime, timeBeApart, formatHtml }
+// `formatHtml` lives in ./html on its own: the sanitiser is heavy and only rich-text screens need it.
+export { fillTip, debounce, tsToDate, dateToTimestamp, endOfStartTime, timeBeApart }
 export { getLocation, afreshGetLocation, navigateToLocation, selectLocation }
 export { getStationCart, getStationStatus, initComboDelivery, chooseImage }
 export default util
