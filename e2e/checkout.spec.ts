@@ -184,3 +184,17 @@ test('WeChat pay in the browser edition says the payment app is missing and land
   await expect(page).toHaveURL(/\/package-prod\/pages\/pay-result\/pay-result\?sts=0&orderNumbers=\d+&payType=8/)
   await expect(page.getByTestId('pay-result-title')).toHaveText('支付未完成')
 })
+
+test('a points redemption costs no money: pay-way offers points only and lands on the points result', async ({ page }) => {
+  await openSubmitOrder(page, { prodId: 17, skuId: 1701, prodCount: 1, shopId: 1 }, 'orderEntry=1&orderType=3&dvyType=1')
+  await page.getByTestId('avoid-go').tap()
+  await expect(page.getByTestId('total-cny')).toHaveText('￥0.00')
+  await page.getByTestId('agree-tick').tap()
+  await page.getByTestId('submit-order').tap()
+  await expect(page).toHaveURL(/pay-way\?orderNumbers=\d+&dvyType=1&isPurePoints=1&orderType=3/)
+  await expect(page.locator('.pay-way__type')).toHaveCount(1)
+  await expect(page.locator('.pay-way__type')).toHaveAttribute('data-pay-type', '0')
+  await page.getByTestId('pay-now').tap()
+  await expect(page).toHaveURL(/pay-result\?sts=1&orderNumbers=\d+&orderType=3$/)
+  await expect(page.getByText('积分兑换成功')).toBeVisible()
+})
