@@ -77,6 +77,9 @@ describe('dev cart', () => {
     expect(grown?.shopCartItems.map((l) => l.prodCount)).toEqual([3, 3])
     await call('PUT', '/p/shopCart/deleteItem', [main.basketId])
     expect(await find()).toBeUndefined()
+    // a package added from its page comes back as a combo group
+    await call('POST', '/p/shopCart/changeItem', { basketId: 0, comboId: 1, comboNum: 2, count: 2, matchingSkuIds: [2401], prodId: 22, skuId: 2201, shopId: 4, stationId: 0, type: 0 })
+    expect((await find())?.shopCartItems.map((l) => l.prodCount)).toEqual([2, 2])
   })
 
   it('moves a line to a station and takes collection ids as text', async () => {

@@ -11,6 +11,7 @@ import {
   cartStationById,
   changeLine,
   discountOf,
+  nextLineId,
   stationTimeDate,
   type CartLine,
   type CartStation,
@@ -240,6 +241,7 @@ function cartInfo(req: FastifyRequest, userId: string, addrId: number): Rec {
 }
 
 interface ChangeBody {
+  matchingSkuIds?: unknown[]
   basketId?: number
   count?: number
   prodId?: number
@@ -280,6 +282,7 @@ function changeItem(req: FastifyRequest, userId: string, body: ChangeBody) {
   const stationId = num(body.stationId)
   if (stationId && !cartStationById(stationId)) return fail('A04001', pick(req, { zh: '门店不存在', en: 'No such store' }))
   const basketId = num(body.basketId)
+  if (!basketId && body.comboId) return addCombo(req, userId, body, p, sku, count, stationId)
   if (!basketId) {
     if (count <= 0) return fail('A04001', pick(req, { zh: '数量有误', en: 'Wrong count' }))
     const existing = lines.find((l) => l.skuId === skuId && (l.stationId ?? 0) === stationId && !l.comboId)
@@ -328,6 +331,30 @@ function changeItem(req: FastifyRequest, userId: string, body: ChangeBody) {
       }
       line.discountId = id
     }
+  }
+  return ok(cartCount(userId))
+}
+
+/** A discount package: its main line and the matching lines chosen with it, by packages. */
+function addCombo(req: FastifyRequest, userId: string, body: ChangeBody, p: Product, sku: Sku, packages: number, stationId: number) {
+  const combo = combos.find((c) => c.comboId === num(body.comboId) && c.mainProdId === p.prodId)
+  if (!combo) return fail('A04001', pick(req, { zh: '套餐不存在', en: 'No such set' }))
+  if (packages <= 0) return fail('A04001', pick(req, { zh: '数量有误', en: 'Wrong count' }))
+  const wanted = Array.isArray(body.matchingSkuIds) ? body.matchingSkuIds.map(num) : combo.parts.map((pt) => pt.skuId)
+  const parts = combo.parts.filter((pt) => wanted.includes(pt.skuId))
+  const lines = cartOf(userId)
+  const same = lines.find((l) => l.comboId === combo.comboId && (l.parentBasketId ?? 0) === 0 && l.skuId === sku.skuId && (l.stationId ?? 0) === stationId)
+  const total = (same?.count ?? 0) + packages
+  if (total > sku.stocks) return fail('A04001', pick(req, { zh: '库存不足', en: 'Not enough stock' }))
+  if (same) {
+    for (const l of familyOf(lines, same)) l.count = total * (combo.parts.find((pt) => pt.skuId === l.skuId && l !== same)?.count ?? 1)
+    return ok(cartCount(userId))
+  }
+  const main: CartLine = { basketId: nextLineId(), prodId: p.prodId, skuId: sku.skuId, shopId: p.shopId, count: packages, stationId, checked: true, comboId: combo.comboId, parentBasketId: 0 }
+  lines.push(main)
+  for (const pt of parts) {
+    const other = productById(pt.prodId)
+    lines.push({ basketId: nextLineId(), prodId: pt.prodId, skuId: pt.skuId, shopId: other?.shopId ?? p.shopId, count: packages * pt.count, stationId, checked: true, comboId: combo.comboId, parentBasketId: main.basketId })
   }
   return ok(cartCount(userId))
 }
