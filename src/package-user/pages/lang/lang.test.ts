@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { currentChoice, keysFor } from './lang'
+import { changeFor, currentChoice, keysFor, langChoices } from './lang'
 
 describe('language choice', () => {
   it.each([
@@ -14,5 +14,14 @@ describe('language choice', () => {
   it('writes the language and its number as text', () => {
     expect(keysFor(currentChoice('zh_CN'))).toEqual({ bbcLang: 'zh_CN', bbcLangKey: '0' })
     expect(keysFor(currentChoice('en'))).toEqual({ bbcLang: 'en', bbcLangKey: '1' })
+  })
+
+  it.each([
+    ['zh_CN', '0', 'zh_CN', null],
+    ['', '', 'zh_CN', { bbcLang: 'zh_CN', bbcLangKey: '0' }], // never stored: write it down
+    ['en', '0', 'en', { bbcLang: 'en', bbcLangKey: '1' }], // keys out of step: mend both
+    ['zh_CN', '0', 'en', { bbcLang: 'en', bbcLangKey: '1' }],
+  ])('stored %j/%j, choosing %s writes %j', (lang, key, chosen, writes) => {
+    expect(changeFor(lang, key, langChoices.find((c) => c.lang === chosen)!)).toEqual(writes)
   })
 })

@@ -23,3 +23,8 @@ export function currentChoice(storedLang: unknown): LangChoice {
 export function keysFor(choice: LangChoice): { bbcLang: Locale; bbcLangKey: string } {
   return { bbcLang: choice.lang, bbcLangKey: choice.langKey }
 }
+
+/** The keys to write when the choice differs from what is stored (either key), else null. */
+export function changeFor(storedLang: unknown, storedLangKey: unknown, choice: LangChoice): { bbcLang: Locale; bbcLangKey: string } | null {
+  return storedLang === choice.lang && storedLangKey === choice.langKey ? null : keysFor(choice)
+}
