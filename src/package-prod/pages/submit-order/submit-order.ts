@@ -265,28 +265,56 @@ export interface CouponState {
   couponUserIds: Id[]
 }
 
-/**
- * The coupon step: every chosen coupon sets the coupon of its shop and station in
- * `couponParams` (platform coupons under shop 0, station 0); identical entries are then merged.
- */
-export function couponStep(coupons: readonly Coupon[] | undefined, order: ShopOrder | null, state: CouponState): void {
-  const shopId: Id = order ? order.shopId : 0
-  const stationId: Id | undefined = order ? (order.stationSearchVO?.stationId ?? undefined) : 0
-  for (const c of coupons ?? []) {
-    if (!c.choose) continue
-    const entry = state.couponParams.find((p) => sameId(p.shopId, shopId) && String(p.stationId) === String(stationId ?? 0))
-    if (entry) entry.couponUserId = c.couponUserId
-    else state.couponParams.push({ shopId, stationId: stationId ?? 0, couponUserId: c.couponUserId })
-    state.couponIds.push(c.couponId)
-    state.couponUserIds.push(c.couponUserId)
+const couponKey = (shopId: Id, stationId: Id | undefined): string => `${shopId ?? 0}|${stationId ?? 0}`
+
+/** The first entry of each shop and station, as the coupon step looks them up. */
+export function indexCouponParams(params: readonly CouponParam[]): Map<string, CouponParam> {
+  const index = new Map<string, CouponParam>()
+  for (const p of params) {
+    const key = couponKey(p.shopId, p.stationId)
+    if (!index.has(key)) index.set(key, p)
   }
+  return index
+}
+
+export function dedupeCouponParams(params: readonly CouponParam[]): CouponParam[] {
   const seen = new Set<string>()
-  state.couponParams = state.couponParams.filter((p) => {
+  return params.filter((p) => {
     const key = `${p.shopId}|${p.stationId}|${p.couponUserId}`
     if (seen.has(key)) return false
     seen.add(key)
     return true
   })
+}
+
+/**
+ * The coupon step: every chosen coupon sets the coupon of its shop and station in
+ * `couponParams` (platform coupons under shop 0, station 0); identical entries are then merged.
+ * A caller running several steps in a row may share one index and merge once at the end.
+ */
+export function couponStep(
+  coupons: readonly Coupon[] | undefined,
+  order: ShopOrder | null,
+  state: CouponState,
+  index: Map<string, CouponParam> = indexCouponParams(state.couponParams),
+  merge = true,
+): void {
+  const shopId: Id = order ? order.shopId : 0
+  const stationId: Id | undefined = order ? (order.stationSearchVO?.stationId ?? undefined) : 0
+  for (const c of coupons ?? []) {
+    if (!c.choose) continue
+    const key = couponKey(shopId, stationId)
+    const entry = index.get(key)
+    if (entry) entry.couponUserId = c.couponUserId
+    else {
+      const added = { shopId, stationId: stationId ?? 0, couponUserId: c.couponUserId }
+      state.couponParams.push(added)
+      index.set(key, added)
+    }
+    state.couponIds.push(c.couponId)
+    state.couponUserIds.push(c.couponUserId)
+  }
+  if (merge) state.couponParams = dedupeCouponParams(state.couponParams)
 }
 
 /** What the page keeps of an applied reply. */
@@ -324,15 +352,27 @@ export interface ApplyContext {
 }
 
 function carryOver(next: ShopOrder[], previous: readonly ShopOrder[]): void {
-  const prevLines = linesOf(previous)
+  if (previous.length === 0) return
+  // Looked up by key so a reply is applied in time linear in its lines.
+  const prevByShop = new Map<string, Array<{ order: ShopOrder; stations: Set<string> }>>()
+  const prevLines = new Map<string, OrderLine>()
+  for (const p of previous) {
+    const lines = linesOf([p])
+    const entry = { order: p, stations: new Set(lines.map((l) => String(l.stationId ?? 0))) }
+    const key = String(p.shopId)
+    prevByShop.set(key, [...(prevByShop.get(key) ?? []), entry])
+    for (const l of lines) {
+      const lk = `${l.prodId}|${l.basketId ?? 0}`
+      if (!prevLines.has(lk)) prevLines.set(lk, l)
+    }
+  }
   for (const order of next) {
     const lines = linesOf([order])
-    const prev = previous.find(
-      (p) => sameId(p.shopId, order.shopId) && linesOf([p]).some((pl) => lines.some((l) => sameId(l.stationId, pl.stationId))),
-    )
-    if (prev) order.remarks = prev.remarks
+    const stations = new Set(lines.map((l) => String(l.stationId ?? 0)))
+    const prev = prevByShop.get(String(order.shopId))?.find((p) => [...stations].some((st) => p.stations.has(st)))
+    if (prev) order.remarks = prev.order.remarks
     for (const line of lines) {
-      const old = prevLines.find((pl) => sameId(pl.prodId, line.prodId) && sameId(pl.basketId, line.basketId))
+      const old = prevLines.get(`${line.prodId}|${line.basketId ?? 0}`)
       if (old?.virtualRemarkList) line.virtualRemarkList = old.virtualRemarkList
     }
   }
@@ -392,12 +432,14 @@ export function applyConfirmReply(reply: ConfirmReply, ctx: ApplyContext): Apply
     o.dvyType = type === 1 && ctx.firstReply && ctx.queryDvyType !== undefined ? ctx.queryDvyType : type
   }
   const coupons: CouponState = { couponParams: ctx.couponParams.map((p) => ({ ...p })), couponIds: [], couponUserIds: [] }
+  const index = indexCouponParams(coupons.couponParams)
   for (const o of orders) {
     const first = o.shopCartItemDiscounts[0]?.shopCartItems ?? []
     o.isAllVirtual = first.every((l) => num(l.mold) === 1 || num(l.mold) === 3)
-    couponStep(o.coupons, o, coupons)
+    couponStep(o.coupons, o, coupons, index, false)
   }
-  couponStep(reply.coupons, null, coupons)
+  couponStep(reply.coupons, null, coupons, index, false)
+  coupons.couponParams = dedupeCouponParams(coupons.couponParams)
 
   let chosenStation: ChosenStation | null = null
   const st = orders[0]?.stationSearchVO
