@@ -116,6 +116,19 @@ describe('page stack', () => {
     expect(log).toEqual([])
   })
 
+  it('opens a page once on a double tap, and again after a moment', async () => {
+    vi.useFakeTimers()
+    await open(PROD + '?prodId=1')
+    await open(PROD + '?prodId=1')
+    expect(paths()).toHaveLength(2)
+    await open(PROD + '?prodId=2') // another product is another page
+    expect(paths()).toHaveLength(3)
+    vi.advanceTimersByTime(600)
+    await open(PROD + '?prodId=2')
+    expect(paths()).toHaveLength(4)
+    vi.useRealTimers()
+  })
+
   it.each([
     ['open a tab page', () => open(CART)],
     ['replace with a tab page', () => replace(ORDERS_TAB + '?x=1')],

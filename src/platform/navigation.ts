@@ -260,13 +260,20 @@ export function mountedPages(): PageEntry[] {
   return [...all.values()].sort((a, b) => a.id - b.id)
 }
 
+// A second tap on the same link while its page slides in opens it once.
+const DOUBLE_TAP_MS = 500
+let lastOpen = { fullPath: '', at: 0, id: 0 }
+
 /** Put the page at url on top of the stack. Tab pages are refused: they are reached by switchTab. */
 export function open(url: string): Promise<void> {
   return attempt(() => {
-    const { path } = parseUrl(url)
+    const { path, fullPath } = parseUrl(url)
     if (isTabPath(path)) throw new NavigationError(`open cannot reach the tab page ${path}`)
-    const entry = makeEntry(url)
     const prev = currentPage()
+    const now = Date.now()
+    if (prev && prev.id === lastOpen.id && prev.fullPath === fullPath && now - lastOpen.at < DOUBLE_TAP_MS) return
+    const entry = makeEntry(url)
+    lastOpen = { fullPath, at: now, id: entry.id }
     stack.push(entry)
     hideIfLoaded(prev)
     writeTop('push')
@@ -476,6 +483,7 @@ export function resetNavigation(url?: string): void {
   historyOn = false
   depth = 0
   travelTo = null
+  lastOpen = { fullPath: '', at: 0, id: 0 }
   historyQueue.splice(0)
   if (url) relaunchTo(makeEntry(url))
 }
