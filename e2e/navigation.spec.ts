@@ -85,6 +85,38 @@ test('back over several pages lands on the right page and URL', async ({ page })
   await expect(page.locator('.page-host')).toHaveCount(1)
 })
 
+test('navigation in quick succession keeps the URL and the browser history in step', async ({ page }) => {
+  await page.goto('/')
+  await page.evaluate((u) => {
+    const nav = window.__qnNav
+    void nav.open(u.wallet)
+    void nav.open(u.history)
+    void nav.back() // the browser travels back an entry…
+    void nav.switchTab('/pages/basket/basket') // …then this travels again…
+    void nav.open(u.coupons) // …and this waits for both
+  }, { wallet: WALLET, history: HISTORY, coupons: COUPONS })
+  await expect(page).toHaveURL(new RegExp(`${COUPONS}$`))
+  await expect(host(page, COUPONS)).toBeVisible()
+  expect(await page.evaluate(() => window.__qnNav.getCurrentPages().map((p) => p.path))).toEqual([
+    'pages/basket/basket', 'package-activities/pages/my-coupon/my-coupon',
+  ])
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/basket\/basket$/)
+  await expect(host(page, '/pages/basket/basket')).toBeVisible()
+
+  await page.evaluate((u) => {
+    const nav = window.__qnNav
+    void nav.open(u.wallet)
+    void nav.open(u.history)
+    void nav.back(2)
+    void nav.open(u.coupons)
+  }, { wallet: WALLET, history: HISTORY, coupons: COUPONS })
+  await expect(page).toHaveURL(new RegExp(`${COUPONS}$`))
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/basket\/basket$/)
+  expect(await page.evaluate(() => window.__qnNav.getCurrentPages().length)).toBe(1)
+})
+
 test('reloading keeps the page and its query, and back then goes to the page before', async ({ page }) => {
   await page.goto('/')
   await openPage(page, WALLET + '?tab=2&name=%E9%92%B1')

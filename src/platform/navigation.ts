@@ -201,10 +201,12 @@ function collapseHistory(): void {
 
 function settle(): void {
   travelTo = null
-  for (const fn of historyQueue.splice(0)) {
-    fn()
+  const rest = historyQueue.splice(0)
+  while (rest.length > 0) {
+    rest.shift()?.()
     if (travelTo !== null) {
-      // a queued travel started: the rest waits for its popstate
+      // a queued travel started: what it queued itself comes first, then the rest, once it lands
+      historyQueue.push(...rest)
       return
     }
   }
