@@ -65,8 +65,8 @@ const special: NewsNotice[] = [
     publishTime: '2026-12-22 09:00:00',
     pic: 'notice/guide.svg',
     html: {
-      zh: '<p style="color:red;position:fixed" data-test="rich-p">请勿向陌生人透露卡密。</p><img src="/static/images/news/none.png" onerror="window.__pwned=1"><script>window.__pwned=2<\/script><p><a href="https://example.com/anti-fraud" data-test="rich-link">查看防骗手册</a></p>',
-      en: '<p style="color:red;position:fixed" data-test="rich-p">Never tell a stranger your card code.</p><img src="/static/images/news/none.png" onerror="window.__pwned=1"><script>window.__pwned=2<\/script><p><a href="https://example.com/anti-fraud" data-test="rich-link">Read the anti-fraud guide</a></p>',
+      zh: '<p style="color:red;position:fixed" data-test="rich-p">请勿向陌生人透露卡密。</p><img src="/static/images/news/none.png" onerror="window.__pwned=1"><script>window.__pwned=2</script><p><a href="https://example.com/anti-fraud" data-test="rich-link">查看防骗手册</a></p>',
+      en: '<p style="color:red;position:fixed" data-test="rich-p">Never tell a stranger your card code.</p><img src="/static/images/news/none.png" onerror="window.__pwned=1"><script>window.__pwned=2</script><p><a href="https://example.com/anti-fraud" data-test="rich-link">Read the anti-fraud guide</a></p>',
     },
   },
   {
@@ -109,9 +109,14 @@ export interface BrowseEntry {
   browseTime: string
 }
 
-/** The demo user's history at the start: most of the catalogue, over the last days, newest first. */
+/**
+ * The demo user's history at the start: most of the catalogue over the last days, newest
+ * first, with a product that has since left the shelf among them.
+ */
 export function seededHistory(): BrowseEntry[] {
-  const ids = [PROD.appleCard, PROD.steamCard, ...products.filter((p) => p.status === 1).map((p) => p.prodId)]
+  const onShelf = products.filter((p) => p.status === 1).map((p) => p.prodId)
+  const retired = products.filter((p) => p.status === 0).map((p) => p.prodId)
+  const ids = [PROD.appleCard, PROD.steamCard, ...retired.slice(0, 1), ...onShelf]
   const unique = [...new Set(ids)].slice(0, 24)
   return unique.map((prodId, i) => {
     const day = 22 - Math.floor(i / 6)

@@ -1,6 +1,6 @@
 /**
  * The browsing history: the products a user opened, newest first, one row per product, read a
- * page at a time; the user may clear it. The demo user starts with a seeded history.
+ * page at a time (all, or only those still on sale); the user may clear it. The demo user starts with a seeded history.
  */
 import { ok, paginate } from '../lib/envelope'
 import { sessionOf, userIdOf } from '../lib/auth'
@@ -42,9 +42,11 @@ const history: RouteModule = (app) => {
 
   app.get('/p/prodBrowseLog/page', async (req) => {
     const q = req.query as Record<string, string | undefined>
+    // onSale=1: only what can still be bought
+    const onSale = q.onSale === '1'
     const rows = (logs.get(userIdOf(req)) ?? []).flatMap((e) => {
       const p = productById(e.prodId)
-      if (!p) return []
+      if (!p || (onSale && p.status !== 1)) return []
       return [{ prodId: p.prodId, shopId: p.shopId, prodName: pick(req, p.name), pic: p.pic, price: p.price, soldNum: p.soldNum, status: p.status, browseTime: e.browseTime }]
     })
     return ok(paginate(rows, q.current, q.size, 20))

@@ -59,10 +59,13 @@ describe('notice list and detail', () => {
 })
 
 describe('browsing history', () => {
-  it('puts a viewed product first once, and clears for the user only', async () => {
+  it('filters to products on sale, puts a viewed product first once, and clears', async () => {
     const token = createSession(demoUser().userId).token
     const first = await call<Page<{ prodId: number }>>('GET', '/p/prodBrowseLog/page?current=1&size=100', token)
     expect(first.data.total).toBeGreaterThan(20)
+    const onSale = await call<Page<{ status: number }>>('GET', '/p/prodBrowseLog/page?current=1&size=100&onSale=1', token)
+    expect(onSale.data.total).toBe(first.data.total - 1)
+    expect(onSale.data.records.every((r) => r.status === 1)).toBe(true)
     const older = first.data.records[5]!.prodId
 
     expect((await call('POST', '/p/prodBrowseLog', token, { prodId: older })).code).toBe('00000')
