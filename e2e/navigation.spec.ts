@@ -9,6 +9,7 @@ const LANG = '/package-user/pages/lang/lang'
 interface Nav {
   open(url: string): Promise<void>
   back(n?: number): Promise<void>
+  switchTab(url: string): Promise<void>
   getCurrentPages(): Array<{ path: string; query: Record<string, string> }>
 }
 declare global {
