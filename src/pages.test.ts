@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { pageTable, tabBar, titleKeyOf, findPage } from './pages'
 import extra from './locale/extra/pages.json'
 import { pageTitle } from './platform/chrome'
+import { setLocale, t } from './locale'
 import { resetNavigation, currentPage } from './platform/navigation'
 
 type Titles = Record<string, string>
@@ -60,5 +61,18 @@ describe('navigation bar title', () => {
     expect(pageTitle(page, own)).toBe(title)
     page.title.value = 'Set by the page'
     expect(pageTitle(page, own)).toBe('Set by the page')
+  })
+
+  it('shows a fixed Chinese title translated in English, and keeps the brand name', () => {
+    setLocale('en')
+    try {
+      resetNavigation('/pages/order-list/order-list')
+      expect(pageTitle(currentPage()!, true)).toBe(t('pageTitle.orderList'))
+      expect(pageTitle(currentPage()!, true)).not.toBe('订单列表')
+      resetNavigation('/pages/index/index')
+      expect(pageTitle(currentPage()!, true)).toBe('Quarnet')
+    } finally {
+      setLocale('zh_CN')
+    }
   })
 })

@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue'
 import { tabBar, hasOwnScreen, titleKeyOf } from '../pages'
-import { t } from '../locale'
+import { i18n, t } from '../locale'
 import type { PageEntry } from './navigation'
 
 export const tabBarState = reactive({
@@ -35,7 +35,8 @@ export function translateTabBar(): void {
 export function pageTitle(entry: PageEntry, ownScreen = hasOwnScreen(entry.path)): string {
   if (entry.title.value !== null) return entry.title.value
   const fixed = entry.row.titleText
-  if (fixed) return fixed
+  // The fixed Chinese titles are the Chinese edition's own; other languages get the translation.
+  if (fixed) return i18n.global.locale.value !== 'zh_CN' && /[\u4e00-\u9fff]/.test(fixed) ? t(titleKeyOf(entry.path)) : fixed
   if (fixed === '' && ownScreen) return ''
   return t(titleKeyOf(entry.path))
 }
