@@ -28,6 +28,16 @@ export interface SizeProp {
   height: string
 }
 
+/** How a captcha looks, handed from the wrapper to the slider or the word click as it stands. */
+export interface VerifyLook {
+  mode?: string
+  vSpace?: number
+  explain?: string
+  imgSize?: SizeProp
+  blockSize?: SizeProp
+  barSize?: SizeProp
+}
+
 export interface VerifySuccess {
   captchaVerification: string
 }
