@@ -5,7 +5,8 @@
 import { ok, paginate } from '../lib/envelope'
 import { pick } from '../lib/locale'
 import type { RouteModule } from '../lib/types'
-import { productsOnShelf, shopById, type Product } from '../data/catalog'
+import { pageSize, prodListItem } from '../lib/prod-list'
+import { productsOnShelf, type Product } from '../data/catalog'
 import { banners, cardSalesCategories, renovationPages } from '../data/home'
 
 type Query = Record<string, string | undefined>
@@ -35,22 +36,8 @@ const home: RouteModule = (app) => {
   app.get('/shopRenovation/prodPage', async (req) => {
     const q = req.query as Query
     const sorted = sortProducts(productsOnShelf(), Number(q.sortType) || 0, Number(q.sortStatus) || 0)
-    const page = paginate(sorted, q.current, Math.min(50, Number(q.size) || 10))
-    return ok({
-      ...page,
-      records: page.records.map((p) => ({
-        prodId: p.prodId,
-        prodName: pick(req, p.name),
-        brief: pick(req, p.brief),
-        pic: p.pic,
-        price: p.price,
-        oriPrice: p.oriPrice,
-        soldNum: p.soldNum,
-        shopId: p.shopId,
-        shopName: pick(req, shopById(p.shopId)?.shopName ?? { zh: '', en: '' }),
-        prodType: p.prodType,
-      })),
-    })
+    const page = paginate(sorted, q.current, pageSize(q.size))
+    return ok({ ...page, records: page.records.map((p) => ({ ...prodListItem(req, p), prodType: p.prodType })) })
   })
 
   app.get('/category/categoryInfoCardSales', async (req) =>

@@ -5,15 +5,14 @@
 import { ok, paginate } from '../lib/envelope'
 import { pick } from '../lib/locale'
 import type { RouteModule } from '../lib/types'
-import { productsOf, searchProducts, shopById, shops } from '../data/catalog'
+import { pageSize, prodListItem } from '../lib/prod-list'
+import { productsOf, searchProducts, shops } from '../data/catalog'
 import { hotWords } from '../data/home'
 import { searchStations } from '../data/home'
 
 type Query = Record<string, string | undefined>
 
-const PAGE_MAX = 50
-
-const size = (q: Query) => Math.min(PAGE_MAX, Number(q.size) || 10)
+const size = (q: Query) => pageSize(q.size)
 
 const search: RouteModule = (app) => {
   app.get('/search/hotSearch', async (req) => {
@@ -24,20 +23,7 @@ const search: RouteModule = (app) => {
   app.get('/search/searchProdPage', async (req) => {
     const q = req.query as Query
     const page = paginate(searchProducts(String(q.prodName ?? '')), q.current, size(q))
-    return ok({
-      ...page,
-      records: page.records.map((p) => ({
-        prodId: p.prodId,
-        prodName: pick(req, p.name),
-        brief: pick(req, p.brief),
-        pic: p.pic,
-        price: p.price,
-        oriPrice: p.oriPrice,
-        soldNum: p.soldNum,
-        shopId: p.shopId,
-        shopName: pick(req, shopById(p.shopId)?.shopName ?? { zh: '', en: '' }),
-      })),
-    })
+    return ok({ ...page, records: page.records.map((p) => prodListItem(req, p)) })
   })
 
   app.get('/search/searchShopPage', async (req) => {
