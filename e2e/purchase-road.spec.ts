@@ -148,7 +148,9 @@ test('home → product → SKU and count → cart → settle → submit → bala
   const order = page.locator(`[data-order-number="${orderNumbers}"]`)
   // A card code is sent as soon as it is paid: the order is past "to pay", on its way.
   await expect(order.getByTestId('order-status')).toHaveText('已发货')
-  // The paid order left the cart.
+  await expect(order).toContainText(`￥${total}`)
+  // The ordered line left the cart, and the tab badge no longer counts it.
+  await expect(page.locator('.app-tabbar [data-tab="2"] .van-badge')).toHaveCount(0)
   await page.locator('.app-tabbar [data-tab="2"]').tap()
   await expect(cart.locator('[data-test="cart-empty"]')).toBeVisible()
 })
