@@ -207,6 +207,12 @@ describe('texts', () => {
     [{ discountId: 1, discountRule: 4, needAmount: 2, discount: 9 }, ''],
   ])('promotion tip %#', (p, tip) => expect(promotionTip(p, tx)).toBe(tip))
 
+  it('a word unit is set off from the amount', () => {
+    const en = { ...tx, t: (k: string) => ({ yuan: 'yuan', piece: 'pieces' })[k] ?? k }
+    expect(promotionTip({ discountId: 1, discountRule: 0, needAmount: 1000, discount: 50, reduceAmount: 0 }, en)).toBe('fullReduceTips1(1000 yuan|50)')
+    expect(promotionTip({ discountId: 1, discountRule: 3, needAmount: 2, discount: 9, reduceAmount: 0 }, en)).toBe('fullDiscountTips1(2 pieces|9)')
+  })
+
   it('station hours come from the two instants of shopTime', () => {
     const fmt = (ms: number) => new Date(ms).toISOString().slice(11, 16)
     expect(stationHours(JSON.stringify({ shopTime: [Date.UTC(2026, 0, 1, 9), Date.UTC(2026, 0, 1, 21, 30)] }), fmt)).toBe('09:00-21:30')

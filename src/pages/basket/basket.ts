@@ -551,7 +551,9 @@ export function promotionTip(p: Promotion | null | undefined, tx: TipTexts): str
   const met = Number(p.reduceAmount ?? 0) > 0
   const key = reduce ? (met ? 'fullReduceTips2' : 'fullReduceTips1') : met ? 'fullDiscountTips2' : 'fullDiscountTips1'
   const unit = rule === 0 || rule === 2 ? tx.t('yuan') : tx.t('piece')
-  return tx.fill(tx.t(key), [`${p.needAmount ?? ''}${unit}`, String(p.discount ?? '')])
+  // "100元" but "100 yuan": a word unit needs its space
+  const gap = /^[A-Za-z]/.test(unit) ? ' ' : ''
+  return tx.fill(tx.t(key), [`${p.needAmount ?? ''}${gap}${unit}`, String(p.discount ?? '')])
 }
 
 /** "09:00-21:00" style opening hours from a station's `timeDate` text. */
