@@ -31,7 +31,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     VueI18nPlugin({
-      include: [fileURLToPath(new URL('./src/locale/**/*.json', import.meta.url))],
+      include: ['./src/locale/zh_CN.ts', './src/locale/en.ts'].map((f) => fileURLToPath(new URL(f, import.meta.url))),
       runtimeOnly: true,
       compositionOnly: true,
       fullInstall: false,

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import zhCN from '../src/locale/zh_CN.json' with { type: 'json' }
+import zhCN from '../src/locale/zh_CN'
 import { expireToken, forceReply, givePrivacyConsent, loginAs, resetMall, storedValue } from './support/mall'
 
 test.beforeEach(async ({ request, page }) => {

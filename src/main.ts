@@ -10,10 +10,12 @@ const app = createApp(App).use(createPinia()).use(i18n)
 // Launch handling may use the stores and may write the language keys, so it runs once Pinia is
 // in and before the language is settled and the first page opens.
 runLaunch()
-setLocale(storedLocale())
-startNavigation()
-app.mount('#app')
-afterMount()
+// Another language than Chinese is a chunk of its own: the first page waits for its texts.
+void setLocale(storedLocale()).then(() => {
+  startNavigation()
+  app.mount('#app')
+  afterMount()
+})
 
 // Browser tests drive the page stack and the bars directly; only an automated browser gets this.
 if (typeof navigator !== 'undefined' && navigator.webdriver) {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { pageTable, tabBar, titleKeyOf, findPage } from './pages'
-import extra from './locale/extra/pages.json'
+import { catalogueSource, type Tree } from './locale/catalogue-source'
 import { pageTitle } from './platform/chrome'
 import { setLocale, t } from './locale'
 import { resetNavigation, currentPage } from './platform/navigation'
 
 type Titles = Record<string, string>
-const titles = { zh_CN: extra.zh_CN.pageTitle as Titles, en: extra.en.pageTitle as Titles }
+const titles = { zh_CN: catalogueSource('zh_CN').pageTitle as Tree as Titles, en: catalogueSource('en').pageTitle as Tree as Titles }
 
 describe('page table', () => {
   it('has the 93 paths once each, by package', () => {

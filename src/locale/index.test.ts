@@ -1,40 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { readFileSync, readdirSync } from 'node:fs'
-import { join } from 'node:path'
 import { applyStoredLocale, fillMarkers, fillTip, setLocale, storedLangKey, storedLocale, t } from './index'
 import { removeItem, setItem } from '../platform/storage'
+import { catalogueSource, flatten } from './catalogue-source'
 
-type Tree = { [k: string]: string | Tree }
+const zhFlat = flatten(catalogueSource('zh_CN'))
+const enFlat = flatten(catalogueSource('en'))
 
-function flatten(tree: Tree, prefix = ''): Map<string, string> {
-  const out = new Map<string, string>()
-  for (const [k, v] of Object.entries(tree)) {
-    const key = prefix ? `${prefix}.${k}` : k
-    if (typeof v === 'string') out.set(key, v)
-    else for (const [kk, vv] of flatten(v, key)) out.set(kk, vv)
-  }
-  return out
-}
-
-// Read as plain JSON: an import of the file gives the build's precompiled messages instead.
-const raw = (name: string): Tree => JSON.parse(readFileSync(join(process.cwd(), 'src/locale', `${name}.json`), 'utf8')) as Tree
-const zhFlat = flatten(raw('zh_CN'))
-const enFlat = flatten(raw('en'))
-
-/** Keys some area's extra file sets again; those texts are the area's to check. */
-function overridden(locale: 'zh_CN' | 'en'): Set<string> {
-  const dir = join(process.cwd(), 'src/locale/extra')
-  const keys = new Set<string>()
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.json'))) {
-    const extra = JSON.parse(readFileSync(join(dir, file), 'utf8')) as Record<string, Tree>
-    for (const k of flatten(extra[locale] ?? {}).keys()) keys.add(k)
-  }
-  return keys
-}
-
-/** What the translate function should show for a catalogue text: escapes undone, nothing else. */
+/**
+ * What the translate function shows for a catalogue text given no values: escapes undone and
+ * named placeholders (`{n}`, filled by their screens) empty, nothing else.
+ */
 function rendered(raw: string): string {
-  return raw.replace(/\{'(.)'\}/g, '$1')
+  return raw.replace(/\{\w+\}/g, '').replace(/\{'(.)'\}/g, '$1')
 }
 
 afterEach(() => {
@@ -52,8 +29,7 @@ describe('base catalogues', () => {
   it('render every base text as written, so no stray { } @ $ | breaks a message', () => {
     for (const [locale, flat] of [['zh_CN', zhFlat], ['en', enFlat]] as const) {
       setLocale(locale)
-      const skip = overridden(locale)
-      for (const [key, text] of flat) if (!skip.has(key)) expect(t(key), `${locale} ${key}`).toBe(rendered(text))
+      for (const [key, text] of flat) expect(t(key), `${locale} ${key}`).toBe(rendered(text))
     }
   })
 

@@ -1,33 +1,18 @@
 /**
- * The message catalogue and the translate function. The base catalogues hold every message
- * key the app's screens name; `extra/<area>.json` files add the screen texts of one area
- * (`{ "zh_CN": {...}, "en": {...} }`). The current language follows `bbcLang`.
+ * The message catalogue and the translate function. `zh_CN.ts` and `en.ts` each hold every
+ * message the screens show; the current language follows `bbcLang`. Chinese ships with the
+ * first load; English is fetched the first time it is needed.
  */
 import { createI18n } from 'vue-i18n'
-import zhCN from './zh_CN.json'
-import en from './en.json'
+import zhCN from './zh_CN'
 import { getItem } from '../platform/storage'
 
 export type Locale = 'zh_CN' | 'en'
 type Messages = Record<string, unknown>
 
-const extras = import.meta.glob<{ default: Record<Locale, Messages> }>('./extra/*.json', { eager: true })
-
-function isRecord(v: unknown): v is Messages {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function merge(into: Messages, from: Messages): Messages {
-  for (const [k, v] of Object.entries(from)) {
-    into[k] = isRecord(v) && isRecord(into[k]) ? merge({ ...(into[k] as Messages) }, v) : v
-  }
-  return into
-}
-
-function build(locale: Locale, base: Messages): Messages {
-  const out = merge({}, base)
-  for (const mod of Object.values(extras)) merge(out, mod.default[locale] ?? {})
-  return out
+const loaders: Record<Locale, () => Promise<Messages>> = {
+  zh_CN: async () => zhCN,
+  en: () => import('./en').then((m) => m.default),
 }
 
 export function storedLocale(): Locale {
@@ -39,9 +24,9 @@ type Schema = Record<string, unknown>
 export const i18n = createI18n<[Schema], Locale, false>({
   legacy: false,
   globalInjection: true,
-  locale: storedLocale(),
+  locale: 'zh_CN',
   fallbackLocale: 'zh_CN',
-  messages: { zh_CN: build('zh_CN', zhCN), en: build('en', en) },
+  messages: { zh_CN: zhCN } as Partial<Record<Locale, Schema>> as Record<Locale, Schema>,
   missingWarn: false,
   fallbackWarn: false,
 })
@@ -51,15 +36,36 @@ export function t(key: string, named?: Record<string, unknown>): string {
   return named ? i18n.global.t(key, named) : i18n.global.t(key)
 }
 
-export function setLocale(locale: Locale): void {
+const loaded = new Set<Locale>(['zh_CN'])
+
+/** Makes a language's messages available; resolves at once when they already are. */
+export async function loadLocale(locale: Locale): Promise<void> {
+  if (loaded.has(locale)) return
+  i18n.global.setLocaleMessage(locale, (await loaders[locale]()) as Schema)
+  loaded.add(locale)
+}
+
+function applyLocale(locale: Locale): void {
   i18n.global.locale.value = locale
   if (typeof document !== 'undefined') document.documentElement.lang = locale === 'en' ? 'en' : 'zh-CN'
+}
+
+/**
+ * Switches the catalogue. A language already loaded switches at once (before this returns);
+ * another switches as soon as its messages arrive.
+ */
+export function setLocale(locale: Locale): Promise<void> {
+  if (loaded.has(locale)) {
+    applyLocale(locale)
+    return Promise.resolve()
+  }
+  return loadLocale(locale).then(() => applyLocale(locale))
 }
 
 /** Puts the catalogue on the language kept under `bbcLang` (the language page writes it). */
 export function applyStoredLocale(): Locale {
   const locale = storedLocale()
-  setLocale(locale)
+  void setLocale(locale)
   return locale
 }
 
