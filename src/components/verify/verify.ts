@@ -96,6 +96,70 @@ export function checkAnswer(type: CaptchaType, pointJson: string, token: string)
   return request<CaptchaReply>({ url: '/captcha/check', method: 'POST', data: { captchaType: type, pointJson, token } }).then((r) => r.data)
 }
 
+/** The challenge on show: its picture (and the slider's loose piece) and what the answer is sealed with. */
+export interface ChallengeState {
+  picture: string
+  piece: string
+  token: string
+  secretKey?: string | null
+}
+
+export const emptyChallenge = (): ChallengeState => ({ picture: '', piece: '', token: '', secretKey: '' })
+
+/**
+ * Asks for a new challenge into `state`; "6201" drops the picture. `then` gets every reply for
+ * the caller's own texts. A failed request keeps the old or default picture (the API client has
+ * shown its notice) so refresh still works. Nothing happens once `alive` says no.
+ */
+export function loadChallenge(
+  type: CaptchaType,
+  state: ChallengeState,
+  alive: () => boolean,
+  then: (rep: CaptchaReply<Challenge> | undefined) => void = () => {},
+): void {
+  getChallenge(type).then(
+    (rep) => {
+      if (!alive()) return
+      if (rep?.repCode === REP_OK && rep.repData) {
+        state.picture = rep.repData.originalImageBase64
+        state.piece = rep.repData.jigsawImageBase64 ?? ''
+        state.token = rep.repData.token
+        state.secretKey = rep.repData.secretKey
+      } else if (rep?.repCode === REP_NO_PICTURE) {
+        state.picture = ''
+        state.piece = ''
+      }
+      then(rep)
+    },
+    () => {},
+  )
+}
+
+/**
+ * Seals and sends `answer` for the challenge in `state`: `passed` gets the proof for the
+ * captcha's user, `failed` runs on a refusal or a failed request. Neither runs once `alive` says no.
+ */
+export function submitAnswer(
+  type: CaptchaType,
+  state: ChallengeState,
+  answer: string,
+  alive: () => boolean,
+  passed: (proof: string) => void,
+  failed: () => void,
+): void {
+  const { pointJson, proof } = answerAndProof(state.token, answer, state.secretKey)
+  const fail = () => {
+    if (alive()) failed()
+  }
+  checkAnswer(type, pointJson, state.token).then(
+    (rep) => {
+      if (rep?.repCode !== REP_OK) fail()
+      else if (alive()) passed(proof)
+    },
+    fail,
+  )
+}
+
 /** Timers that all stop together when the component goes away. */
 export function timerBag() {
   const ids = new Set<ReturnType<typeof setTimeout>>()
