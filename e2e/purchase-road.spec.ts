@@ -33,7 +33,7 @@ async function api<T>(request: APIRequestContext, token: string, path: string): 
 
 const balanceOf = async (request: APIRequestContext, token: string) => (await api<{ balance: string }>(request, token, '/p/user/userInfo')).balance
 
-/** "￥1,234.50"-free money text of an element, e.g. "698.40". */
+/** The yuan amount an element shows, as decimal text with two places (e.g. "698.40"). */
 async function yuan(page: Page, testId: string): Promise<string> {
   const text = (await page.getByTestId(testId).textContent()) ?? ''
   const m = text.match(/￥\s*([\d.]+)/)
@@ -45,13 +45,15 @@ async function yuan(page: Page, testId: string): Promise<string> {
  * On order submission: accept the payment reminder, tick the agreement the page asks for and
  * submit. Returns the total shown (yuan) and the order number(s) pay-way opened with.
  */
-async function submitOrder(page: Page): Promise<{ total: string; orderNumbers: string }> {
+async function submitOrder(page: Page): Promise<{ total: string; usd: string; orderNumbers: string }> {
   await expect(page).toHaveURL(/\/package-prod\/pages\/submit-order\/submit-order\?/)
   await expect(page.getByTestId('avoid-con')).toBeVisible()
   await page.getByTestId('avoid-go').tap()
   await expect(page.getByTestId('avoid-con')).toBeHidden()
   await expect(page.getByTestId('order-line').first()).toBeVisible()
   const total = await yuan(page, 'total-cny')
+  const usd = (await page.getByTestId('pay-usd').textContent())?.trim() ?? ''
+  expect(usd).toMatch(/^\$\d+(\.\d{1,2})?$/)
 
   // The page says what is missing before it lets the order go.
   await page.getByTestId('submit-order').tap()
@@ -62,15 +64,17 @@ async function submitOrder(page: Page): Promise<{ total: string; orderNumbers: s
 
   await expect(page).toHaveURL(/\/package-prod\/pages\/pay-way\/pay-way\?orderNumbers=\d+/)
   const orderNumbers = new URL(page.url()).searchParams.get('orderNumbers') ?? ''
-  return { total, orderNumbers }
+  return { total, usd, orderNumbers }
 }
 
 /** On pay-way: the amount is the submission's total and the server's; balance is chosen. */
-async function checkPayWay(page: Page, request: APIRequestContext, token: string, total: string, orderNumbers: string): Promise<void> {
-  const info = await api<{ totalFee: number; status: number }>(request, token, `/p/order/getOrderPayInfoByOrderNumber?orderNumbers=${orderNumbers}`)
+async function checkPayWay(page: Page, request: APIRequestContext, token: string, { total, usd, orderNumbers }: { total: string; usd: string; orderNumbers: string }): Promise<void> {
+  const info = await api<{ totalFee: number; totalUSD: number | string; status: number }>(request, token, `/p/order/getOrderPayInfoByOrderNumber?orderNumbers=${orderNumbers}`)
   expect(info.status).toBe(1)
   expect(new Big(info.totalFee).toFixed(2)).toBe(total)
+  expect(new Big(usd.slice(1)).eq(info.totalUSD)).toBe(true)
   await expect(page.locator('.pay-way__cny')).toHaveText(`￥${total}`)
+  await expect(page.locator('.pay-way__usd')).toHaveText(usd)
   const balance = page.locator('.pay-way__type[data-pay-type="9"]')
   await expect(balance).toHaveAttribute('aria-checked', 'true')
   await expect(balance.locator('.pay-way__balance')).toContainText(`￥${await balanceOf(request, token)}`)
@@ -134,21 +138,22 @@ test('home → product → SKU and count → cart → settle → submit → bala
   await cart.locator('[data-test="settle"]').tap()
   await expect(page).toHaveURL(/submit-order\?orderEntry=0&dvyType=1&shopId=1$/)
   await expect(page.getByTestId('order-line')).toContainText('Apple 礼品卡')
-  const { total, orderNumbers } = await submitOrder(page)
+  const order = await submitOrder(page)
+  const { total, orderNumbers } = order
   // Points (on by default) may take something off, never add.
   expect(new Big(total).lte('698.40')).toBe(true)
 
-  await checkPayWay(page, request, token, total, orderNumbers)
+  await checkPayWay(page, request, token, order)
   await payByBalance(page)
   await expectPaidResult(page, orderNumbers)
   expect(await balanceOf(request, token)).toBe(new Big(SEED_BALANCE).minus(total).toFixed(2))
 
   await page.getByTestId('to-orders').tap()
   await expect(page).toHaveURL(/\/pages\/order-list\/order-list$/)
-  const order = page.locator(`[data-order-number="${orderNumbers}"]`)
+  const listed = page.locator(`[data-order-number="${orderNumbers}"]`)
   // A card code is sent as soon as it is paid: the order is past "to pay", on its way.
-  await expect(order.getByTestId('order-status')).toHaveText('已发货')
-  await expect(order).toContainText(`￥${total}`)
+  await expect(listed.getByTestId('order-status')).toHaveText('已发货')
+  await expect(listed).toContainText(`￥${total}`)
   // The ordered line left the cart, and the tab badge no longer counts it.
   await expect(page.locator('.app-tabbar [data-tab="2"] .van-badge')).toHaveCount(0)
   await page.locator('.app-tabbar [data-tab="2"]').tap()
@@ -163,8 +168,9 @@ test('buy now from the product page → submit → pay by balance → paid', asy
   await prod.locator('[data-test="agree"]').tap()
   await prod.locator('[data-test="buy-now"]').tap()
 
-  const { total, orderNumbers } = await submitOrder(page)
-  await checkPayWay(page, request, token, total, orderNumbers)
+  const order = await submitOrder(page)
+  const { total, orderNumbers } = order
+  await checkPayWay(page, request, token, order)
   await payByBalance(page)
   await expectPaidResult(page, orderNumbers)
   expect(await balanceOf(request, token)).toBe(new Big(SEED_BALANCE).minus(total).toFixed(2))
@@ -183,9 +189,10 @@ test('a purchase dearer than the balance: pay shows the server’s refusal and n
   await prod.locator('[data-test="agree"]').tap()
   await prod.locator('[data-test="buy-now"]').tap()
 
-  const { total, orderNumbers } = await submitOrder(page)
+  const order = await submitOrder(page)
+  const { total, orderNumbers } = order
   expect(new Big(total).gt(SEED_BALANCE)).toBe(true)
-  await checkPayWay(page, request, token, total, orderNumbers)
+  await checkPayWay(page, request, token, order)
   await payByBalance(page)
 
   await expect(page.getByText('余额不足')).toBeVisible()
