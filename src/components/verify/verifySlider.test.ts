@@ -101,6 +101,23 @@ describe('verifySlider', () => {
     expect(w.find('.verify-tips').text()).toBe('请求过于频繁')
   })
 
+  it.each([
+    ['a pass', () => Promise.resolve({ code: '00000', data: { repCode: '0000' } })],
+    ['a refusal', () => Promise.resolve({ code: '00000', data: { repCode: '6111' } })],
+    ['a failed request', () => Promise.reject({ code: 'A00005' })],
+  ])('after it went away, %s brings no new challenge', async (_name, reply) => {
+    const w = await mountSlider()
+    let answer: () => void = () => {}
+    request.mockImplementation(() => new Promise((resolve, reject) => (answer = () => void reply().then(resolve, reject))))
+    await drag(w, 125)
+    w.unmount()
+    answer()
+    await flushPromises()
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+    expect(calls('/captcha/get')).toHaveLength(1)
+  })
+
   it('stops its timers when it goes away', async () => {
     const w = await mountSlider()
     await drag(w, 125)
