@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ProdSkuSelect from './prod-sku-select.vue'
+import { t } from '../../locale'
 
 const skuList = [
   { skuId: 1, skuName: '红 L', properties: '颜色:红;尺寸:L', price: 10, stocks: 3 },
@@ -46,6 +47,20 @@ describe('prod-sku-select', () => {
     expect(group.get('[data-test=pop-price]').text()).toBe('8.00')
     await group.get('[data-test=pop-buy]').trigger('click')
     expect(group.emitted('buyNow')).toEqual([[1]])
+  })
+
+  it('a cleared choice asks for one instead of calling the product sold out', async () => {
+    const w = mountPicker({ cartOrBuy: 1 })
+    const cartButton = () => w.get('[data-test=pop-cart]')
+    const label = cartButton().text()
+    await w.findAll('.sku-pop__value').find((b) => b.text() === 'L')?.trigger('click')
+    expect(lastSetSku(w)).toEqual([{}, false])
+    expect(cartButton().text()).toBe(t('prodCart.pleaseChoose'))
+    await cartButton().trigger('click')
+    expect(w.emitted('addToCart')).toBeUndefined()
+    await w.findAll('.sku-pop__value').find((b) => b.text() === 'L')?.trigger('click')
+    expect(cartButton().text()).toBe(label)
+    expect(mountPicker({ skuId: 2 }).get('[data-test=pop-cart]').text()).toBe(t('prodCart.soldOut'))
   })
 
   it('keeps the typed count to digits within 1 and the stock', async () => {
