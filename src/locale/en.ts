@@ -587,7 +587,7 @@ export default {
     "orderNumber": "Order no.: ",
     "loadFailed": "Could not load",
     "retry": "Retry",
-    "balanceLeft": "Balance",
+    "balanceLeft": "Available",
     "noPayType": "No payment method is available",
     "payNow": "Pay now",
     "paidTitle": "Payment successful",
@@ -640,7 +640,7 @@ export default {
       "done": "Completed",
       "loginFirst": "Log in to see your orders",
       "login": "Log in",
-      "total": "Paid",
+      "total": "Total",
       "goPay": "Pay",
       "empty": "No orders yet",
       "noMore": "No more orders"
