@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, provide } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import {
   back, currentPage, getCurrentPages, markLoaded, markReady, mountedPages, onBackKey, open, relaunch,
-  replace, resetNavigation, startNavigation, switchTab, takeBackKey, urlFromAppLink, urlFromLocation, parseUrl, type HookName, type PageEntry,
+  replace, resetNavigation, onLoad, onShow, pageKey, startNavigation, switchTab, takeBackKey, urlFromAppLink, urlFromLocation, parseUrl, type HookName, type PageEntry,
 } from './navigation'
 
 const HOME = '/pages/index/index'
@@ -272,5 +274,34 @@ describe('app going to the background', () => {
     document.dispatchEvent(new Event('visibilitychange'))
     expect(log).toEqual(['index:hide', 'index:show'])
     state.mockRestore()
+  })
+})
+
+/* eslint-disable vue/one-component-per-file -- a page, its child and the host that renders them */
+describe('hooks of a page’s child components', () => {
+  it('get load with the query and then show, though the page loaded before they were set up', async () => {
+    await open(PROD + '?prodId=7')
+    const entry = currentPage() as PageEntry
+    const seen: string[] = []
+    const Child = defineComponent({
+      setup() {
+        onShow(() => seen.push('show'))
+        onLoad((q) => seen.push('load ' + JSON.stringify(q)))
+        return () => h('i')
+      },
+    })
+    const Page = defineComponent({ setup: () => () => h(Child) })
+    const Host = defineComponent({
+      setup() {
+        provide(pageKey, entry)
+        return () => h(Page, { onVnodeBeforeMount: () => markLoaded(entry) })
+      },
+    })
+    mount(Host)
+    await flushPromises()
+    expect(seen).toEqual(['load {"prodId":"7"}', 'show'])
+    await open(SUBMIT)
+    await back()
+    expect(seen).toEqual(['load {"prodId":"7"}', 'show', 'show'])
   })
 })

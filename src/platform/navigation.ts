@@ -497,11 +497,34 @@ export function usePage(): PageEntry | undefined {
   return getCurrentInstance() ? inject(pageKey, undefined) : undefined
 }
 
+const lateHooks = new Map<PageEntry, { load: HookFn[]; show: HookFn[] }>()
+
+/**
+ * A component set up after its page loaded (a page's children are set up after the page's
+ * own load and first show) still gets load, and show while the page is on top: loads first,
+ * then shows, once the components of that render have registered.
+ */
+function catchUp(entry: PageEntry, name: 'load' | 'show', fn: HookFn): void {
+  let pending = lateHooks.get(entry)
+  if (!pending) {
+    lateHooks.set(entry, (pending = { load: [], show: [] }))
+    queueMicrotask(() => {
+      lateHooks.delete(entry)
+      if (entry.closed) return
+      for (const f of pending!.load) if (entry.hooks.load.has(f)) f({ ...entry.query })
+      if (currentPage() !== entry || documentHidden()) return
+      for (const f of pending!.show) if (entry.hooks.show.has(f)) f()
+    })
+  }
+  pending[name].push(fn)
+}
+
 function register(name: HookName, fn: HookFn): void {
   const entry = usePage()
   if (!entry) return
   entry.hooks[name].add(fn)
   onBeforeUnmount(() => entry.hooks[name].delete(fn))
+  if (entry.loaded && !entry.closed && (name === 'load' || name === 'show')) catchUp(entry, name, fn)
 }
 
 /** Once, with the query record of the opened URL (values raw, not decoded). */

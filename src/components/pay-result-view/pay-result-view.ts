@@ -12,8 +12,7 @@ export interface PayResultState {
 }
 
 /**
- * The result page's state from its query, for `PayResultView`. Call it in the page's own setup:
- * the page's load fires before its child components exist.
+ * The result page's state from its query, for `PayResultView`; called in the page's own setup.
  */
 export function usePayResult(paidTip: (query: Query) => string): PayResultState {
   const state = reactive<PayResultState>({ paid: false, orderNumbers: '', paidTip: 'orderFlow.paidTip' })

@@ -8,10 +8,7 @@ export interface WebFrameState {
   refused: boolean
 }
 
-/**
- * The frame's address from the query value `param` of the page, for `WebFrame`. Call it in the
- * page's own setup: the page's load fires before its child components exist.
- */
+/** The frame's address from the query value `param` of the page, for `WebFrame`; called in the page's own setup. */
 export function useWebFrame(param: string): WebFrameState {
   const state = reactive<WebFrameState>({ src: '', refused: false })
   onLoad((q) => {
