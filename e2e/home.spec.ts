@@ -1,5 +1,6 @@
 import { test, expect, type Page, type Route } from '@playwright/test'
 import { forceReply, resetMall } from './support/mall'
+import { scrollToEnd } from './support/scroll'
 
 const HOME = 'pages/index/index'
 const home = (page: Page) => page.locator(`.page-host[data-page="${HOME}"]`)
@@ -11,19 +12,7 @@ async function consented(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('bbcIsPrivacy', JSON.stringify(1)))
 }
 
-/** As a finger does: up a little, then down to the end (the end is only "reached" once per arrival). */
-async function scrollToEnd(page: Page): Promise<void> {
-  await home(page).evaluate(async (el) => {
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 400) })
-    // A finger takes a moment to come back down; the bottom flag of the last arrival (up for
-    // 100 ms) has dropped by then, so this arrival raises it anew.
-    await frame()
-    await new Promise((r) => setTimeout(r, 150))
-    el.scrollTo({ top: el.scrollHeight })
-    await frame()
-  })
-}
+const scrollHomeToEnd = (page: Page) => scrollToEnd(home(page))
 
 test.beforeEach(async ({ request }) => {
   await resetMall(request)
@@ -59,14 +48,14 @@ test('scrolling to the end loads the next product page until the list ends', asy
   await consented(page)
   await page.goto('/')
   await expect(cards(page)).toHaveCount(10)
-  await scrollToEnd(page)
+  await scrollHomeToEnd(page)
   await expect(cards(page)).toHaveCount(20)
   for (const n of [30, 40]) {
-    await scrollToEnd(page)
+    await scrollHomeToEnd(page)
     await expect(cards(page)).toHaveCount(n)
   }
   await expect(home(page).locator('[data-test="prod-list-end"]')).toBeVisible()
-  await scrollToEnd(page)
+  await scrollHomeToEnd(page)
   await page.waitForTimeout(300)
   await expect(cards(page)).toHaveCount(40)
 })
@@ -77,7 +66,7 @@ test('with no decorated page published, the end of the page loads nothing more',
   await consented(page)
   await page.goto('/')
   await expect(cards(page)).toHaveCount(10)
-  await scrollToEnd(page)
+  await scrollHomeToEnd(page)
   await page.waitForTimeout(400)
   await expect(cards(page)).toHaveCount(10)
 })

@@ -1,5 +1,6 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
 import { forceReply, givePrivacyConsent, loginAs, resetMall } from './support/mall'
+import { scrollToEnd } from './support/scroll'
 
 const NEWS = 'package-user/pages/recent-news/recent-news'
 const DETAIL = 'package-user/pages/news-detail/news-detail'
@@ -18,17 +19,6 @@ const notices = (page: Page) => host(page, NEWS).locator('[data-test="notice"]')
 const rows = (page: Page) => host(page, HISTORY).locator('[data-test="history-row"]')
 const stack = (page: Page) => page.evaluate(() => (window as AppWindow).__qnNav.getCurrentPages().map((p) => p.path))
 
-/** Scrolls a box to its end the way a finger does: near the end first, then all the way. */
-async function scrollToEnd(box: Locator): Promise<void> {
-  await box.evaluate(async (el) => {
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 400) })
-    await frame()
-    await new Promise((r) => setTimeout(r, 150))
-    el.scrollTo({ top: el.scrollHeight })
-    await frame()
-  })
-}
 
 test.beforeEach(async ({ page, request }) => {
   await resetMall(request)
