@@ -7,7 +7,7 @@ import { Capacitor } from '@capacitor/core'
 import { getItem, hasItem, setItem } from './platform/storage'
 import type { FlowAnalysisLog } from './platform/storage-keys'
 import { translateTabBar } from './platform/chrome'
-import { applyStoredLocale } from './locale'
+import { setLocale, storedLocale } from './locale'
 import { buildExplanationTable, startPermissionRequestListener, APP_TYPE_ANDROID, APP_TYPE_IOS } from './utils/permission'
 import { getUuid } from './utils/util'
 import { useWebConfigStore } from './stores/webConfig'
@@ -58,10 +58,13 @@ export function writeLaunchKeys(now: number = Date.now(), platform: string = Cap
   )
 }
 
-/** Called by main.ts before the first page is opened. */
-export function runLaunch(): void {
+/**
+ * Called by main.ts before the first page is opened; resolves once the stored language's texts
+ * are in (another language than Chinese is fetched first).
+ */
+export async function runLaunch(): Promise<void> {
   writeLaunchKeys()
-  applyStoredLocale()
+  await setLocale(storedLocale())
   // Translated now, in the language the app starts in.
   buildExplanationTable()
   startPermissionRequestListener()
