@@ -824,6 +824,7 @@ export default {
     "copySuccess": "Copied",
     "copyFail": "Could not copy; press and hold the text to copy it",
     "back": "Back",
+    "close": "Close",
     "backToTop": "Back to top",
     "loading": "Loading…",
     "noMore": "No more",

@@ -824,6 +824,7 @@ export default {
     "copySuccess": "复制成功",
     "copyFail": "复制失败，请长按文字手动复制",
     "back": "返回",
+    "close": "关闭",
     "backToTop": "回到顶部",
     "loading": "加载中…",
     "noMore": "没有更多了",
