@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest'
+import { endOfStartTime } from '../../../utils/date'
 import {
   activityTypeOf,
   addToCartBody,
   addToCartFailure,
   allOutOfStock,
+  anyTeamEnded,
   buyNowPath,
   cartBadge,
+  countdownLabel,
   defaultSkuOf,
   deliveryModesOf,
   footerButtons,
@@ -230,5 +233,25 @@ describe('pop-up, stock and failures', () => {
     expect(sharePayload({ prodName: 'N', prodId: 5, fromButton: false, cardNo: 'C', kind: 1, imageUrl: 'u', brief: 'b' }).path).toBe(
       '/package-prod/pages/prod/prod?prodId=5&isShare=1&prodType=1',
     )
+  })
+})
+
+describe('activity countdowns', () => {
+  const at = (text: string) => new Date(text.replace(/-/g, '/')).getTime()
+
+  it.each([
+    ['more than a day left', '2026-01-03 13:04:05', '2天 03:04:05'],
+    ['under a day left', '2026-01-01 10:00:09', '00:00:09'],
+    ['the end reached', '2026-01-01 10:00:00', ''],
+  ])('shows %s as its label', (_, end, label) => {
+    expect(countdownLabel(endOfStartTime(at('2026-01-01 10:00:00'), at(end)), '天')).toBe(label)
+  })
+
+  it('calls for a fresh read once any group team has run out, or has no readable end', () => {
+    const now = at('2026-01-01 10:00:00')
+    expect(anyTeamEnded([{ endTime: '2026-01-01 11:00:00' }, { endTime: '2026-01-02 10:00:00' }], now)).toBe(false)
+    expect(anyTeamEnded([{ endTime: '2026-01-01 11:00:00' }, { endTime: '2026-01-01 09:59:59' }], now)).toBe(true)
+    expect(anyTeamEnded([{}], now)).toBe(true)
+    expect(anyTeamEnded([], now)).toBe(false)
   })
 })

@@ -4,6 +4,7 @@
  * the add-to-cart and buy-now requests and paths, the share payload and the failure handling.
  */
 import type { JsonRecord } from '../../../platform/storage-keys'
+import { endOfStartTime, type TimeLeft } from '../../../utils/date'
 
 export interface DeliveryModes {
   hasShopDelivery?: boolean
@@ -417,6 +418,18 @@ export function purchaseDisabledOf(ctx: {
 /** Time left until the activity starts (not begun) or ends. */
 export function activityTarget(activity: ActivityRecord): number {
   return parseDateTime(activity.activityStatus === 1 ? activity.startTime : activity.endTime)
+}
+
+/** The activity countdown as shown: "2天 03:04:05", the day part only from one day up; empty once over. */
+export function countdownLabel(left: TimeLeft, dayWord: string): string {
+  if (!left.signs) return ''
+  const day = left.day !== '0' ? `${left.day}${dayWord} ` : ''
+  return `${day}${left.hou}:${left.min}:${left.sec}`
+}
+
+/** True once any open group team has run out of time, which calls for a fresh read of the page. */
+export function anyTeamEnded(teams: Array<{ endTime?: string }>, now: number): boolean {
+  return teams.some((team) => endOfStartTime(now, parseDateTime(team.endTime)).signs === 0)
 }
 
 /** Where the page goes when an activity countdown ends. */
