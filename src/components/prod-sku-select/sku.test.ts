@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { choiceEnabled, choiceOf, clampProdNum, propertyRows, skuOfChoice, tapChoice, type PickerSku } from './sku'
+import { choiceEnabled, choiceOf, clampProdNum, confirmButtonsOf, propertyRows, skuOfChoice, tapChoice, type PickerSku } from './sku'
 
 const skus: PickerSku[] = [
   { skuId: 1, properties: '颜色:红;尺寸:L', stocks: 3 },
@@ -37,4 +37,21 @@ describe('SKU picker', () => {
     ['3', 5, 3],
     ['2', 0, 1],
   ])('count %j with stock %i gives %i', (text, stock, n) => expect(clampProdNum(text, stock)).toBe(n))
+})
+
+describe('confirm buttons of the pop-up', () => {
+  const plain = { prodType: 0, skuShowType: 0, cartOrBuy: 2, preSellStatus: 0 }
+  const shown = (o: Partial<typeof plain>) => confirmButtonsOf({ ...plain, ...o }).map((b) => `${b.kind}:${b.orderType}:${b.labelKey}`)
+
+  it.each([
+    ['the picker row of a plain product', {}, ['cart:0:addShoppingCart', 'buy:0:buyNow']],
+    ['the add-to-cart tap', { cartOrBuy: 1 }, ['cart:0:addShoppingCart']],
+    ['the buy-now tap', { cartOrBuy: 4 }, ['buy:0:buyNow']],
+    ['a pre-sale', { preSellStatus: 1 }, ['buy:0:buyNow']],
+    ['a group pop-up', { prodType: 1, skuShowType: 1 }, ['buy:1:startAGroup']],
+    ['a flash-sale pop-up', { prodType: 2, skuShowType: 1, cartOrBuy: 1 }, ['buy:2:immediatelyBuy']],
+    ['a group product outside its pop-up', { prodType: 1, cartOrBuy: 1 }, ['cart:0:addShoppingCart']],
+    ['a points product, even from the cart tap', { prodType: 3, cartOrBuy: 1 }, ['buy:3:redeemNow']],
+    ['a gift product', { prodType: 5, skuShowType: 1 }, []],
+  ])('%s', (_, o, want) => expect(shown(o)).toEqual(want))
 })

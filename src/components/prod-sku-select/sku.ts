@@ -95,3 +95,29 @@ export function clampProdNum(value: number | string, stock: number): number {
   const max = Math.max(1, Math.floor(stock || 0))
   return Math.min(Math.max(n, 1), max)
 }
+
+export interface ConfirmButton {
+  kind: 'cart' | 'buy'
+  orderType: number
+  /** Message key of the button's label. */
+  labelKey: string
+}
+
+/**
+ * Which confirm buttons the pop-up shows: an activity pop-up (`skuShowType` 1) buys in its
+ * activity, points products redeem, and otherwise the tap that opened it (`cartOrBuy` 1 cart,
+ * 4 buy) or a pre-sale decides; gift products (type 5) have none.
+ */
+export function confirmButtonsOf(o: { prodType: number; skuShowType: number; cartOrBuy: number; preSellStatus: number }): ConfirmButton[] {
+  const buy = (orderType: number, labelKey: string): ConfirmButton => ({ kind: 'buy', orderType, labelKey })
+  const cart: ConfirmButton = { kind: 'cart', orderType: 0, labelKey: 'addShoppingCart' }
+  if (o.prodType === 5) return []
+  if (o.skuShowType === 1) {
+    if (o.prodType === 1) return [buy(1, 'startAGroup')]
+    if (o.prodType === 2) return [buy(2, 'immediatelyBuy')]
+  }
+  if (o.prodType === 3) return [buy(3, 'redeemNow')]
+  if (o.cartOrBuy === 1) return [cart]
+  if (o.cartOrBuy === 4 || o.preSellStatus === 1) return [buy(0, 'buyNow')]
+  return [cart, buy(0, 'buyNow')]
+}
