@@ -21,7 +21,7 @@ import { combos, deliveryModesOf, isDeliverable, MEMBER_LEVEL, memberPriceOf, pr
 
 type Rec = Record<string, unknown>
 
-function stationRecord(req: FastifyRequest, st: CartStation): Rec {
+export function stationRecord(req: FastifyRequest, st: CartStation): Rec {
   return {
     stationId: st.stationId,
     shopId: st.shopId,
@@ -140,9 +140,10 @@ function isExpired(line: CartLine): boolean {
   return !r || r.p.status !== 1
 }
 
-function cartInfo(req: FastifyRequest, userId: string, addrId: number): Rec {
+/** The cart record; with a station id, only that station's lines (the station cart). */
+export function cartInfo(req: FastifyRequest, userId: string, addrId: number, stationId?: number): Rec {
   const addr = addrId > 0 ? addressOf(userId, addrId) : defaultAddressOf(userId)
-  const lines = cartOf(userId).filter((l) => !isExpired(l))
+  const lines = cartOf(userId).filter((l) => !isExpired(l) && (stationId === undefined || (l.stationId ?? 0) === stationId))
   // shop carts in the order their first line was added: one per shop and station
   const keys: string[] = []
   const byKey = new Map<string, CartLine[]>()

@@ -1,0 +1,94 @@
+/**
+ * Picture upload (forms, the chat): one multipart file under the field "file", kept in memory
+ * and served back under the image base URL. Only real JPEG, PNG, GIF and WebP pictures are
+ * taken — judged by their bytes, not by the name or type the client claims — and the stored
+ * name is made here, so nothing the client sends ends up in a path.
+ */
+import { randomBytes } from 'node:crypto'
+import multipart from '@fastify/multipart'
+import { fail, ok } from '../lib/envelope'
+import { pick } from '../lib/locale'
+import { onReset } from '../lib/state'
+import type { RouteModule } from '../lib/types'
+import { pictureFor } from './img'
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+/** The oldest pictures go once this many are kept. */
+export const MAX_KEPT = 200
+
+interface Stored {
+  type: string
+  bytes: Buffer
+}
+
+const files = new Map<string, Stored>()
+onReset(() => files.clear())
+
+const KINDS: Array<{ type: string; ext: string; test: (b: Buffer) => boolean }> = [
+  { type: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { type: 'image/png', ext: 'png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { type: 'image/gif', ext: 'gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
+  { type: 'image/webp', ext: 'webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+]
+
+/** The picture kind of some bytes, or undefined when they are no picture we take. */
+export function pictureKind(bytes: Buffer): { type: string; ext: string } | undefined {
+  return KINDS.find((k) => k.test(bytes))
+}
+
+/** A readable, harmless stem of a client's file name: letters, digits, "-" and "_" only. */
+export function safeStem(name: string | undefined): string {
+  const base = (name ?? '').split(/[\\/]/).pop() ?? ''
+  const stem = base.replace(/\.[^.]*$/, '')
+  return stem.replace(/[^A-Za-z0-9_-]+/g, '').slice(0, 32) || 'picture'
+}
+
+/** Keeps a picture and answers its stored path (relative to the image base URL). */
+export function keep(bytes: Buffer, kind: { type: string; ext: string }, clientName?: string): string {
+  const name = `${randomBytes(8).toString('hex')}-${safeStem(clientName)}.${kind.ext}`
+  files.set(name, { type: kind.type, bytes })
+  while (files.size > MAX_KEPT) files.delete(files.keys().next().value as string)
+  return `upload/${name}`
+}
+
+const TEXTS = {
+  none: { zh: '请选择要上传的图片', en: 'Choose a picture to upload' },
+  tooBig: { zh: '图片不能超过 10MB', en: 'The picture may be 10 MB at most' },
+  notPicture: { zh: '仅支持 JPG、PNG、GIF、WebP 图片', en: 'Only JPG, PNG, GIF and WebP pictures can be uploaded' },
+}
+
+const file: RouteModule = (app) => {
+  // own scope: the multipart parser serves the upload path only
+  void app.register(async (scope) => {
+    await scope.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5 } })
+
+    scope.post('/p/file/upload', async (req) => {
+      if (!req.isMultipart()) return fail('A00001', pick(req, TEXTS.none))
+      let bytes: Buffer
+      let clientName: string | undefined
+      try {
+        const part = await req.file()
+        if (!part) return fail('A00001', pick(req, TEXTS.none))
+        clientName = part.filename
+        bytes = await part.toBuffer()
+      } catch (e) {
+        if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return fail('A00001', pick(req, TEXTS.tooBig))
+        return fail('A00001', pick(req, TEXTS.none))
+      }
+      const kind = pictureKind(bytes)
+      if (!kind) return fail('A00001', pick(req, TEXTS.notPicture))
+      const filePath = keep(bytes, kind, clientName)
+      const host = req.headers.host ?? 'localhost'
+      return ok({ filePath, preSignUrl: `${req.protocol}://${host}/api/img/${filePath}?expires=${Date.now() + 3_600_000}` })
+    })
+  })
+
+  app.get('/img/upload/:name', async (req, reply) => {
+    const { name } = req.params as { name: string }
+    const stored = files.get(name)
+    if (!stored) return reply.header('Content-Type', 'image/svg+xml; charset=utf-8').send(pictureFor(`upload/${name}`))
+    return reply.header('Content-Type', stored.type).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'private, max-age=3600').send(stored.bytes)
+  })
+}
+
+export default file
