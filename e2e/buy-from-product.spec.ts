@@ -42,6 +42,16 @@ test('pick a SKU, add to cart and see the badge; buy now opens order submission 
   expect(await storedValue(page, 'bbcOrderItem')).toEqual({ prodId: 22, skuId: 2202, prodCount: 2, shopId: 4, distributionCardNo: '' })
 })
 
+test('the big picture follows the chosen SKU', async ({ page }) => {
+  await page.goto(`${PROD}?prodId=22`)
+  const prod = pageOf(page, 'package-prod/pages/prod/prod')
+  const lead = prod.locator('.sku-select__pics .van-swipe-item').first().locator('img')
+  await expect(lead).toHaveAttribute('src', /\/sku\/2201\.svg$/)
+  await prod.locator('[data-test="sku-chosen"]').click()
+  await page.locator('[data-test="sku-pop"]').getByRole('button', { name: '黑色' }).click()
+  await expect(lead).toHaveAttribute('src', /\/sku\/2202\.svg$/)
+})
+
 test('a flash sale buys through its order path', async ({ page }) => {
   await loginAs(page)
   await page.goto(`${PROD}?prodId=16`)

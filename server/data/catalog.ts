@@ -238,7 +238,7 @@ function buildProducts(): Product[] {
           price: yuan(v, c.rate ?? 0.97),
           oriPrice: yuan(v),
           stocks: c.soldOut?.includes(index) ? 0 : 50 + ((id * 37 + index * 11) % 400),
-          pic: `prod/${id}.svg`,
+          pic: `sku/${id * 100 + index + 1}.svg`,
         })
       }
     }
@@ -275,7 +275,7 @@ function buildProducts(): Product[] {
       price: g.price,
       oriPrice: g.oriPrice,
       stocks: g.soldOut?.includes(i) ? 0 : 20 + ((id * 13 + i * 7) % 180),
-      pic: `prod/${id}.svg`,
+      pic: `sku/${id * 100 + i + 1}.svg`,
     }))
     list.push({
       prodId: id,
@@ -317,7 +317,7 @@ function buildProducts(): Product[] {
       price: yuan(v, 0.96),
       oriPrice: yuan(v),
       stocks: i === 2 && id % 2 === 0 ? 0 : 30 + ((id * 17 + i) % 90),
-      pic: `prod/${id}.svg`,
+      pic: `sku/${id * 100 + i + 1}.svg`,
     }))
     list.push({
       prodId: id,

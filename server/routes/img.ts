@@ -5,7 +5,7 @@
  */
 import type { FastifyReply } from 'fastify'
 import type { RouteModule } from '../lib/types'
-import { categoryById, productById, shopById } from '../data/catalog'
+import { categoryById, productById, shopById, skuById } from '../data/catalog'
 
 const PALETTE = ['#e1251b', '#3b5bdb', '#0ca678', '#f08c00', '#7048e8', '#d6336c', '#1098ad', '#5c940d']
 
@@ -59,7 +59,7 @@ function banner(n: number): string {
 <text x="48" y="200" font-family="Helvetica, Arial, sans-serif" font-size="32" fill="#fff" opacity="0.9">${esc(lines[1])}</text></svg>`
 }
 
-/** The picture for a name like `prod/12.svg`, `prod/12-2.svg`, `shop/1.svg`, `banner/2.svg`. */
+/** The picture for a name like `prod/12.svg`, `prod/12-2.svg`, `sku/1201.svg`, `shop/1.svg`, `banner/2.svg`. */
 export function pictureFor(name: string): string {
   const [kind, file = ''] = name.split('/')
   const m = /^(\d+)(?:-(\d+))?\.svg$/.exec(file)
@@ -67,6 +67,10 @@ export function pictureFor(name: string): string {
   if (kind === 'prod') {
     const p = productById(id)
     if (p) return card(p.brand, p.tint, m?.[2] ? p.name.en : p.skuList[0]?.skuName.en ?? '')
+  }
+  if (kind === 'sku') {
+    const found = skuById(id)
+    if (found) return card(found.product.brand, found.product.tint, found.sku.skuName.en)
   }
   if (kind === 'shop') {
     const s = shopById(id)

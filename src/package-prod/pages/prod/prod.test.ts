@@ -13,6 +13,7 @@ import {
   deliveryModesOf,
   footerButtons,
   footerGroup,
+  galleryOf,
   openPopup,
   orderDataOf,
   orderItemOf,
@@ -82,6 +83,15 @@ describe('reading the product', () => {
   it('page kind is 2 only for "2"', () => {
     expect([pageKindOf('2'), pageKindOf('1'), pageKindOf(undefined), pageKindOf('x')]).toEqual([2, 1, 1, 1])
   })
+})
+
+describe('pictures', () => {
+  it.each([
+    ['the chosen SKU picture leads, not repeated', 'a.png,b.png', 'a.png', 'b.png', 'b.png,a.png'],
+    ['a SKU picture of its own comes first', 'a.png,b.png', 'a.png', 's.png', 's.png,a.png,b.png'],
+    ['a SKU without a picture keeps the product pictures', 'a.png,b.png', 'a.png', '', 'a.png,b.png'],
+    ['no picture list falls back to the main picture', '', 'a.png', undefined, 'a.png'],
+  ])('%s', (_case, imgs, pic, skuPic, out) => expect(galleryOf(imgs, pic, skuPic)).toBe(out))
 })
 
 describe('footer', () => {

@@ -116,6 +116,17 @@ export function seckillStatusOf(vo: Pick<ActivityRecord, 'startTime' | 'endTime'
   return 3
 }
 
+/**
+ * The product pictures as "a,b,c" text: the chosen SKU's own picture leads when it has one, so
+ * the big picture follows the choice; the product's pictures follow without repeating it.
+ */
+export function galleryOf(imgs: string | undefined, pic: string | undefined, skuPic?: string | null): string {
+  const list = (imgs || pic || '').split(',').map((p) => p.trim()).filter(Boolean)
+  const lead = (skuPic ?? '').trim()
+  if (!lead) return list.join(',')
+  return [lead, ...list.filter((p) => p !== lead)].join(',')
+}
+
 /** The delivery modes: the JSON text wins, then the record, then nothing. */
 export function deliveryModesOf(info: Pick<ProdInfo, 'deliveryMode' | 'deliveryModeVO'>): DeliveryModes {
   if (info.deliveryMode) {
