@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { choiceEnabled, choiceOf, clampProdNum, confirmButtonsOf, propertyRows, skuOfChoice, tapChoice, type PickerSku } from './sku'
+import { choiceEnabled, choiceOf, clampProdNum, confirmButtonsOf, priceFor, propertyRows, skuOfChoice, stockFor, tapChoice, type PickerSku } from './sku'
 
 const skus: PickerSku[] = [
   { skuId: 1, properties: '颜色:红;尺寸:L', stocks: 3 },
@@ -54,4 +54,25 @@ describe('confirm buttons of the pop-up', () => {
     ['a points product, even from the cart tap', { prodType: 3, cartOrBuy: 1 }, ['buy:3:redeemNow']],
     ['a gift product', { prodType: 5, skuShowType: 1 }, []],
   ])('%s', (_, o, want) => expect(shown(o)).toEqual(want))
+})
+
+describe('stock and price of the choice', () => {
+  const sku = { skuId: 1, stocks: 9, seckillStocks: 2, price: '100.00', seckillPrice: '80.00' }
+  const group = { stocks: 4, actPrice: '90.00' }
+
+  it.each([
+    ['a running flash sale sells its own stock at its own price', sku, true, false, 2, '80.00'],
+    ['the group pop-up uses the group SKU', sku, false, true, 4, '90.00'],
+    ['a plain choice uses the SKU', sku, false, false, 9, '100.00'],
+    ['a flash-sale SKU without its own figures falls back to the SKU', { skuId: 1, stocks: 9, price: '100.00' }, true, false, 9, '100.00'],
+    ['no choice: no stock, the page price', undefined, false, false, 0, '120.00'],
+  ])('%s', (_, s, seckill, popup, stock, price) => {
+    expect(stockFor(s, group, seckill, popup)).toBe(stock)
+    expect(priceFor(s, group, seckill, popup, '120.00')).toBe(price)
+  })
+
+  it('the group pop-up without a matching group SKU keeps the SKU figures', () => {
+    expect(stockFor(sku, undefined, false, true)).toBe(9)
+    expect(priceFor(sku, undefined, false, true, '120.00')).toBe('100.00')
+  })
 })

@@ -121,3 +121,30 @@ export function confirmButtonsOf(o: { prodType: number; skuShowType: number; car
   if (o.cartOrBuy === 4 || o.preSellStatus === 1) return [buy(0, 'buyNow')]
   return [cart, buy(0, 'buyNow')]
 }
+
+type Amount = number | string
+
+/**
+ * The stock a count is held to: the flash-sale stock in a running flash sale, the group SKU's
+ * stock in the activity pop-up of a group buy, else the SKU's own; 0 with no SKU chosen.
+ */
+export function stockFor(sku: PickerSku | undefined, groupSku: { stocks?: number } | undefined, seckill: boolean, activityPopup: boolean): number {
+  if (!sku) return 0
+  if (seckill && sku.seckillStocks !== undefined) return Number(sku.seckillStocks)
+  if (activityPopup && groupSku?.stocks !== undefined) return Number(groupSku.stocks)
+  return Number(sku.stocks ?? 0)
+}
+
+/** The price shown for the choice, by the same rule as the stock; the page's price without one. */
+export function priceFor(
+  sku: { price?: Amount; seckillPrice?: Amount } | undefined,
+  groupSku: { actPrice?: Amount } | undefined,
+  seckill: boolean,
+  activityPopup: boolean,
+  fallback: Amount,
+): Amount {
+  if (!sku) return fallback
+  if (seckill && sku.seckillPrice !== undefined) return sku.seckillPrice
+  if (activityPopup && groupSku?.actPrice !== undefined) return groupSku.actPrice
+  return sku.price ?? fallback
+}
