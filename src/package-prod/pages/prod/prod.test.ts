@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { endOfStartTime } from '../../../utils/date'
 import {
+  activityOf,
   activityTypeOf,
   addToCartBody,
   addToCartFailure,
@@ -13,6 +14,7 @@ import {
   deliveryModesOf,
   footerButtons,
   footerGroup,
+  needsCountdown,
   galleryOf,
   openPopup,
   orderDataOf,
@@ -264,4 +266,26 @@ describe('activity countdowns', () => {
     expect(anyTeamEnded([{}], now)).toBe(true)
     expect(anyTeamEnded([], now)).toBe(false)
   })
+})
+
+describe('activity record and its countdown', () => {
+  const group = { activityStatus: 2, endTime: '2026-01-02 10:00:00', groupActivityId: 7 }
+  const seckill = { activityStatus: 1, startTime: '2026-01-01 12:00:00', seckillId: 3 }
+
+  it.each([
+    ['a running group buy', { prodType: 1, groupActivityVO: group }, 0, group],
+    ['a group buy that is over', { prodType: 1, groupActivityVO: { ...group, activityStatus: 3 } }, 0, {}],
+    ['a flash sale takes the status worked out from its times', { prodType: 2, seckillVO: seckill }, 2, { ...seckill, activityStatus: 2 }],
+    ['a flash sale without a worked-out status keeps its own', { prodType: 2, seckillVO: seckill }, 0, seckill],
+    ['a plain product', { prodType: 0, seckillVO: seckill }, 2, {}],
+  ])('%s', (_, info, status, want) => expect(activityOf(info, status)).toEqual(want))
+
+  it.each([
+    [{}, 2, 1, false],
+    [{ activityStatus: 2 }, 1, 0, true],
+    [{ endTime: 'x' }, 1, 0, false],
+    [{ endTime: 'x' }, 2, 0, true],
+    [{ endTime: 'x' }, 0, 1, true],
+    [{ activityStatus: 1 }, 0, 0, false],
+  ])('activity %o, type %i, pre-sale %i: countdown %s', (a, type, pre, want) => expect(needsCountdown(a, type, pre)).toBe(want))
 })

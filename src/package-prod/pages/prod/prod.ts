@@ -431,6 +431,24 @@ export function activityTarget(activity: ActivityRecord): number {
   return parseDateTime(activity.activityStatus === 1 ? activity.startTime : activity.endTime)
 }
 
+/**
+ * The activity record as the product read gives it: a group buy not yet over, or a flash sale
+ * with the status the page worked out from its times; none otherwise.
+ */
+export function activityOf(info: Pick<ProdInfo, 'prodType' | 'groupActivityVO' | 'seckillVO'>, seckillStatus: number): ActivityRecord {
+  const group = info.groupActivityVO
+  if (Number(info.prodType) === 1 && group && Number(group.activityStatus ?? 0) <= 2) return { ...group }
+  if (Number(info.prodType) === 2 && info.seckillVO) return { ...info.seckillVO, activityStatus: seckillStatus || info.seckillVO.activityStatus }
+  return {}
+}
+
+/** A countdown runs for a group buy with a status, any flash sale, and a pre-sale. */
+export function needsCountdown(activity: ActivityRecord, activityType: number, preSellStatus: number): boolean {
+  if (!Object.keys(activity).length) return false
+  const st = activity.activityStatus
+  return (st !== undefined && st !== null && activityType === 1) || activityType === 2 || preSellStatus === 1
+}
+
 /** The activity countdown as shown: "2天 03:04:05", the day part only from one day up; empty once over. */
 export function countdownLabel(left: TimeLeft, dayWord: string): string {
   if (!left.signs) return ''
