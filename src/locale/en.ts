@@ -162,7 +162,7 @@ export default {
   "enterNewAgain": "Enter the new password again",
   "enterNewPasswordTips": "The new password cannot be only spaces",
   "enterPhone": "Enter your mobile number",
-  "enterPlcNameSearch": "Search by xxx name",
+  "enterPlcNameSearch": "Search xxx",
   "enterPoints": "Enter points to use",
   "establishmentAata": "Founded on",
   "estimatedPri": "Estimated price",
