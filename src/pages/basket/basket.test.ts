@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  canSwitchToStation,
   clampCount,
   countChange,
   lineChangeBody,
@@ -219,4 +220,15 @@ describe('texts', () => {
     expect(stationHours('', fmt)).toBe('')
     expect(stationHours('not json', fmt)).toBe('')
   })
+})
+
+describe('switching a line to a station', () => {
+  it.each([
+    ['an express line a station can pick up', {}, { deliveryModeVO: modes(false, true) }, true],
+    ['an express line a station can deliver in the city', {}, { deliveryModeVO: modes(true, false) }, true],
+    ['a line express only', {}, { deliveryModeVO: modes() }, false],
+    ['a line already in a station cart', { stationId: 31 }, { deliveryModeVO: modes(true, true) }, false],
+    ['a combo line', {}, { comboId: 3, deliveryModeVO: modes(true, true) }, false],
+    ['a virtual good', {}, { mold: 1, deliveryModeVO: modes(true, true) }, false],
+  ])('%s: %s', (_, sc, extra, want) => expect(canSwitchToStation(sc, line(1, extra))).toBe(want))
 })

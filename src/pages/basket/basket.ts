@@ -375,10 +375,19 @@ export function clampCount(text: string | number): number {
   return n < 1 ? 1 : n
 }
 
-/** How far a typed count moves the line: combos count packages, other lines pieces. */
+/** The count a line shows and steps from: combos count packages, other lines pieces. */
+export function shownCount(group: PromotionGroup, line: CartLine): number {
+  return group.chooseComboItemDto ? group.chooseComboItemDto.comboCount : line.prodCount
+}
+
+/** How far a typed count moves the line. */
 export function countChange(value: number, line: CartLine, group: PromotionGroup): number {
-  const base = group.chooseComboItemDto ? group.chooseComboItemDto.comboCount : line.prodCount
-  return value - base
+  return value - shownCount(group, line)
+}
+
+/** A station-less line can move to a station when it is no combo, no virtual good and a station can serve it. */
+export function canSwitchToStation(sc: Pick<ShopCart, 'stationId'>, line: CartLine): boolean {
+  return !sc.stationId && !line.comboId && !!(line.deliveryModeVO?.hasUserPickUp || line.deliveryModeVO?.hasCityDelivery) && line.mold !== 1
 }
 
 // ---- line change -------------------------------------------------------------------------
