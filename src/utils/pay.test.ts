@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiResponse, RequestOptions } from './http'
 
-const nav = vi.hoisted(() => ({ replace: vi.fn(() => Promise.resolve()), open: vi.fn(() => Promise.resolve()) }))
+const nav = vi.hoisted(() => ({ replace: vi.fn(() => Promise.resolve()), open: vi.fn(() => Promise.resolve()), currentPage: vi.fn((): unknown => 'pay-way') }))
 const fb = vi.hoisted(() => ({
   toast: vi.fn(),
   modal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
@@ -85,6 +85,16 @@ describe('routes after the pay reply', () => {
     expect(nav.replace).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1000)
     expect(nav.replace).toHaveBeenCalledWith('/package-member-integral/pages/member-new-index/member-new-index')
+  })
+
+  it('a member level paid by balance leaves alone a user who went to another page within the 1000 ms', async () => {
+    vi.useFakeTimers()
+    serve({ '/p/level/payLevel': { type: 1 } })
+    void toOrderPay(9, '', '', '', 12, null, 0, 0, 'sealed')
+    await vi.advanceTimersByTimeAsync(0)
+    nav.currentPage.mockReturnValueOnce('order-list')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(nav.replace).not.toHaveBeenCalled()
   })
 
   it('PayPal opens the answered page with the system and remembers it', async () => {

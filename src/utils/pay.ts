@@ -7,7 +7,7 @@
 import { h5Base } from '../config'
 import { t } from '../locale'
 import { hideLoading, modal, showLoading, toast } from '../platform/feedback'
-import { open, replace } from '../platform/navigation'
+import { currentPage, open, replace } from '../platform/navigation'
 import { isPaymentFailure, openPaymentUrl, paymentService, weixinPayBridge, type PaymentProvider } from '../platform/payment'
 import { getItem, setItem } from '../platform/storage'
 import { request, type ApiResponse } from './http'
@@ -355,7 +355,11 @@ export function toOrderPay(
         if (route === 'balance' && given(levelId)) {
           if (rec.type === 1) {
             toast(t('purchaseSuccessful'), { duration: 1000 })
-            setTimeout(() => void replace(pages.member), 1000)
+            // a user who left the page meanwhile keeps the page they went to
+            const from = currentPage()
+            setTimeout(() => {
+              if (currentPage() === from) void replace(pages.member)
+            }, 1000)
           } else {
             toast(String(rec.message ?? ''), { duration: 1500 })
           }
