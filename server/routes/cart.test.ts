@@ -1,26 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { devMall } from '../test-support'
 
-let app: FastifyInstance
-let token = ''
-
-beforeAll(async () => {
-  app = await buildServer({ dev: true })
-})
-afterAll(() => app.close())
-
-interface Env<T = unknown> {
-  code: string
-  msg: string
-  data: T
-}
-
-async function call<T = unknown>(method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown): Promise<Env<T>> {
-  const body = typeof payload === 'string' ? payload : payload === undefined ? undefined : JSON.stringify(payload)
-  const res = await app.inject({ method, url: '/api' + url, payload: body, headers: { authorization: token, 'content-type': 'application/json' } })
-  return res.json() as Env<T>
-}
+const mall = devMall()
+const call = mall.call
 
 interface Line {
   basketId: number
@@ -39,8 +21,8 @@ const add = (skuId: number, prodId: number, count: number, stationId = 0) =>
   call<number>('POST', '/p/shopCart/changeItem', { basketId: 0, count, prodId, shopId: 0, skuId, stationId, type: 0 })
 
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/api/dev/reset' })
-  token = (await call<{ accessToken: string }>('POST', '/dev/login', { mobile: '13800138000' })).data.accessToken
+  await mall.reset()
+  await mall.login()
 })
 
 describe('dev cart', () => {
@@ -67,7 +49,7 @@ describe('dev cart', () => {
   })
 
   it('changes a combo by packages and deletes its parts with its main line', async () => {
-    token = (await call<{ accessToken: string }>('POST', '/dev/login', { mobile: '13900139000' })).data.accessToken
+    await mall.login('13900139000')
     const find = async () => (await call<Info>('GET', '/p/shopCart/info')).data.shopCarts.find((s) => s.shopId === 4)?.shopCartItemDiscounts.find((g) => g.chooseComboItemDto)
     const combo = await find()
     const main = combo?.shopCartItems[0] as Line

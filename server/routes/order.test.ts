@@ -1,36 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { devMall, type Method } from '../test-support'
 import { createSession } from '../lib/auth'
 import { resetAll } from '../lib/state'
 import { aesEncrypt } from '../data/captcha'
-import { settingDefaults } from '../../src/config-defaults'
+import { passwordKeys } from '../lib/settings'
 import { demoUser } from '../data/users'
 
-let app: FastifyInstance
-let token = ''
+const mall = devMall()
+const call = <T = Record<string, unknown>>(method: Method, url: string, payload?: unknown) => mall.call<T>(method, url, payload)
 
-beforeAll(async () => {
-  app = await buildServer({ dev: true })
-})
-afterAll(() => app.close())
 beforeEach(() => {
   resetAll()
-  token = createSession(demoUser().userId).token
+  mall.token = createSession(demoUser().userId).token
 })
 
-interface Env<T = unknown> {
-  code: string
-  msg: string
-  data: T
-}
-
-async function call<T = Record<string, unknown>>(method: 'GET' | 'POST', url: string, payload?: unknown): Promise<Env<T>> {
-  const res = await app.inject({ method, url: '/api' + url, payload: payload === undefined ? undefined : JSON.stringify(payload), headers: { authorization: token, 'content-type': 'application/json' } })
-  return res.json() as Env<T>
-}
-
-const sealed = (pin: string, key: string = settingDefaults.passwordKey1) => aesEncrypt(String(Date.now()) + pin, key)
+const sealed = (pin: string, key: string = passwordKeys.pay) => aesEncrypt(String(Date.now()) + pin, key)
 const buyNow = (skuId: number, prodCount: number, extra: Record<string, unknown> = {}) =>
   call('POST', '/p/order/confirm', { addrId: 0, orderItem: { prodId: Math.floor(skuId / 100), skuId, prodCount, shopId: 0 }, dvyTypes: [{ shopId: 1, dvyType: 1, stationId: 0 }], isScorePay: 1, couponParams: [], ...extra })
 
@@ -82,7 +66,7 @@ describe('submit and pay', () => {
     expect((await call('POST', '/p/order/submit', {})).data).toMatchObject({ duplicateError: 1 })
     const orderNumbers = submitted.data.orderNumbers
 
-    const wrongKey = await call('POST', '/p/order/pay', { payType: 9, orderNumbers, payPassword: sealed('123456', settingDefaults.passwordKey0) })
+    const wrongKey = await call('POST', '/p/order/pay', { payType: 9, orderNumbers, payPassword: sealed('123456', passwordKeys.login) })
     expect(wrongKey.data).toMatchObject({ type: 0 })
     expect((await call('POST', '/p/order/pay', { payType: 9, orderNumbers, payPassword: sealed('123457') })).data).toMatchObject({ type: 0 })
     expect(demoUser().balance).toBe('1288.50')

@@ -1,34 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { devMall } from '../test-support'
 
-let app: FastifyInstance
-let token = ''
-
-beforeAll(async () => {
-  app = await buildServer({ dev: true })
-})
-afterAll(() => app.close())
-
-interface Env<T = unknown> {
-  code: string
-  msg: string
-  data: T
-}
-
-async function call<T = unknown>(method: 'GET' | 'POST', url: string, payload?: unknown, locale = 'zh_CN'): Promise<Env<T>> {
-  const res = await app.inject({
-    method,
-    url: '/api' + url,
-    payload: payload === undefined ? undefined : JSON.stringify(payload),
-    headers: { authorization: token, 'content-type': 'application/json', locale },
-  })
-  return res.json() as Env<T>
-}
+const mall = devMall()
+const call = mall.call
 
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/api/dev/reset' })
-  token = (await call<{ accessToken: string }>('POST', '/dev/login', { mobile: '13800138000' })).data.accessToken
+  await mall.reset()
+  await mall.login()
 })
 
 describe('dev stations', () => {
