@@ -1,9 +1,10 @@
 import type { CapacitorConfig } from '@capacitor/cli'
+import type { KeyboardResize } from '@capacitor/keyboard'
 
 /**
- * The phone builds. The app registers the URL scheme "zorvelo" (Android intent filter, and the
- * only entry of the iOS list of schemes it may query) when the native projects are generated;
- * links into the app arrive through the App plugin's `appUrlOpen` event.
+ * The phone builds (`android/`, `ios/`). They register the URL schemes "zorvelo" (shared pages;
+ * also the only entry of the iOS list of schemes the app may query) and "quarnet" (payment and
+ * Allinpay returns); links into the app arrive through the App plugin's `appUrlOpen` event.
  */
 export const urlScheme = 'zorvelo'
 
@@ -15,7 +16,9 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: false },
   ios: { contentInset: 'always', scheme: 'Quarnet' },
   plugins: {
-    SplashScreen: { launchShowDuration: 0, launchAutoHide: true, showSpinner: true },
+    // Held until the first page has drawn (main.ts hides it), with a spinner and no extra delay.
+    SplashScreen: { launchShowDuration: 0, launchAutoHide: false, showSpinner: true },
+    Keyboard: { resize: 'native' as KeyboardResize, resizeOnFullScreen: true },
     StatusBar: { style: 'LIGHT', backgroundColor: '#F8F8F8', overlaysWebView: true },
   },
 }

@@ -5,15 +5,22 @@ import { i18n } from './locale'
 import { navigation, startNavigation } from './platform/navigation'
 import { feedback } from './platform/feedback'
 import { afterMount, runLaunch } from './launch'
+import { isNativeShell } from './platform/shell'
 
 const app = createApp(App).use(createPinia()).use(i18n)
+// The phone shells put their storage and device services in place first; the browser edition
+// never loads them.
+const shell = isNativeShell() ? import('./platform/native') : null
 // Launch handling may use the stores and writes the keys the pages read, so it runs once Pinia is
 // in and before the first page opens; the first page also waits for its language's texts.
-void runLaunch().then(() => {
-  startNavigation()
-  app.mount('#app')
-  afterMount()
-})
+void (shell ? shell.then((m) => m.installNativeShell()) : Promise.resolve())
+  .then(runLaunch)
+  .then(() => {
+    startNavigation()
+    app.mount('#app')
+    afterMount()
+    void shell?.then((m) => m.afterFirstPage())
+  })
 
 // Browser tests drive the page stack and the bars directly; only an automated browser gets this.
 if (typeof navigator !== 'undefined' && navigator.webdriver) {

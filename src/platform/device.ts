@@ -1,11 +1,10 @@
 /**
  * Device services: position, clipboard, dialler, opening addresses with the system, picture
- * preview, picture choice and share. The browser edition uses web APIs; the native shell uses
- * Capacitor plugins where one serves, after the app's own permission check.
+ * preview, picture choice and share. The browser edition uses web APIs; the native shell
+ * installs its Capacitor-backed services at start (`installNativeDevice`), so the browser
+ * edition never loads the plugins.
  */
-import { Capacitor } from '@capacitor/core'
-import { Geolocation } from '@capacitor/geolocation'
-import { ensurePermission } from '../utils/permission-gate'
+import { isNativeShell } from './shell'
 
 export interface DevicePosition {
   latitude: number
@@ -22,7 +21,24 @@ export class DeviceError extends Error {
 }
 
 export function isNative(): boolean {
-  return Capacitor.isNativePlatform()
+  return isNativeShell()
+}
+
+/** The services a native shell answers itself; each one replaces the web way of doing it. */
+export interface NativeDevice {
+  getPosition(options: { fresh?: boolean; maximumAge: number; timeout: number }): Promise<DevicePosition>
+  copyText(text: string): Promise<void>
+  dial(number: string): void
+  openUrl(url: string): Promise<void>
+  choosePicture(options: { sources: PictureSource[]; count: number }): Promise<File[]>
+  share(content: ShareContent): Promise<'shared' | 'copied' | 'cancelled'>
+}
+
+let native: NativeDevice | null = null
+
+/** Chosen once at start by the shell; `null` goes back to the web services (tests). */
+export function installNativeDevice(d: NativeDevice | null): void {
+  native = d
 }
 
 const POSITION_TIMEOUT_MS = 10000
@@ -33,11 +49,7 @@ const POSITION_TIMEOUT_MS = 10000
  */
 export async function getPosition(options: { fresh?: boolean } = {}): Promise<DevicePosition> {
   const maximumAge = options.fresh ? 0 : 60000
-  if (isNative()) {
-    await ensurePermission('location')
-    const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS, maximumAge })
-    return { latitude: p.coords.latitude, longitude: p.coords.longitude }
-  }
+  if (native) return native.getPosition({ fresh: options.fresh, maximumAge, timeout: POSITION_TIMEOUT_MS })
   const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
   if (!geo) throw new DeviceError('unsupported')
   return new Promise((resolve, reject) => {
@@ -51,6 +63,7 @@ export async function getPosition(options: { fresh?: boolean } = {}): Promise<De
 
 /** Copies the text; rejects when neither the clipboard API nor the copy command works. */
 export async function copyText(text: string): Promise<void> {
+  if (native) return native.copyText(text)
   if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) {
     try {
       await navigator.clipboard.writeText(text)
@@ -88,7 +101,9 @@ function follow(href: string): void {
 /** Opens the phone dialler with the number (only digits, "+", "-" and spaces are kept). */
 export function dial(phone: string): void {
   const number = String(phone).replace(/[^\d+\-\s]/g, '').trim()
-  if (number) follow('tel:' + number)
+  if (!number) return
+  if (native) native.dial(number)
+  else follow('tel:' + number)
 }
 
 /** How long an app link has to take the user away before it counts as not opened. */
@@ -100,11 +115,10 @@ export const APP_LINK_WAIT_MS = 2000
  * an app link does not take the user away within two seconds (the app is not installed).
  */
 export function openUrl(url: string): Promise<void> {
+  if (native) return native.openUrl(url)
   if (/^https?:/i.test(url)) {
-    const w = window.open(url, '_blank', 'noopener,noreferrer')
-    // With noopener, window.open may answer null although it opened; only native shells
-    // report a real block, and they open external pages themselves.
-    if (w === null && isNative()) return Promise.reject(new DeviceError('unavailable'))
+    // With noopener, window.open answers null although it opened, so there is no block to tell.
+    window.open(url, '_blank', 'noopener,noreferrer')
     return Promise.resolve()
   }
   return new Promise((resolve, reject) => {
@@ -163,7 +177,8 @@ export type PictureSource = 'camera' | 'album'
  * when the user backs out.
  */
 export function choosePicture(options: { sourceType?: PictureSource[]; count?: number } = {}): Promise<File[]> {
-  const sources = options.sourceType?.length ? options.sourceType : ['album', 'camera']
+  const sources: PictureSource[] = options.sourceType?.length ? options.sourceType : ['album', 'camera']
+  if (native) return native.choosePicture({ sources, count: options.count ?? 1 })
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -194,6 +209,7 @@ export interface ShareContent {
  * copied instead, and the answer says so, so the caller can tell the user.
  */
 export async function share(content: ShareContent): Promise<'shared' | 'copied' | 'cancelled'> {
+  if (native) return native.share(content)
   if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
     try {
       await navigator.share(content)

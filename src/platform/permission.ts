@@ -47,6 +47,12 @@ export function deviceSystem(): DeviceSystem {
 
 const ANDROID_PREFIX = 'android.permission.'
 const ANDROID_LOCATION = new Set(['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'])
+/** The camera plugin's permission for each Android picture permission the app asks for. */
+const ANDROID_PICTURE: Record<string, 'camera' | 'photos' | undefined> = {
+  CAMERA: 'camera',
+  READ_EXTERNAL_STORAGE: 'photos',
+  WRITE_EXTERNAL_STORAGE: 'photos',
+}
 
 /** A small native plugin of the shell that opens the app's settings page (absent until it ships). */
 interface AppSettingsPlugin {
@@ -73,14 +79,19 @@ export const nativePermissionService: PermissionService = {
       if (locationGranted(current, coarse)) return 1
       return androidAnswer(await Geolocation.requestPermissions({ permissions: [coarse ? 'coarseLocation' : 'location'] }), coarse)
     }
-    // Pictures and the camera go through the system picker, which asks by itself; the app has
-    // no plugin to ask beforehand, so it must not block the user here.
-    return 1
+    const picture = ANDROID_PICTURE[name]
+    if (!picture) return 1
+    const { Camera } = await import('@capacitor/camera')
+    const state = (await Camera.requestPermissions({ permissions: [picture] }))[picture]
+    return state === 'granted' || state === 'limited' ? 1 : state === 'denied' ? -1 : 0
   },
   async iosPermissionGranted(name) {
     if (name === 'location') return locationGranted(await Geolocation.checkPermissions(), true)
-    // photoLibrary and camera: the system asks when the picker opens (see above).
-    return true
+    if (name !== 'camera' && name !== 'photoLibrary') return true
+    // Not asked yet counts as allowed: iOS asks by itself when the camera or the picker opens.
+    const { Camera } = await import('@capacitor/camera')
+    const status = await Camera.checkPermissions()
+    return (name === 'camera' ? status.camera : status.photos) !== 'denied'
   },
   async openAppSettings() {
     if (!Capacitor.isPluginAvailable('AppSettings')) throw new SettingsUnavailableError('by this app build')

@@ -7,7 +7,18 @@ import { keyForms, type StorageKey, type StorageSchema, type ValueForm } from '.
  */
 export type Stored<K extends StorageKey> = StorageSchema[K] | ''
 
-function backend(): Storage | null {
+/** The synchronous store underneath: `localStorage`, or the native shell's own copy. */
+export type StorageBackend = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
+
+let installed: StorageBackend | null = null
+
+/** The native shell puts its store in place before the first page reads a key. */
+export function setStorageBackend(b: StorageBackend | null): void {
+  installed = b
+}
+
+function backend(): StorageBackend | null {
+  if (installed) return installed
   try {
     return globalThis.localStorage ?? null
   } catch {

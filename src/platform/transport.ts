@@ -3,6 +3,8 @@
  * (the browser's online state, or @capacitor/network in the native app). Tests replace it with
  * a fake through `setTransport`.
  */
+import { isNativeShell } from './shell'
+
 export interface TransportRequest {
   url: string
   method: string
@@ -129,16 +131,11 @@ export const nativeTransport: Transport = {
   readFile,
 }
 
-/** The Capacitor bridge puts this on the window inside the native app. */
-function isNative(): boolean {
-  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
-  return cap?.isNativePlatform?.() === true
-}
 
 let current: Transport | null = null
 
 export function transport(): Transport {
-  return (current ??= isNative() ? nativeTransport : webTransport)
+  return (current ??= isNativeShell() ? nativeTransport : webTransport)
 }
 
 export function setTransport(t: Transport): void {

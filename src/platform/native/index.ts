@@ -1,0 +1,50 @@
+/**
+ * Start-up of the native shells (Android and iOS): storage that the OS cannot evict, the
+ * Capacitor-backed device services, the payment seam, the status bar, the keyboard and the
+ * splash screen. main.ts loads this module only inside a shell.
+ */
+import { Capacitor } from '@capacitor/core'
+import { Preferences } from '@capacitor/preferences'
+import { setStorageBackend } from '../storage'
+import { installNativeDevice } from '../device'
+import { setPaymentService } from '../payment'
+import { openPreferencesStore } from './preferences-store'
+import { nativeDevice } from './device-native'
+import { nativePaymentService } from './payment-native'
+
+function legacyStorage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null
+  } catch {
+    return null
+  }
+}
+
+/** Before the first page: everything the pages read synchronously must be in place. */
+export async function installNativeShell(): Promise<void> {
+  setStorageBackend(await openPreferencesStore(Preferences, legacyStorage()))
+  installNativeDevice(nativeDevice)
+  setPaymentService(nativePaymentService)
+  void setUpBars()
+}
+
+async function setUpBars(): Promise<void> {
+  const [{ StatusBar, Style }, { Keyboard }] = await Promise.all([import('@capacitor/status-bar'), import('@capacitor/keyboard')])
+  // Immersive, dark text on the light page background.
+  await Promise.all([StatusBar.setStyle({ style: Style.Light }), StatusBar.setOverlaysWebView({ overlay: true })]).catch(() => undefined)
+  if (Capacitor.getPlatform() === 'android') void StatusBar.setBackgroundColor({ color: '#F8F8F8' }).catch(() => undefined)
+  // The web view shrinks above the keyboard; the field being typed in is brought into view.
+  await Keyboard.addListener('keyboardDidShow', () => keepFocusVisible()).catch(() => undefined)
+}
+
+export function keepFocusVisible(doc: Document = document): void {
+  const el = doc.activeElement
+  if (el instanceof HTMLElement && /^(INPUT|TEXTAREA)$/.test(el.tagName)) el.scrollIntoView({ block: 'center' })
+}
+
+/** After the first page has drawn: the splash screen goes, with no extra delay. */
+export async function afterFirstPage(): Promise<void> {
+  const { SplashScreen } = await import('@capacitor/splash-screen')
+  await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))
+  await SplashScreen.hide({ fadeOutDuration: 0 }).catch(() => undefined)
+}
