@@ -24,7 +24,7 @@ vi.mock('@capacitor/geolocation', () => ({ Geolocation: { getCurrentPosition: pl
 vi.mock('../../utils/permission-gate', () => ({ ensurePermission: vi.fn(async () => undefined) }))
 
 import { nativeDevice } from './device-native'
-import { choosePicture, copyText, dial, installNativeDevice, openUrl, share } from '../device'
+import { choosePicture, copyText, dial, installNativeDevice, openUrl, share, type PictureSource } from '../device'
 import { ensurePermission } from '../../utils/permission-gate'
 
 beforeEach(() => {
@@ -39,13 +39,13 @@ afterEach(() => {
 
 describe('pictures in the native shells', () => {
   it.each([
-    ['album, several', { sourceType: ['album'] as const, count: 3 }, 'pickImages', 'readStorage'],
-    ['camera only', { sourceType: ['camera'] as const, count: 1 }, 'getPhoto:CAMERA', 'camera'],
+    ['album, several', { sourceType: ['album'], count: 3 }, 'pickImages', 'readStorage'],
+    ['camera only', { sourceType: ['camera'], count: 1 }, 'getPhoto:CAMERA', 'camera'],
     ['camera or album, one', { count: 1 }, 'getPhoto:PROMPT', 'readStorage'],
-  ])('%s goes to the right picker after the permission check', async (_, options, picker, permission) => {
+  ] as Array<[string, { sourceType?: PictureSource[]; count: number }, string, string]>)('%s goes to the right picker after the permission check', async (_, options, picker, permission) => {
     plugins.pickImages.mockResolvedValue({ photos: [{ webPath: 'capacitor://p/1', format: 'jpeg' }, { webPath: 'capacitor://p/2', format: 'png' }] })
     plugins.getPhoto.mockResolvedValue({ webPath: 'capacitor://p/3', format: 'jpeg' })
-    const files = await choosePicture({ sourceType: options.sourceType ? [...options.sourceType] : undefined, count: options.count })
+    const files = await choosePicture(options)
     expect(ensurePermission).toHaveBeenCalledWith(permission)
     if (picker === 'pickImages') {
       expect(plugins.pickImages).toHaveBeenCalledWith({ limit: 3, quality: 90 })
