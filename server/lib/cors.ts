@@ -3,7 +3,7 @@
  * server, a phone's web view on the LAN); in production only the origins of ALLOWED_ORIGINS,
  * or by default only the app this server serves itself.
  */
-import type { FastifyCorsOptions, FastifyCorsOptionsDelegateCallback } from '@fastify/cors'
+import type { FastifyCorsOptions } from '@fastify/cors'
 import type { FastifyRequest } from 'fastify'
 
 const shared = { allowedHeaders: ['Content-Type', 'Authorization', 'locale'], methods: ['GET', 'POST', 'PUT', 'DELETE'] }
@@ -35,10 +35,10 @@ function isOwnOrigin(origin: string, req: FastifyRequest): boolean {
 export function corsOptions(dev: boolean, allowed = parseOrigins(process.env.ALLOWED_ORIGINS)): FastifyCorsOptions {
   if (dev) return { ...shared, origin: true }
   return {
-    delegator: (req: FastifyRequest, done: FastifyCorsOptionsDelegateCallback) => {
+    delegator: async (req: FastifyRequest): Promise<FastifyCorsOptions> => {
       const origin = req.headers.origin
       const ok = typeof origin === 'string' && (allowed.length ? allowed.includes(origin) : isOwnOrigin(origin, req))
-      done(null, { ...shared, origin: ok ? origin : false })
+      return { ...shared, origin: ok ? origin : false }
     },
   }
 }
