@@ -7,6 +7,7 @@ import { fail } from './lib/envelope'
 import { sessionOf } from './lib/auth'
 import { corsOptions } from './lib/cors'
 import { logError } from './lib/log'
+import { sendAppPolicy } from './lib/app-policy'
 import type { RouteModule, ServerContext } from './lib/types'
 import { forcedReply } from './routes/dev'
 
@@ -67,6 +68,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     const { default: fastifyStatic } = await import('@fastify/static')
     const root = join(here, '..', process.env.APP_DIST ?? 'dist')
     await app.register(fastifyStatic, { root, wildcard: false })
+    sendAppPolicy(app, root, API_PREFIX)
     // Page paths are history-mode URLs of the app.
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && !req.url.startsWith(API_PREFIX)) return reply.sendFile('index.html')
