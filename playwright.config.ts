@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 
+// scripts/e2e.mjs passes a free port (or the E2E_PORT it was given)
 const port = Number(process.env.E2E_PORT ?? 8090)
 const chromium = process.env.CHROMIUM_PATH
 
@@ -26,7 +27,7 @@ export default defineConfig({
   },
   webServer: {
     command: `node --import tsx server/main.ts --serve-app`,
-    env: { PORT: String(port), NODE_ENV: 'development', APP_DIST: process.env.APP_DIST ?? 'dist' },
+    env: { PORT: String(port), NODE_ENV: 'development', APP_DIST: process.env.APP_DIST ?? 'dist-e2e' },
     url: `http://127.0.0.1:${port}/api/webConfig/getUniWebConfig`,
     reuseExistingServer: false,
     timeout: 60_000,

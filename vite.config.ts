@@ -5,7 +5,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
-import type { Plugin } from 'vite'
+import { loadEnv, type Plugin } from 'vite'
+import { contentSecurityPolicy } from './src/csp-policy.ts'
 
 // Vant ships its icon font inlined in its CSS (some 25 KB gzip on every first load) with a
 // fallback on an outside CDN. Serve our copy of the same font as a file instead: the browser
@@ -24,10 +25,23 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+// The page's Content-Security-Policy, from the same VITE_* settings the app is built with.
+function contentPolicy(): Plugin {
+  let policy = ''
+  return {
+    name: 'qn-content-policy',
+    configResolved(c) {
+      policy = contentSecurityPolicy(loadEnv(c.mode, typeof c.envDir === 'string' ? c.envDir : process.cwd(), 'VITE_'))
+    },
+    transformIndexHtml: { order: 'pre', handler: (html) => html.replace('__QN_CONTENT_POLICY__', policy) },
+  }
+}
+
 // Our styles are written in 750-wide units ("rpx"); Vant keeps its own px.
 export default defineConfig({
   plugins: [
     iconFontAsFile(),
+    contentPolicy(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     VueI18nPlugin({

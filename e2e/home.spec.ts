@@ -135,10 +135,12 @@ test('the decorated page shows the feature block and pages at the bottom', async
   await expect(host.locator('[data-test="prod-card"]')).toHaveCount(20)
 })
 
-test('the web pages frame http(s) addresses only', async ({ page }) => {
-  await page.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p id="x">framed</p>' }))
-  await page.goto('/pages/web-view/web-view?url=' + encodeURIComponent('https://example.com/hello'))
-  await expect(page.locator('[data-test="web-frame"]')).toHaveAttribute('src', 'https://example.com/hello')
+test('the web pages frame http(s) addresses only', async ({ page, baseURL }) => {
+  // an address on a host the app may frame (by default its own); others the policy refuses
+  const framed = `${baseURL}/web/hello`
+  await page.route(framed, (route) => route.fulfill({ contentType: 'text/html', body: '<p id="x">framed</p>' }))
+  await page.goto('/pages/web-view/web-view?url=' + encodeURIComponent(framed))
+  await expect(page.locator('[data-test="web-frame"]')).toHaveAttribute('src', framed)
   await expect(page.frameLocator('[data-test="web-frame"]').locator('#x')).toHaveText('framed')
   await page.goto('/package-user/pages/out/out?name=' + encodeURIComponent('javascript:alert(1)'))
   await expect(page.locator('[data-test="web-frame"]')).toHaveCount(0)

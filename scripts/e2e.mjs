@@ -1,7 +1,21 @@
 // Browser tests: finds Chromium (PATH or CHROMIUM_PATH; as root on Debian installs the
 // `chromium` package when missing), builds the app, then runs Playwright against the dev server.
+// The build goes to dist-e2e/ (APP_DIST to change it) and the server takes a free port
+// (E2E_PORT to fix it), so a running `npm start` and its dist/ are left alone.
 import { execSync, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { createServer } from 'node:net'
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = createServer()
+    s.on('error', reject)
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address()
+      s.close(() => resolve(port))
+    })
+  })
+}
 
 function which(cmd) {
   const r = spawnSync('sh', ['-c', `command -v ${cmd}`], { encoding: 'utf8' })
@@ -20,9 +34,11 @@ if (!chromium) {
 }
 
 const args = process.argv.slice(2)
-if (!args.includes('--no-build')) execSync(`npx vite build --logLevel warn --outDir ${process.env.APP_DIST ?? 'dist'}`, { stdio: 'inherit' })
+const outDir = process.env.APP_DIST || 'dist-e2e'
+const port = process.env.E2E_PORT || String(await freePort())
+if (!args.includes('--no-build')) execSync(`npx vite build --logLevel warn --outDir ${outDir}`, { stdio: 'inherit' })
 const pw = spawnSync('npx', ['playwright', 'test', ...args.filter((a) => a !== '--no-build')], {
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium },
+  env: { ...process.env, CHROMIUM_PATH: chromium, APP_DIST: outDir, E2E_PORT: port },
 })
 process.exit(pw.status ?? 1)

@@ -5,6 +5,9 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import { fail } from './lib/envelope'
 import { sessionOf } from './lib/auth'
+import { corsOptions } from './lib/cors'
+import { logError } from './lib/log'
+import { sendAppPolicy } from './lib/app-policy'
 import type { RouteModule, ServerContext } from './lib/types'
 import { forcedReply } from './routes/dev'
 
@@ -20,8 +23,8 @@ export interface BuildOptions {
 
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 10 * 1024 * 1024 })
-  // The app may run on another origin (vite dev server, a phone's web view).
-  await app.register(cors, { origin: true, allowedHeaders: ['Content-Type', 'Authorization', 'locale'], methods: ['GET', 'POST', 'PUT', 'DELETE'] })
+  // The app may run on another origin (vite dev server, a phone's web view); see lib/cors.
+  await app.register(cors, corsOptions(opts.dev))
   // The app sends JSON texts, numbers as text and lists as JSON text: take any body as text first.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body)
@@ -53,7 +56,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
         } catch (e) {
           // In dev one area's broken module must not take the whole mall down with it.
           if (!opts.dev) throw e
-          console.error(`[routes] ${f} failed to load and is skipped: ${(e as Error).message}`)
+          logError(`[routes] ${f} failed to load and is skipped: ${(e as Error).message}`)
         }
       }
       api.setNotFoundHandler((req, reply) => reply.send(fail('A00005', `no such path ${req.url}`)))
@@ -65,6 +68,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     const { default: fastifyStatic } = await import('@fastify/static')
     const root = join(here, '..', process.env.APP_DIST ?? 'dist')
     await app.register(fastifyStatic, { root, wildcard: false })
+    sendAppPolicy(app, root, API_PREFIX)
     // Page paths are history-mode URLs of the app.
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && !req.url.startsWith(API_PREFIX)) return reply.sendFile('index.html')

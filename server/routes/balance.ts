@@ -12,17 +12,15 @@ import { pick } from '../lib/locale'
 import type { RouteModule } from '../lib/types'
 import { passwordKeys } from '../lib/settings'
 import { payPasswordOf, setPayPassword, userById } from '../data/users'
-import { aesDecrypt, consumeProof } from '../data/captcha'
+import { consumeProof } from '../data/captcha'
+import { openSealed, STALE_SEAL_TEXT, type Opened } from '../lib/sealed-password'
 import { recordSmsCode } from './dev'
 
-const PAY_KEY = passwordKeys.pay
 const CODE_MS = 5 * 60 * 1000
 
-/** The clear password of a transport-encrypted one, or undefined when it is not one. */
-export function decryptPassword(sealed: string): string | undefined {
-  const text = sealed ? aesDecrypt(sealed, PAY_KEY) : undefined
-  const m = text?.match(/^(\d{13})(.*)$/s)
-  return m ? m[2] : undefined
+/** A pay password sealed with key index 1, opened only inside the time window. */
+export function openPayPassword(sealed: unknown): Opened {
+  return openSealed(sealed, passwordKeys.pay)
 }
 
 const codes = new Map<string, { code: string; until: number }>()
@@ -50,8 +48,10 @@ const balance: RouteModule = (app) => {
     if (!user || String(b.mobile ?? '') !== user.mobile) return fail('A00001', pick(req, { zh: '手机号与账户不符', en: 'That is not your mobile number' }))
     const sent = codes.get(user.userId)
     if (!sent || sent.until < Date.now() || sent.code !== String(b.code ?? '')) return fail('A00001', pick(req, { zh: '验证码错误或已过期', en: 'Wrong or expired code' }))
-    const clear = decryptPassword(String(b.payPassword ?? ''))
-    if (!clear || !/^\d{6}$/.test(clear)) return fail('A00001', pick(req, { zh: '支付密码须为 6 位数字', en: 'The pay password must be six digits' }))
+    const opened = openPayPassword(b.payPassword)
+    if (!opened.ok && opened.stale) return fail('A00001', pick(req, STALE_SEAL_TEXT))
+    const clear = opened.ok ? opened.password : ''
+    if (!/^\d{6}$/.test(clear)) return fail('A00001', pick(req, { zh: '支付密码须为 6 位数字', en: 'The pay password must be six digits' }))
     codes.delete(user.userId)
     setPayPassword(user.userId, clear)
     return ok(true)

@@ -8,14 +8,19 @@ import { DEMO_MOBILE, createUser, userByMobile } from '../data/users'
 import { flowLog } from './flow-log'
 import { resetAll } from '../lib/state'
 import type { RouteModule } from '../lib/types'
+import { logLine } from '../lib/log'
 
 const forced = new Map<string, Envelope | 'hang'>()
 const smsCodes = new Map<string, string>()
 
-/** Areas that send SMS codes record them here (and in the log) instead of sending them. */
+// Codes go to the log only in dev mode, where the log is the demo user's SMS inbox.
+let codesInLog = false
+
+/** Areas that send SMS codes record them here (and in dev, in the log) instead of sending them. */
 export function recordSmsCode(mobile: string, code: string): void {
+  if (!codesInLog) return logLine(`[sms] a code was sent to ${mobile}`)
   smsCodes.set(mobile, code)
-  console.log(`[sms] code for ${mobile}: ${code}`)
+  logLine(`[sms] code for ${mobile}: ${code}`)
 }
 
 /** The forced reply for the next call to path, consumed on use. */
@@ -26,6 +31,7 @@ export function forcedReply(path: string): Envelope | 'hang' | undefined {
 }
 
 const dev: RouteModule = (app, ctx) => {
+  codesInLog = ctx.dev
   if (!ctx.dev) return
   app.post('/dev/reset', async () => {
     resetAll()

@@ -8,10 +8,11 @@ import { createSession, endSessionsOf } from '../lib/auth'
 import { onReset } from '../lib/state'
 import { pick } from '../lib/locale'
 import type { RouteModule } from '../lib/types'
-import { consumeProof, aesDecrypt } from '../data/captcha'
+import { consumeProof } from '../data/captcha'
 import { createUser, setLoginPassword, userByMobile } from '../data/users'
 import { recordSmsCode } from './dev'
 import { passwordKeys } from '../lib/settings'
+import { openSealed, STALE_SEAL_TEXT } from '../lib/sealed-password'
 
 type Purpose = 'login' | 'pwd'
 
@@ -24,8 +25,6 @@ interface SentCode {
 const CODE_MS = 5 * 60 * 1000
 const FLAG_MS = 10 * 60 * 1000
 const MAX_WRONG = 5
-/** How far the time inside an encrypted password may be from the server's clock. */
-const PASSWORD_CLOCK_SKEW_MS = 10 * 60 * 1000
 
 const codes = new Map<string, SentCode>()
 const checkFlags = new Map<string, { mobile: string; code: string; expiresAt: number }>()
@@ -131,11 +130,10 @@ const login: RouteModule = (app) => {
     }
     const user = userByMobile(mobile)
     if (!user) return fail('A00001', '该手机号未注册')
-    const plain = aesDecrypt(String(b.password ?? ''), passwordKeys.login)
-    const m = plain === undefined ? null : /^(\d{13})([\s\S]*)$/.exec(plain)
-    if (!m || Math.abs(Number(m[1]) - Date.now()) > PASSWORD_CLOCK_SKEW_MS) return fail('A00001', pick(req, { zh: '密码格式有误', en: 'The password could not be read' }))
-    if (!passwordRuleHolds(m[2])) return fail('A00001', pick(req, { zh: '密码需为8-20位字母、数字和符号的组合', en: 'Use 8 to 20 characters with letters, digits and a symbol' }))
-    setLoginPassword(user.userId, m[2])
+    const opened = openSealed(b.password, passwordKeys.login)
+    if (!opened.ok) return fail('A00001', pick(req, opened.stale ? STALE_SEAL_TEXT : { zh: '密码格式有误', en: 'The password could not be read' }))
+    if (!passwordRuleHolds(opened.password)) return fail('A00001', pick(req, { zh: '密码需为8-20位字母、数字和符号的组合', en: 'Use 8 to 20 characters with letters, digits and a symbol' }))
+    setLoginPassword(user.userId, opened.password)
     checkFlags.delete(String(b.checkRegisterSmsFlag))
     codes.delete(`pwd:${mobile}`)
     // A changed password ends every session of the account, as the app ends its own.

@@ -10,7 +10,8 @@ import { pick } from '../lib/locale'
 import type { RouteModule } from '../lib/types'
 import { payPasswordOf, userById } from '../data/users'
 import { dateText, ordersByNumbers, type Order } from '../data/orders'
-import { decryptPassword } from './balance'
+import { openPayPassword } from './balance'
+import { STALE_SEAL_TEXT } from '../lib/sealed-password'
 
 type Body = Record<string, unknown>
 
@@ -46,7 +47,9 @@ const pay: RouteModule = (app) => {
     if (payType === 9) {
       const stored = payPasswordOf(uid)
       if (!stored) return ok({ type: 0, message: pick(req, { zh: '请先设置支付密码', en: 'Please set a pay password first' }) })
-      if (decryptPassword(String(b.payPassword ?? '')) !== stored) {
+      const opened = openPayPassword(b.payPassword)
+      if (!opened.ok && opened.stale) return ok({ type: 0, message: pick(req, STALE_SEAL_TEXT) })
+      if (!opened.ok || opened.password !== stored) {
         return ok({ type: 0, message: pick(req, { zh: '支付密码错误', en: 'Wrong pay password' }) })
       }
       const balance = new Big(user.balance)

@@ -132,14 +132,20 @@ describe('page stack', () => {
   })
 
   it.each([
-    ['open a tab page', () => open(CART)],
-    ['replace with a tab page', () => replace(ORDERS_TAB + '?x=1')],
-    ['switchTab to a page that is no tab', () => switchTab(PROD)],
-    ['open a path not in the table', () => open('/pages/nowhere/nowhere')],
-  ])('refuses to %s and leaves the stack as it is', async (_name, go) => {
+    ['open a tab page', () => open(CART), 'open cannot reach the tab page pages/basket/basket'],
+    ['replace with a tab page', () => replace(ORDERS_TAB + '?x=1'), 'replace cannot reach the tab page pages/order-list/order-list'],
+    ['switchTab to a page that is no tab', () => switchTab(PROD), 'switchTab needs a tab page, not package-prod/pages/prod/prod'],
+    ['open a path not in the table', () => open('/pages/nowhere/nowhere'), 'page not found: pages/nowhere/nowhere'],
+  ])('refuses to %s, says why in the log and leaves the stack as it is', async (_name, go, why) => {
     await open(PROD)
     const before = [...getCurrentPages()]
-    await expect(go()).rejects.toThrow()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    try {
+      await expect(go()).rejects.toThrow(why)
+      expect(warn).toHaveBeenCalledWith('[navigation]', why)
+    } finally {
+      warn.mockRestore()
+    }
     expect(getCurrentPages()).toEqual(before)
   })
 

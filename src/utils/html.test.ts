@@ -23,8 +23,20 @@ describe('formatHtml', () => {
     ['style sheet', '<style>body{display:none}</style><p>a</p>', 'style'],
     ['form controls', '<form action="/x"><input name="pwd"><button>go</button></form>', 'form, input, button'],
     ['svg', '<svg><circle r="1"/></svg>', 'svg'],
+    ['an open dialog', '<dialog open><p>客服</p></dialog>', 'dialog'],
+    ['text boxes and lists', '<textarea>code</textarea><select><option>1</option></select>', 'textarea, select, option'],
   ])('removes %s', (_name, html, selector) => {
     expect(parse(html).querySelector(selector)).toBeNull()
+  })
+
+  it('keeps the text but not the hooks that would let it pass for the app', () => {
+    const box = parse(
+      '<div class="van-overlay" id="app"><div class="van-popup van-popup--center" popover>联系客服</div><label for="agree">ok</label></div>',
+    )
+    expect(box.textContent).toBe('联系客服ok')
+    for (const el of box.querySelectorAll('*')) {
+      expect([...el.attributes].map((a) => a.name)).toEqual([])
+    }
   })
 
   it('drops inline styles and event handlers', () => {

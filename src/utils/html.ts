@@ -30,13 +30,19 @@ function instance(): Purifier {
  * Server rich text made safe for `v-html`: HTML only (no SVG or MathML), no scripts or
  * handlers, no style sheets, inline styles or form controls; links open with the system and
  * pictures fit the screen width.
+ *
+ * A shop writes this text, so it must not pass for the app: no `class` or `id` (a
+ * `van-overlay` would lay the app's own full-screen mask over the page), nothing that draws in
+ * the top layer (`dialog`, popovers), and no `label for` that could tick one of our controls.
+ * Every box that shows it carries the class `qn-rich` (html.css), so nothing inside paints
+ * outside it.
  */
 export function formatHtml(html: string | null | undefined): string {
   if (!html) return ''
   return instance().sanitize(String(html), {
     USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button'],
-    FORBID_ATTR: ['style'],
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'dialog'],
+    FORBID_ATTR: ['style', 'class', 'id', 'for', 'popover', 'popovertarget', 'popovertargetaction'],
     ADD_ATTR: ['target'],
   })
 }

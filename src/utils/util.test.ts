@@ -162,10 +162,15 @@ describe('getSysPaySwitch', () => {
   it('keeps the last switches when a reload fails', async () => {
     let answer: unknown = { code: '00000', msg: '', data: { paypal: true } }
     const wire = fakeWire(() => answer)
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => {})
     try {
       await expect(getSysPaySwitch(true)).resolves.toEqual({ paypal: true })
       answer = { code: 'A00005', msg: 'down', data: null }
       await expect(getSysPaySwitch(true)).resolves.toEqual({ paypal: true })
+      // the failed read is logged the standard way
+      expect(failed).toHaveBeenCalledWith('============== 请求异常 ==============')
+      expect(logged).toHaveBeenCalledWith('接口地址: ', '/sys/config/info/getSysPaySwitch')
       expect(paySwitch.values).toEqual({ paypal: true })
       await getSysPaySwitch()
       expect(wire.sent).toHaveLength(2)
@@ -173,6 +178,8 @@ describe('getSysPaySwitch', () => {
       await expect(getSysPaySwitch(true)).resolves.toEqual({ paypal: false })
     } finally {
       wire.restore()
+      logged.mockRestore()
+      failed.mockRestore()
     }
   })
 })
