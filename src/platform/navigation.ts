@@ -5,6 +5,7 @@
  */
 import { getCurrentInstance, inject, onBeforeUnmount, reactive, ref, shallowReactive, type InjectionKey, type Ref } from 'vue'
 import { entryPath, findPage, isTabPath, type PageRow } from '../pages'
+import { appLinkPages, appLinkSchemes } from './app-links'
 
 export type Query = Record<string, string>
 
@@ -55,9 +56,25 @@ export const pageKey: InjectionKey<PageEntry> = Symbol('page')
 
 export class NavigationError extends Error {}
 
+/**
+ * The URL without its own fragment. Return and tracking addresses travel raw in query values
+ * and carry `#` themselves (`returnUrl=https://h5/x#/pages/order?id=1`), so a `#` after the
+ * query start ends the URL only when a plain anchor name follows it and it does not open a value.
+ */
+export function stripFragment(url: string): string {
+  const q = url.indexOf('?')
+  const h = url.indexOf('#')
+  if (h >= 0 && (q < 0 || h < q)) return url.slice(0, h)
+  const last = url.lastIndexOf('#')
+  if (last < 0) return url
+  const anchor = url.slice(last + 1)
+  const opensValue = url[last - 1] === '=' || url[last - 1] === '&'
+  return !opensValue && /^[\w.:-]*$/.test(anchor) ? url.slice(0, last) : url
+}
+
 /** Splits `/path?a=1&b=2` into its path (no leading slash) and raw query values. */
 export function parseUrl(url: string): { path: string; query: Query; fullPath: string } {
-  const noHash = url.split('#')[0]
+  const noHash = stripFragment(url)
   const q = noHash.indexOf('?')
   const rawPath = q < 0 ? noHash : noHash.slice(0, q)
   const search = q < 0 ? '' : noHash.slice(q + 1)
@@ -398,15 +415,15 @@ function openFromLocation(): void {
 }
 
 /**
- * The page an app link names (`quarnet://app/package-prod/pages/pay-result/pay-result?x=1`):
- * a path of the page table with its query, or null when the link names none (it then only
+ * The page an app link names (`zorvelo://app/package-prod/pages/prod/prod?prodId=1`): an entry
+ * page of either app scheme with its query, or null when the link names none (it then only
  * brings the app to the front).
  */
 export function urlFromAppLink(link: string): string | null {
-  const m = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*(\/[^?#]*)?(\?[^#]*)?/i.exec(link)
-  if (!m) return null
-  const { path } = parseUrl(m[1] ?? '')
-  return path && findPage(path) ? '/' + path + (m[2] ?? '') : null
+  const m = /^([a-z][a-z0-9+.-]*):\/\/[^/?#]*(\/[^?#]*)?(\?.*)?$/is.exec(stripFragment(link.trim()))
+  if (!m || !(appLinkSchemes as readonly string[]).includes(m[1].toLowerCase())) return null
+  const { path } = parseUrl(m[2] ?? '')
+  return path && appLinkPages.has(path) && findPage(path) ? '/' + path + (m[3] ?? '') : null
 }
 
 function openAppLink(link: string): void {
