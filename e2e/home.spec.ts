@@ -135,7 +135,7 @@ test('the decorated page shows the feature block and pages at the bottom', async
   await expect(host.locator('[data-test="prod-card"]')).toHaveCount(20)
 })
 
-test('the web pages frame pages of the listed hosts only and open other sites outside', async ({ page, baseURL }) => {
+test('the web pages frame pages of the listed hosts only and open other sites outside', async ({ page, context, baseURL }) => {
   await page.route('**/framed-doc', (route) => route.fulfill({ contentType: 'text/html', body: '<p id="x">framed</p>' }))
   const own = `${baseURL}/framed-doc`
   await page.goto('/pages/web-view/web-view?url=' + encodeURIComponent(own))
@@ -143,10 +143,12 @@ test('the web pages frame pages of the listed hosts only and open other sites ou
   await expect(page.frameLocator('[data-test="web-frame"]').locator('#x')).toHaveText('framed')
 
   // Another site is never drawn under the app's bar: it goes to the browser.
-  await page.route('https://evil.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }))
+  await context.route('https://evil.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }))
   const popup = page.waitForEvent('popup')
   await page.goto('/package-user/pages/out/out?name=' + encodeURIComponent('https://evil.example/pay'))
-  expect((await popup).url()).toBe('https://evil.example/pay')
+  const outside = await popup
+  await outside.waitForLoadState()
+  expect(outside.url()).toBe('https://evil.example/pay')
   await expect(page.locator('[data-test="web-frame"]')).toHaveCount(0)
   await expect(page.locator('[data-test="web-outside"]')).toContainText('该网页已在浏览器中打开')
 
