@@ -238,6 +238,12 @@ function onPopState(event: PopStateEvent): void {
   }
   if (isOurMark(state)) {
     if (state.depth < depth) {
+      // one step of the browser's back button closes the topmost pop-up when one is open:
+      // the page stays, and so does its history entry
+      if (depth - state.depth === 1 && closeSomething()) {
+        window.history.pushState(mark(depth), '', currentPage()?.fullPath ?? location.href)
+        return
+      }
       // the browser's back button (possibly several entries at once from its history menu)
       const k = depth - state.depth
       depth = state.depth
@@ -435,6 +441,21 @@ function openAppLink(link: string): void {
 
 const backKeyTakers = new Set<() => boolean>()
 
+// The open pop-ups (back-layers.ts) sign in here, so the stack does not import them.
+let layerCloser: () => boolean = () => false
+
+/** Set by back-layers.ts: closes the topmost open pop-up; true when one closed. */
+export function setLayerCloser(fn: () => boolean): void {
+  layerCloser = fn
+}
+
+/** Back closes the topmost pop-up, sheet or dialog first; true when something closed. */
+function closeSomething(): boolean {
+  if (layerCloser()) return true
+  for (const take of [...backKeyTakers].reverse()) if (take()) return true
+  return false
+}
+
 /**
  * Lets an open sheet or pop-up take the phone's back key (answer true to say it closed
  * itself) before the page goes back. Returns the function that stops it.
@@ -446,7 +467,7 @@ export function takeBackKey(fn: () => boolean): () => void {
 
 /** The back key of the phone: one page back; on a page that quits (the tabs) leave the app. */
 export function onBackKey(exitApp: () => void): void {
-  for (const take of [...backKeyTakers].reverse()) if (take()) return
+  if (closeSomething()) return
   const top = currentPage()
   if (stack.length > 1) void back(1)
   else if (!top || top.row.isQuit) exitApp()
