@@ -341,7 +341,7 @@ describe('session expiry', () => {
   })
 
   it('after confirm, expiries stay quiet until the login page it opened is closed', async () => {
-    const loginPage = { path: 'package-user/pages/user-login/user-login', hooks: { unload: new Set<() => void>() } }
+    const loginPage = { path: 'package-user/pages/user-login/user-login', closed: false }
     ui.open.mockImplementation(() => {
       ui.pages = [{ path: 'pages/index/index' }, loginPage]
       return Promise.resolve()
@@ -351,7 +351,7 @@ describe('session expiry', () => {
     expect(ui.open).toHaveBeenCalledTimes(1)
     await outcome(http.request({ url: '/p/b' }))
     expect(ui.modal).toHaveBeenCalledTimes(1)
-    for (const fn of loginPage.hooks.unload) fn()
+    loginPage.closed = true
     await outcome(http.request({ url: '/p/c' }))
     expect(ui.modal).toHaveBeenCalledTimes(2)
   })

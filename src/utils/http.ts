@@ -160,19 +160,22 @@ function handleReply<T>(options: RequestOptions, reply: TransportReply): Promise
 }
 
 /**
- * Set while an expiry's prompt, or the login page it opened, is on screen: the other requests
- * of that moment (a tab fires several) meet the same expiry, and one prompt is enough.
+ * An expiry is on screen while its prompt, or the login page it opened, is: the other
+ * requests of that moment (a tab fires several) meet the same expiry, and one prompt is enough.
  */
-let expiryOpen = false
+let expiryPrompt = false
+let expiryLogin: { closed: boolean } | null = null
+const expiryOnScreen = () => expiryPrompt || (expiryLogin !== null && !expiryLogin.closed)
 
 /** The session is gone: forget it, remember the page, and offer the login page. */
 function sessionExpired(options: RequestOptions): void {
-  if (expiryOpen) return
+  if (expiryOnScreen()) return
   setRouteUrlAfterLogin()
   for (const key of sessionKeys) removeItem(key)
   console.log(`${String(options.dontTrunLogin ?? false)}未授权`)
   if (!options.dontTrunLogin) {
-    expiryOpen = true
+    expiryPrompt = true
+    expiryLogin = null
     const hadLogin = hasItem('bbcHadLogin')
     void modal({
       title: t('tips'),
@@ -184,18 +187,17 @@ function sessionExpired(options: RequestOptions): void {
         if (confirm) {
           hideLoading()
           await open(LOGIN)
-          // the latch lasts as long as that login page
+          // the login page it opened holds the latch until it closes, however it closes
           const top = getCurrentPages().at(-1)
-          if (top?.path === LOGIN.slice(1)) top.hooks.unload.add(() => (expiryOpen = false))
-          else expiryOpen = false
+          if (top?.path === LOGIN.slice(1)) expiryLogin = top
           return
         }
-        expiryOpen = false
         // Cancelling on the cart tab would leave a cart that cannot load: go home instead.
         if (getCurrentPages()[0]?.path === 'pages/basket/basket') return switchTab(HOME)
         return back(1)
       })
-      .catch(() => (expiryOpen = false))
+      .catch(() => {})
+      .finally(() => (expiryPrompt = false))
   }
   removeItem('bbcHadLogin')
   weChatLogin()
