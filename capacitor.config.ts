@@ -7,6 +7,8 @@ import type { KeyboardResize } from '@capacitor/keyboard'
  * Allinpay returns); links into the app arrive through the App plugin's `appUrlOpen` event.
  */
 export const urlScheme = 'zorvelo'
+/** Registered as well: the payment and Allinpay returns come back on it (`src/platform/app-links.ts`). */
+export const returnUrlScheme = 'quarnet'
 
 const config: CapacitorConfig = {
   appId: 'com.quarnet.mall',

@@ -135,13 +135,23 @@ test('the decorated page shows the feature block and pages at the bottom', async
   await expect(host.locator('[data-test="prod-card"]')).toHaveCount(20)
 })
 
-test('the web pages frame http(s) addresses only', async ({ page, baseURL }) => {
-  // an address on a host the app may frame (by default its own); others the policy refuses
-  const framed = `${baseURL}/web/hello`
-  await page.route(framed, (route) => route.fulfill({ contentType: 'text/html', body: '<p id="x">framed</p>' }))
-  await page.goto('/pages/web-view/web-view?url=' + encodeURIComponent(framed))
-  await expect(page.locator('[data-test="web-frame"]')).toHaveAttribute('src', framed)
+test('the web pages frame pages of the listed hosts only and open other sites outside', async ({ page, context, baseURL }) => {
+  await page.route('**/framed-doc', (route) => route.fulfill({ contentType: 'text/html', body: '<p id="x">framed</p>' }))
+  const own = `${baseURL}/framed-doc`
+  await page.goto('/pages/web-view/web-view?url=' + encodeURIComponent(own))
+  await expect(page.locator('[data-test="web-frame"]')).toHaveAttribute('src', own)
   await expect(page.frameLocator('[data-test="web-frame"]').locator('#x')).toHaveText('framed')
+
+  // Another site is never drawn under the app's bar: it goes to the browser.
+  await context.route('https://evil.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }))
+  const popup = page.waitForEvent('popup')
+  await page.goto('/package-user/pages/out/out?name=' + encodeURIComponent('https://evil.example/pay'))
+  const outside = await popup
+  await outside.waitForLoadState()
+  expect(outside.url()).toBe('https://evil.example/pay')
+  await expect(page.locator('[data-test="web-frame"]')).toHaveCount(0)
+  await expect(page.locator('[data-test="web-outside"]')).toContainText('该网页已在浏览器中打开')
+
   await page.goto('/package-user/pages/out/out?name=' + encodeURIComponent('javascript:alert(1)'))
   await expect(page.locator('[data-test="web-frame"]')).toHaveCount(0)
   await expect(page.locator('[data-test="web-refused"]')).toBeVisible()

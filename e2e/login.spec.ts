@@ -34,17 +34,11 @@ test('a new user logs in with an SMS code behind the jigsaw and lands back on th
   expect(code).toMatch(/^\d{6}$/)
   await page.locator('input[name=code]').fill(code)
 
-  // Unticked terms: the prompt, and agreeing alone does not log in.
+  // Unticked terms: the prompt; agreeing ticks the box and goes on with the login.
+  await expect(page.locator('[data-test=other-ways]')).toHaveCount(0)
   await page.locator('[data-test=login-primary]').click()
   await expect(page.locator('[data-test=agreement-prompt]')).toBeVisible()
   await page.locator('[data-test=agreement-confirm]').click()
-  await expect(page.locator('[data-test=agreement-prompt]')).toBeHidden()
-  await expect(page).toHaveURL(/user-login/)
-  await expect(page.locator('[data-test=agree-box]')).toHaveAttribute('aria-checked', 'true')
-
-  // Login taps are debounced for 600 ms; a person takes longer to get from the prompt back to the button.
-  await page.waitForTimeout(700)
-  await page.locator('[data-test=login-primary]').click()
   await expect(page).toHaveURL(/\/pages\/user\/user$/)
   await expect(page.locator('[data-test=user-nick]')).toHaveText('137****7000')
   expect(await storedValue(page, 'bbcHadLogin')).toBe(true)

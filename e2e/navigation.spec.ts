@@ -197,21 +197,29 @@ test('the tab bar: four entries, the selected one red, the cart badge as given',
   await expect(items.nth(2).locator('.van-badge')).toHaveText('99+')
 })
 
-test('choosing English on the language page switches the app at once and goes back', async ({ page }) => {
+test('choosing English on the language page relaunches home, which reads its data again in English', async ({ page }) => {
   await page.goto('/')
   await openPage(page, WALLET)
   await openPage(page, LANG)
   await expect(host(page, LANG).locator('.lang__item.is-chosen')).toHaveText('中文')
+  const homeRead = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/shopRenovation/getHomePage' && r.headers().locale === 'en')
   await host(page, LANG).locator('[data-lang="en"]').click()
-  await expect(page).toHaveURL(new RegExp(`${WALLET}$`))
-  await expect(bar(page, WALLET)).toContainText('My wallet')
+  await homeRead
+  await expect(page).toHaveURL(new RegExp(`${HOME}$`))
+  expect(await page.evaluate(() => window.__qnNav.getCurrentPages().map((p) => p.path))).toEqual(['pages/index/index'])
   expect(await page.evaluate(() => [localStorage.getItem('bbcLang'), localStorage.getItem('bbcLangKey')])).toEqual(['"en"', '"1"'])
-  await bar(page, WALLET).locator('.page-host__back').click()
-  await expect(page.locator('.app-tabbar .van-tabbar-item').nth(3)).not.toHaveText('我的')
+  await expect(page.locator('.app-tabbar .van-tabbar-item')).toHaveText(['Home', 'Orders', 'Cart', 'Me'])
+  await openPage(page, WALLET)
+  await expect(bar(page, WALLET)).toContainText('My wallet')
 
   await page.reload()
   await openPage(page, LANG)
   await expect(host(page, LANG).locator('.lang__item.is-chosen')).toHaveText('English')
+  // choosing what is already chosen just goes back
+  await host(page, LANG).locator('[data-lang="en"]').click()
+  await expect(page).toHaveURL(new RegExp(`${WALLET}$`))
+  await openPage(page, LANG)
   await host(page, LANG).locator('[data-lang="zh_CN"]').click()
+  await expect(page).toHaveURL(new RegExp(`${HOME}$`))
   await expect(page.locator('.app-tabbar .van-tabbar-item')).toHaveText(['首页', '订单', '购物车', '我的'])
 })

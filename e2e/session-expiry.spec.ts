@@ -35,3 +35,23 @@ test('an expired token on a logged-in call prompts for login and clears the sess
   await dialog.getByText(zhCN.confirm, { exact: true }).tap()
   await expect(page).toHaveURL(/\/package-user\/pages\/user-login\/user-login/)
 })
+
+test('the cart tab with a stale token shows one prompt, and its cancel goes home once', async ({ page }) => {
+  await expiredSession(page)
+  await forceReply(page.request, '/p/flowAnalysisLog', '00000')
+  const expired: string[] = []
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/p/')) void r.json().then((b: { code?: string }) => b.code === 'A00004' && expired.push(new URL(r.url()).pathname), () => {})
+  })
+  await page.goto('/pages/basket/basket')
+  const dialog = page.locator('.qn-modal')
+  await expect(dialog).toBeVisible()
+  // the cart's reads all meet the expiry; one prompt answers for them
+  await expect.poll(() => expired.length).toBeGreaterThan(1)
+  await expect(dialog).toHaveCount(1)
+  await dialog.getByText(zhCN.cancel, { exact: true }).tap()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  await expect(page.locator('.qn-modal')).toBeHidden()
+  await page.waitForTimeout(300)
+  await expect(page.locator('.qn-modal')).toBeHidden()
+})

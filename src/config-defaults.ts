@@ -7,6 +7,8 @@ export const settingDefaults = {
   apiBaseUrl: '/api',
   /** H5 site base URL (Allinpay return pages, invite links, live room); empty means this origin. */
   h5BaseUrl: '',
+  /** Hosts the two web pages may frame, comma-separated; empty means the H5 base and the API host. */
+  webHosts: '',
   imWsUrl: 'ws://localhost:5200',
   mapKey: 'dev-map-key',
   mapScriptUrl: 'https://api.tianditu.gov.cn/api?v=4.0',

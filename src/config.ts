@@ -9,6 +9,7 @@ export const config = {
   h5BaseUrl: env.VITE_H5_BASE_URL ?? d.h5BaseUrl,
   // Pictures come from the API server unless a picture host is set.
   imageBaseUrl: env.VITE_IMG_BASE_URL ?? apiBaseUrl.replace(/\/+$/, '') + '/img/',
+  webHosts: env.VITE_WEB_HOSTS ?? d.webHosts,
   imWsUrl: env.VITE_IM_WS_URL ?? d.imWsUrl,
   mapKey: env.VITE_MAP_KEY ?? d.mapKey,
   mapScriptUrl: env.VITE_MAP_SCRIPT_URL ?? d.mapScriptUrl,
@@ -21,4 +22,23 @@ export const config = {
 /** The H5 site base URL, falling back to the origin that serves the app. */
 export function h5Base(): string {
   return config.h5BaseUrl || (typeof location !== 'undefined' ? location.origin : '')
+}
+
+/** The host (with port) of an address or host name; a relative address is this origin's. */
+function hostOf(address: string): string {
+  const a = address.trim()
+  if (!a) return ''
+  try {
+    const here = typeof location !== 'undefined' ? location.href : 'http://localhost/'
+    return new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(a) || a.startsWith('/') ? a : 'https://' + a, here).host.toLowerCase()
+  } catch {
+    return ''
+  }
+}
+
+/** The hosts the web pages frame: the setting's list, else the H5 base and the API host. */
+export function webHosts(): string[] {
+  const listed = config.webHosts.split(',').map(hostOf).filter(Boolean)
+  const hosts = listed.length > 0 ? listed : [hostOf(h5Base()), hostOf(config.apiBaseUrl)].filter(Boolean)
+  return [...new Set(hosts)]
 }

@@ -22,7 +22,13 @@ void (shell ? shell.then((m) => m.installNativeShell()) : Promise.resolve())
     void shell?.then((m) => m.afterFirstPage())
   })
 
-// Browser tests drive the page stack and the bars directly; only an automated browser gets this.
+// Browser tests drive the page stack, the bars and the picture upload (no screen of this
+// edition uploads yet) directly; only an automated browser gets this.
 if (typeof navigator !== 'undefined' && navigator.webdriver) {
-  Object.assign(window, { __qnNav: navigation, __qnFeedback: feedback })
+  Object.assign(window, {
+    __qnNav: navigation,
+    __qnFeedback: feedback,
+    __qnStorePicture: (...args: Parameters<typeof import('./utils/choose-image').storePicture>) =>
+      import('./utils/choose-image').then((m) => m.storePicture(...args)),
+  })
 }

@@ -165,12 +165,19 @@ type Loader = () => Promise<{ default: Component }>
 const pageFiles = import.meta.glob<{ default: Component }>(['./pages/*/*.vue', './package-*/pages/*/*.vue'])
 const notInEdition: Loader = () => import('./components/not-in-edition.vue')
 
+/** Paths served by another path's screen: the user centre's order list is the order tab's list. */
+const sharedScreens: Readonly<Record<string, string>> = {
+  'package-user/pages/order-list/order-list': 'pages/order-list/order-list',
+}
+
+const screenFile = (path: string) => `./${sharedScreens[path] ?? path}.vue`
+
 /** The lazy loader of a path's component (the notice screen when the page is not built). */
 export function pageLoader(path: string): Loader {
-  return (pageFiles[`./${path}.vue`] as Loader | undefined) ?? notInEdition
+  return (pageFiles[screenFile(path)] as Loader | undefined) ?? notInEdition
 }
 
 /** True when the path has its own screen in this edition. */
 export function hasOwnScreen(path: string): boolean {
-  return `./${path}.vue` in pageFiles
+  return screenFile(path) in pageFiles
 }

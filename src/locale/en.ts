@@ -843,5 +843,12 @@ export default {
       "review": "Read again",
       "exit": "Exit the app"
     }
+  },
+  "webPage": {
+    "openedOutside": "This page opened in your browser",
+    "openAgain": "Open again"
+  },
+  "loginFlow": {
+    "noToken": "Login failed, please try again"
   }
 }

@@ -843,5 +843,12 @@ export default {
       "review": "再次查看",
       "exit": "退出应用"
     }
+  },
+  "webPage": {
+    "openedOutside": "该网页已在浏览器中打开",
+    "openAgain": "再次打开"
+  },
+  "loginFlow": {
+    "noToken": "登录失败，请重试"
   }
 }

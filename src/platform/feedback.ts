@@ -8,6 +8,7 @@ import 'vant/es/dialog/style'
 import { t } from '../locale'
 import { tabBarState } from './chrome'
 import { currentPage } from './navigation'
+import { openBackLayer } from './back-layers'
 
 export type ToastIcon = 'none' | 'success' | 'fail' | 'loading'
 
@@ -53,10 +54,21 @@ export interface ModalResult {
 // left waiting on a prompt the user never saw.
 let modalChain: Promise<unknown> = Promise.resolve()
 
+/**
+ * Back answers the prompt on screen as its cancel button would (its only button when it has
+ * no cancel): Vant's dialog has no call that answers it, so the button itself is tapped.
+ */
+function answerByBack(): void {
+  const box = document.querySelector('.qn-modal')
+  const button = box?.querySelector<HTMLElement>('.van-dialog__cancel') ?? box?.querySelector<HTMLElement>('.van-dialog__confirm')
+  button?.click()
+}
+
 /** A modal prompt; resolves with which button was tapped. */
 export function modal(options: ModalOptions): Promise<ModalResult> {
-  const shown = modalChain.then(() =>
-    showDialog({
+  const shown = modalChain.then(() => {
+    const release = openBackLayer(answerByBack)
+    return showDialog({
       title: options.title,
       message: options.content,
       showCancelButton: options.showCancel ?? true,
@@ -69,11 +81,13 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
       // closed by the browser's back button it would answer nobody (and hold up the prompts
       // after it): a prompt stays until one of its buttons is tapped
       closeOnPopstate: false,
-    }).then(
-      (): ModalResult => ({ confirm: true, cancel: false }),
-      (): ModalResult => ({ confirm: false, cancel: true }),
-    ),
-  )
+    })
+      .then(
+        (): ModalResult => ({ confirm: true, cancel: false }),
+        (): ModalResult => ({ confirm: false, cancel: true }),
+      )
+      .finally(release)
+  })
   modalChain = shown
   return shown
 }

@@ -218,11 +218,18 @@ describe('start and the back key', () => {
   })
 
   it.each([
-    ['quarnet://app/package-prod/pages/pay-result/pay-result?orderNumbers=1,2', '/package-prod/pages/pay-result/pay-result?orderNumbers=1,2'],
-    ['quarnet://app/pages/basket/basket', '/pages/basket/basket'],
+    ['zorvelo://app/package-prod/pages/prod/prod?prodId=5', '/package-prod/pages/prod/prod?prodId=5'],
+    ['quarnet://app/package-prod/pages/prod/prod?prodId=5', '/package-prod/pages/prod/prod?prodId=5'],
+    ['ZORVELO://app/pages/index/index', '/pages/index/index'],
+    ['quarnet://app/package-user/pages/redirect/redirect?url=https://h5.example/r#/done', '/package-user/pages/redirect/redirect?url=https://h5.example/r#/done'],
+    // pages that act on their query are not entry pages
+    ['zorvelo://app/package-user/pages/out/out?name=https://evil.example', null],
+    ['quarnet://app/package-prod/pages/pay-result/pay-result?sts=1', null],
+    ['zorvelo://app/pages/basket/basket', null],
     ['quarnet://app?isBuyVip=1', null],
     ['quarnet://paypalpay', null],
     ['quarnet://app/pages/nowhere/nowhere', null],
+    ['https://app/package-prod/pages/prod/prod?prodId=5', null],
     ['not a link', null],
   ])('the app link %s opens %s', (link, url) => {
     expect(urlFromAppLink(link)).toBe(url)
@@ -258,10 +265,14 @@ describe('start and the back key', () => {
     stop()
   })
 
-  it('keeps the full path with its query and drops a hash', () => {
-    expect(parseUrl('package-prod/pages/prod/prod?prodId=1#top')).toEqual({
-      path: 'package-prod/pages/prod/prod', query: { prodId: '1' }, fullPath: '/package-prod/pages/prod/prod?prodId=1',
-    })
+  it.each([
+    ['a fragment of its own', '/a/b/b?prodId=1#top', { prodId: '1' }, '/a/b/b?prodId=1'],
+    ['a fragment right after the path', '/a/b/b#top', {}, '/a/b/b'],
+    ['a return address with its own #', '/a/b/b?returnUrl=https://h5.example/x#/pages/order?id=1&n=2', { returnUrl: 'https://h5.example/x#/pages/order?id=1', n: '2' }, '/a/b/b?returnUrl=https://h5.example/x#/pages/order?id=1&n=2'],
+    ['a # that opens a value', '/a/b/b?color=#fff', { color: '#fff' }, '/a/b/b?color=#fff'],
+    ['a # inside a value, then a fragment', '/a/b/b?no=A#12&x=1#top', { no: 'A#12', x: '1' }, '/a/b/b?no=A#12&x=1'],
+  ])('parseUrl keeps # in values: %s', (_name, url, query, fullPath) => {
+    expect(parseUrl(url)).toEqual({ path: 'a/b/b', query, fullPath })
   })
 })
 

@@ -5,6 +5,7 @@
  */
 import { getCurrentInstance, inject, onBeforeUnmount, reactive, ref, shallowReactive, type InjectionKey, type Ref } from 'vue'
 import { entryPath, findPage, isTabPath, type PageRow } from '../pages'
+import { appLinkPages, appLinkSchemes } from './app-links'
 
 export type Query = Record<string, string>
 
@@ -55,9 +56,25 @@ export const pageKey: InjectionKey<PageEntry> = Symbol('page')
 
 export class NavigationError extends Error {}
 
+/**
+ * The URL without its own fragment. Return and tracking addresses travel raw in query values
+ * and carry `#` themselves (`returnUrl=https://h5/x#/pages/order?id=1`), so a `#` after the
+ * query start ends the URL only when a plain anchor name follows it and it does not open a value.
+ */
+export function stripFragment(url: string): string {
+  const q = url.indexOf('?')
+  const h = url.indexOf('#')
+  if (h >= 0 && (q < 0 || h < q)) return url.slice(0, h)
+  const last = url.lastIndexOf('#')
+  if (last < 0) return url
+  const anchor = url.slice(last + 1)
+  const opensValue = url[last - 1] === '=' || url[last - 1] === '&'
+  return !opensValue && /^[\w.:-]*$/.test(anchor) ? url.slice(0, last) : url
+}
+
 /** Splits `/path?a=1&b=2` into its path (no leading slash) and raw query values. */
 export function parseUrl(url: string): { path: string; query: Query; fullPath: string } {
-  const noHash = url.split('#')[0]
+  const noHash = stripFragment(url)
   const q = noHash.indexOf('?')
   const rawPath = q < 0 ? noHash : noHash.slice(0, q)
   const search = q < 0 ? '' : noHash.slice(q + 1)
@@ -221,6 +238,12 @@ function onPopState(event: PopStateEvent): void {
   }
   if (isOurMark(state)) {
     if (state.depth < depth) {
+      // one step of the browser's back button closes the topmost pop-up when one is open:
+      // the page stays, and so does its history entry
+      if (depth - state.depth === 1 && closeSomething()) {
+        window.history.pushState(mark(depth), '', currentPage()?.fullPath ?? location.href)
+        return
+      }
       // the browser's back button (possibly several entries at once from its history menu)
       const k = depth - state.depth
       depth = state.depth
@@ -398,15 +421,15 @@ function openFromLocation(): void {
 }
 
 /**
- * The page an app link names (`quarnet://app/package-prod/pages/pay-result/pay-result?x=1`):
- * a path of the page table with its query, or null when the link names none (it then only
+ * The page an app link names (`zorvelo://app/package-prod/pages/prod/prod?prodId=1`): an entry
+ * page of either app scheme with its query, or null when the link names none (it then only
  * brings the app to the front).
  */
 export function urlFromAppLink(link: string): string | null {
-  const m = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*(\/[^?#]*)?(\?[^#]*)?/i.exec(link)
-  if (!m) return null
-  const { path } = parseUrl(m[1] ?? '')
-  return path && findPage(path) ? '/' + path + (m[2] ?? '') : null
+  const m = /^([a-z][a-z0-9+.-]*):\/\/[^/?#]*(\/[^?#]*)?(\?.*)?$/is.exec(stripFragment(link.trim()))
+  if (!m || !(appLinkSchemes as readonly string[]).includes(m[1].toLowerCase())) return null
+  const { path } = parseUrl(m[2] ?? '')
+  return path && appLinkPages.has(path) && findPage(path) ? '/' + path + (m[3] ?? '') : null
 }
 
 function openAppLink(link: string): void {
@@ -417,6 +440,21 @@ function openAppLink(link: string): void {
 }
 
 const backKeyTakers = new Set<() => boolean>()
+
+// The open pop-ups (back-layers.ts) sign in here, so the stack does not import them.
+let layerCloser: () => boolean = () => false
+
+/** Set by back-layers.ts: closes the topmost open pop-up; true when one closed. */
+export function setLayerCloser(fn: () => boolean): void {
+  layerCloser = fn
+}
+
+/** Back closes the topmost pop-up, sheet or dialog first; true when something closed. */
+function closeSomething(): boolean {
+  if (layerCloser()) return true
+  for (const take of [...backKeyTakers].reverse()) if (take()) return true
+  return false
+}
 
 /**
  * Lets an open sheet or pop-up take the phone's back key (answer true to say it closed
@@ -429,7 +467,7 @@ export function takeBackKey(fn: () => boolean): () => void {
 
 /** The back key of the phone: one page back; on a page that quits (the tabs) leave the app. */
 export function onBackKey(exitApp: () => void): void {
-  for (const take of [...backKeyTakers].reverse()) if (take()) return
+  if (closeSomething()) return
   const top = currentPage()
   if (stack.length > 1) void back(1)
   else if (!top || top.row.isQuit) exitApp()

@@ -43,6 +43,8 @@ class FakeTransport implements Transport {
   replies: Array<TransportReply | Error> = []
   network: NetworkType = 'wifi'
   listeners = new Set<(connected: boolean) => void>()
+  /** Every registration, so a second one of the same handler shows (the Set would hide it). */
+  registrations = 0
 
   answer(body: unknown, status = 200): this {
     this.replies.push({ status, body })
@@ -61,6 +63,7 @@ class FakeTransport implements Transport {
   }
 
   onNetworkChange(fn: (connected: boolean) => void): () => void {
+    this.registrations++
     this.listeners.add(fn)
     return () => this.listeners.delete(fn)
   }
@@ -128,6 +131,8 @@ describe('reply table', () => {
     ['A04001 falls back to data', env('A04001', '', 'from data'), {}, 'rejected', 'from data'],
     ['A00012 falls back to Error', env('A00012', '', null), {}, 'rejected', 'Error'],
     ['A00006 silenced by hasCatch', env('A00006', 'x'), { hasCatch: true }, 'rejected', null],
+    ['A00006 shows msg', env('A00006', '账号已冻结'), {}, 'rejected', '账号已冻结'],
+    ['A00001 on a submit keeps its message', env('A00001', '库存不足'), { url: '/p/order/submit' }, 'rejected', '库存不足'],
     ['an unknown code', env('B12345'), {}, 'rejected', null],
   ])('%s', async (_name, body, options, settles, toastText) => {
     wire.answer(body)
@@ -219,6 +224,11 @@ describe('what is sent', () => {
     await outcome(http.request({ url: '/search/prod?sort=1', method: 'get', data: { keyword: '礼品 卡', current: 2, skip: undefined } }))
     expect(wire.sent[0].method).toBe('GET')
     expect(wire.sent[0].url).toBe('/api/search/prod?sort=1&keyword=%E7%A4%BC%E5%93%81%20%E5%8D%A1&current=2')
+  })
+
+  it('GET leaves a null parameter out', async () => {
+    await outcome(http.request({ url: '/search/prod', method: 'GET', data: { keyword: null, current: 1 } }))
+    expect(wire.sent[0].url).toBe('/api/search/prod?current=1')
     expect(wire.sent[0].body).toBeUndefined()
   })
 
@@ -304,9 +314,45 @@ describe('session expiry', () => {
     expect(console.log).toHaveBeenCalledWith('true未授权')
   })
 
-  it('two concurrent expiries each prompt', async () => {
-    wire.answer(expired).answer(expired)
+  it('the silent flow log meets an expiry without a prompt', async () => {
+    storage.setItem('bbcToken', 't1')
+    wire.answer(expired)
+    http.saveLog({ step: 1 }, 1)
+    await outcome(Promise.resolve())
+    expect(wire.sent[0].url).toBe('/api/p/flowAnalysisLog')
+    expect(ui.modal).not.toHaveBeenCalled()
+    expect(storage.getItem('bbcToken')).toBe('')
+  })
+
+  it('concurrent expiries prompt once, and cancel goes back once', async () => {
+    ui.pages = [{ path: 'pages/index/index' }, { path: 'package-prod/pages/prod/prod' }]
+    let answer: (r: { confirm: boolean; cancel: boolean }) => void = () => {}
+    ui.modal.mockReturnValue(new Promise((r) => (answer = r)))
+    wire.answer(expired).answer(expired).answer(expired)
     await Promise.all([outcome(http.request({ url: '/p/a' })), outcome(http.request({ url: '/p/b' }))])
+    expect(ui.modal).toHaveBeenCalledTimes(1)
+    answer({ confirm: false, cancel: true })
+    await outcome(Promise.resolve())
+    expect(ui.back).toHaveBeenCalledTimes(1)
+    // once answered, a later expiry is a new one
+    ui.modal.mockResolvedValue({ confirm: false, cancel: true })
+    await outcome(http.request({ url: '/p/c' }))
+    expect(ui.modal).toHaveBeenCalledTimes(2)
+  })
+
+  it('after confirm, expiries stay quiet until the login page it opened is closed', async () => {
+    const loginPage = { path: 'package-user/pages/user-login/user-login', closed: false }
+    ui.open.mockImplementation(() => {
+      ui.pages = [{ path: 'pages/index/index' }, loginPage]
+      return Promise.resolve()
+    })
+    wire.answer(expired).answer(expired).answer(expired)
+    await outcome(http.request({ url: '/p/a' }))
+    expect(ui.open).toHaveBeenCalledTimes(1)
+    await outcome(http.request({ url: '/p/b' }))
+    expect(ui.modal).toHaveBeenCalledTimes(1)
+    loginPage.closed = true
+    await outcome(http.request({ url: '/p/c' }))
     expect(ui.modal).toHaveBeenCalledTimes(2)
   })
 })
@@ -317,7 +363,7 @@ describe('offline guard', () => {
     expect(await outcome(http.request({ url: '/a' }))).toBe(PENDING)
     expect(await outcome(http.request({ url: '/b' }))).toBe(PENDING)
     expect(wire.sent).toHaveLength(0)
-    expect(wire.listeners.size).toBe(1)
+    expect(wire.registrations).toBe(1)
   })
 
   it('watching: a change that reports a connection relaunches home and clears the flag', async () => {
@@ -405,6 +451,19 @@ describe('saveLog', () => {
 })
 
 describe('upload', () => {
+  it('posts a picked File as a file under the field "file" by default', async () => {
+    const picture = new File(['png-bytes'], 'photo.png', { type: 'image/png' })
+    http.upload({ url: '/p/file/upload', filePath: picture })
+    await outcome(Promise.resolve())
+    const sent = wire.sent[0]
+    expect(sent.method).toBe('POST')
+    expect(sent.raw).toBeUndefined()
+    const part = (sent.body as FormData).get('file') as File
+    expect(part).toBeInstanceOf(File)
+    expect(part.name).toBe('photo.png')
+    expect(await part.text()).toBe('png-bytes')
+  })
+
   it('posts the file as multipart under its field, with the token, and hands data to callBack', async () => {
     storage.setItem('bbcToken', 't')
     const callBack = vi.fn()

@@ -102,8 +102,9 @@ export function encodeData(data: RequestData | undefined): Record<string, unknow
 
 function queryString(data: Record<string, unknown>): string {
   return Object.entries(data)
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
+    // an unset value is left out rather than sent as "null" or an empty name
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
     .join('&')
 }
 
@@ -158,27 +159,45 @@ function handleReply<T>(options: RequestOptions, reply: TransportReply): Promise
   }
 }
 
+/**
+ * An expiry is on screen while its prompt, or the login page it opened, is: the other
+ * requests of that moment (a tab fires several) meet the same expiry, and one prompt is enough.
+ */
+let expiryPrompt = false
+let expiryLogin: { closed: boolean } | null = null
+const expiryOnScreen = () => expiryPrompt || (expiryLogin !== null && !expiryLogin.closed)
+
 /** The session is gone: forget it, remember the page, and offer the login page. */
 function sessionExpired(options: RequestOptions): void {
+  if (expiryOnScreen()) return
   setRouteUrlAfterLogin()
   for (const key of sessionKeys) removeItem(key)
   console.log(`${String(options.dontTrunLogin ?? false)}未授权`)
   if (!options.dontTrunLogin) {
+    expiryPrompt = true
+    expiryLogin = null
     const hadLogin = hasItem('bbcHadLogin')
     void modal({
       title: t('tips'),
       content: t(hadLogin ? 'loginExpired' : 'loginPlease'),
       cancelText: t('cancel'),
       confirmText: t('confirm'),
-    }).then(({ confirm }) => {
-      if (confirm) {
-        hideLoading()
-        return open(LOGIN)
-      }
-      // Cancelling on the cart tab would leave a cart that cannot load: go home instead.
-      if (getCurrentPages()[0]?.path === 'pages/basket/basket') return switchTab(HOME)
-      return back(1)
-    }).catch(() => {})
+    })
+      .then(async ({ confirm }) => {
+        if (confirm) {
+          hideLoading()
+          await open(LOGIN)
+          // the login page it opened holds the latch until it closes, however it closes
+          const top = getCurrentPages().at(-1)
+          if (top?.path === LOGIN.slice(1)) expiryLogin = top
+          return
+        }
+        // Cancelling on the cart tab would leave a cart that cannot load: go home instead.
+        if (getCurrentPages()[0]?.path === 'pages/basket/basket') return switchTab(HOME)
+        return back(1)
+      })
+      .catch(() => {})
+      .finally(() => (expiryPrompt = false))
   }
   removeItem('bbcHadLogin')
   weChatLogin()

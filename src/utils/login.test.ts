@@ -35,10 +35,11 @@ describe('loginSuccess', () => {
     setRouteUrlAfterLogin()
     expect(getItem('bbcRouteUrlAfterLogin')).toBe('/package-prod/pages/prod/prod?prodId=7')
 
-    loginSuccess({ accessToken: 'tok', refreshToken: 'r' })
+    loginSuccess({ accessToken: 'tok', refreshToken: 'r', expiresIn: 3600 })
     expect(getItem('bbcToken')).toBe('tok')
     expect(getItem('bbcHadLogin')).toBe(true)
-    expect(getItem('bbcLoginResult')).toEqual({ accessToken: 'tok', refreshToken: 'r' })
+    // the refresh token is read by nothing, so it is not kept
+    expect(getItem('bbcLoginResult')).toEqual({ accessToken: 'tok', expiresIn: 3600 })
     expect(getItem('bbcRouteUrlAfterLogin')).toBe('')
     expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/package-prod/pages/prod/prod?prodId=7'])
   })

@@ -41,7 +41,9 @@ export function returnStep(routeUrl: string, stack: readonly { fullPath: string;
  * leaves the login page for the page named by `bbcRouteUrlAfterLogin`.
  */
 export function loginSuccess(tokenInfo: TokenInfo): void {
-  setItem('bbcLoginResult', tokenInfo)
+  // Nothing reads the refresh token: it is not kept where any script of the page can read it.
+  const { refreshToken: _unused, ...kept } = tokenInfo
+  setItem('bbcLoginResult', kept)
   setItem('bbcToken', tokenInfo.accessToken)
   setItem('bbcHadLogin', true)
   globalData.isLanding = false
@@ -59,8 +61,15 @@ export function loginSuccess(tokenInfo: TokenInfo): void {
 /** The phone app relies on no visible effect; the WeChat editions fetch a temporary user id here. */
 export function weChatLogin(): void {}
 
-/** Remembers the current page (full path with query) as the page to return to after the next login. */
-export function setRouteUrlAfterLogin(): void {
+/**
+ * Remembers the page to return to after the next login: `url` when the user asked for a page
+ * that needs one (a guarded shortcut), else the current page (full path with query).
+ */
+export function setRouteUrlAfterLogin(url?: string): void {
+  if (url) {
+    if (parseUrl(url).path !== LOGIN_PATH) setItem('bbcRouteUrlAfterLogin', parseUrl(url).fullPath)
+    return
+  }
   const page = currentPage()
   if (page && page.path !== LOGIN_PATH) setItem('bbcRouteUrlAfterLogin', page.fullPath)
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '../config'
 import { tabBarState } from '../platform/chrome'
 import { currentPage, getCurrentPages, open, relaunch, resetNavigation } from '../platform/navigation'
-import { setItem } from '../platform/storage'
+import { getItem, setItem } from '../platform/storage'
 import { setTransport, transport, type Transport, type TransportRequest } from '../platform/transport'
 import { i18n } from '../locale'
 import { checkAuthInfo, checkFileUrl, checkPhoneNumber, getSysPaySwitch, getUuid, pageBack, paySwitch, removeTabBadge, tapLog, transTabbar } from './util'
@@ -68,6 +68,11 @@ describe('checkAuthInfo', () => {
     checkAuthInfo(action)
     expect(action).not.toHaveBeenCalled()
     expect(currentPage()?.path).toBe('package-user/pages/user-login/user-login')
+  })
+
+  it('logged out with the asked page: the login returns to that page, not to the one tapped on', () => {
+    checkAuthInfo(vi.fn(), '/package-member-integral/pages/integral-index/integral-index?sign=1')
+    expect(getItem('bbcRouteUrlAfterLogin')).toBe('/package-member-integral/pages/integral-index/integral-index?sign=1')
   })
 
   it('logged in: runs the action and stays', () => {

@@ -12,6 +12,7 @@ import { back, currentPage, getCurrentPages, open, switchTab } from '../platform
 import { getItem, hasItem } from '../platform/storage'
 import { copyText } from '../platform/device'
 import { request, saveLog } from './http'
+import { setRouteUrlAfterLogin } from './login'
 import { debounce } from './debounce'
 import { dateToTimestamp, endOfStartTime, timeBeApart, tsToDate } from './date'
 import { afreshGetLocation, getLocation, navigateToLocation, selectLocation } from './location'
@@ -23,13 +24,15 @@ export const HOME_PAGE = '/pages/index/index'
 
 /**
  * Runs the action when a user is logged in (a token is stored); otherwise opens the login
- * page and drops the action. Without an action it only leads to login when needed.
+ * page and drops the action. Without an action it only leads to login when needed. `askedUrl`,
+ * the page the action would open, is where the login returns to.
  */
-export function checkAuthInfo(action?: () => void): void {
+export function checkAuthInfo(action?: () => void, askedUrl?: string): void {
   if (hasItem('bbcToken')) {
     action?.()
     return
   }
+  if (askedUrl) setRouteUrlAfterLogin(askedUrl)
   // A second guarded tap while the login page is already on top must not stack another one.
   if (currentPage()?.path === LOGIN_PAGE.slice(1)) return
   void open(LOGIN_PAGE).catch(() => undefined)

@@ -10,10 +10,10 @@ describe('pager rules', () => {
   it('asks page 1 of 20, then the next pages, and stops after a short page', () => {
     const p = createPager<number>()
     expect(startLoad(p, 'more')).toBeNull() // nothing before the first page
-    expect(startLoad(p, 'reload')).toEqual({ page: 1, size: 20 })
+    expect(startLoad(p, 'reload')).toMatchObject({ page: 1, size: 20 })
     expect(startLoad(p, 'more')).toBeNull() // not while loading
     completeLoad(p, rows(0, 20))
-    expect(startLoad(p, 'more')).toEqual({ page: 2, size: 20 })
+    expect(startLoad(p, 'more')).toMatchObject({ page: 2, size: 20 })
     completeLoad(p, rows(20, 5))
     expect(p.items).toEqual(rows(0, 25))
     expect(p.noMore).toBe(true)
@@ -37,18 +37,28 @@ describe('pager rules', () => {
     completeLoad(p, rows(0, 20))
     startLoad(p, 'more')
     completeLoad(p, rows(20, 20))
-    expect(startLoad(p, 'refresh')).toEqual({ page: 1, size: 40 })
+    expect(startLoad(p, 'refresh')).toMatchObject({ page: 1, size: 40 })
     completeLoad(p, rows(100, 40))
-    expect(startLoad(p, 'more')).toEqual({ page: 3, size: 20 })
+    expect(startLoad(p, 'more')).toMatchObject({ page: 3, size: 20 })
   })
 
-  it('applies only the answer to the last request when a reload overtakes a load', () => {
+  it('a newer query supersedes an older one, even one that never answers', () => {
     const p = createPager<number>()
-    startLoad(p, 'reload')
-    startLoad(p, 'reload')
-    expect(completeLoad(p, [1, 2])).toBe(false)
-    expect(completeLoad(p, [3])).toBe(true)
+    const first = startLoad(p, 'reload')!
+    const second = startLoad(p, 'reload')!
+    expect(second.id).not.toBe(first.id)
+    // the first never settles (offline, expired session); the reload still takes
+    expect(completeLoad(p, [3], second.id)).toBe(true)
     expect(p.items).toEqual([3])
+    // and a late answer to the first does not overwrite it
+    expect(completeLoad(p, [1, 2], first.id)).toBe(false)
+    expect(p.items).toEqual([3])
+    // paging goes on from the answered reload
+    expect(startLoad(p, 'more')).toBeNull() // a short page: no more
+    const third = startLoad(p, 'reload')!
+    expect(completeLoad(p, rows(0, 20), first.id)).toBe(false)
+    expect(completeLoad(p, rows(0, 20), third.id)).toBe(true)
+    expect(startLoad(p, 'more')).toMatchObject({ page: 2, size: 20 })
   })
 
   it('a failed page keeps the rows and can be asked again', () => {
@@ -59,7 +69,7 @@ describe('pager rules', () => {
     completeLoad(p, false)
     expect(p.items).toHaveLength(20)
     expect(p.status).toBe('error')
-    expect(startLoad(p, 'more')).toEqual({ page: 2, size: 20 })
+    expect(startLoad(p, 'more')).toMatchObject({ page: 2, size: 20 })
   })
 
   it('shows the empty view only after an empty answer', () => {

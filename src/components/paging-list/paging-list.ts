@@ -7,12 +7,14 @@ export type LoadMode = 'reload' | 'more' | 'refresh'
 export interface PageQuery {
   page: number
   size: number
+  /** Names this query; its answer is taken only while no newer query was started. */
+  id: number
 }
 
 /**
  * The paging state of one list, as plain data so the rules can be tested without a screen.
- * Replies are taken in arrival order: when several requests are out (a reload while the
- * previous load runs) only the answer to the last one is applied.
+ * A newer query supersedes an older one: a request may never settle (offline, an expired
+ * session), so answers are matched by query id, never counted.
  */
 export interface Pager<T> {
   items: T[]
@@ -22,13 +24,13 @@ export interface Pager<T> {
   status: 'idle' | 'loading' | 'done' | 'error'
   noMore: boolean
   loadedOnce: boolean
-  asked: number
-  answered: number
+  /** The id of the last query started. */
+  lastId: number
   pending: (PageQuery & { mode: LoadMode }) | null
 }
 
 export function createPager<T>(pageSize: number = DEFAULT_PAGE_SIZE): Pager<T> {
-  return { items: [], pageSize, pageNo: 0, status: 'idle', noMore: false, loadedOnce: false, asked: 0, answered: 0, pending: null }
+  return { items: [], pageSize, pageNo: 0, status: 'idle', noMore: false, loadedOnce: false, lastId: 0, pending: null }
 }
 
 /** Starts a load; answers the page to ask for, or null when this load is not due now. */
@@ -37,27 +39,25 @@ export function startLoad<T>(p: Pager<T>, mode: LoadMode): PageQuery | null {
   if (mode === 'more') {
     // The next page only after a first page, never twice at once, never past the end.
     if (!p.loadedOnce || p.status === 'loading' || p.noMore) return null
-    q = { page: p.pageNo + 1, size: p.pageSize }
+    q = { page: p.pageNo + 1, size: p.pageSize, id: ++p.lastId }
   } else if (mode === 'refresh' && p.loadedOnce) {
     // Everything shown so far in one request, so the user keeps the place in the list.
-    q = { page: 1, size: Math.max(1, p.pageNo) * p.pageSize }
+    q = { page: 1, size: Math.max(1, p.pageNo) * p.pageSize, id: ++p.lastId }
   } else {
-    q = { page: 1, size: p.pageSize }
+    q = { page: 1, size: p.pageSize, id: ++p.lastId }
   }
   p.pending = { ...q, mode }
   p.status = 'loading'
-  p.asked++
   return q
 }
 
 /**
- * The owner's answer to the last query: the page's records, or false when the request
- * failed (the list stays as it was and the same load can be tried again).
+ * The owner's answer to the query `id` (the last one when not given): the page's records, or
+ * false when the request failed (the list stays as it was and the same load can be tried
+ * again). An answer to a query that a newer one superseded is dropped.
  */
-export function completeLoad<T>(p: Pager<T>, records: readonly T[] | false): boolean {
-  if (!p.pending) return false
-  p.answered++
-  if (p.answered < p.asked) return false
+export function completeLoad<T>(p: Pager<T>, records: readonly T[] | false, id?: number): boolean {
+  if (!p.pending || (id !== undefined && id !== p.pending.id)) return false
   const { mode, page, size } = p.pending
   p.pending = null
   if (records === false) {
@@ -89,8 +89,11 @@ export function showsEmpty<T>(p: Pager<T>): boolean {
 
 /** What an owner holds of a placed paging list (through a template ref). */
 export interface PagingListHandle<T> {
-  /** The answer to `query`: the page's records (an empty list when none came), or false on failure. */
-  complete(records: T[] | false): void
+  /**
+   * The answer to `query`: the page's records (an empty list when none came), or false on
+   * failure, with the query's id (the third value of `query`) so a late answer cannot land.
+   */
+  complete(records: T[] | false, id?: number): void
   /** Start again from page 1. */
   reload(): void
   /** Load what is shown again. */

@@ -9,6 +9,15 @@ export const statusTabs = [
   { status: 5, key: 'orderFlow.list.done' },
 ] as const
 
+/**
+ * The tab a list opens on: the one of the query's `sts` (the user centre's shortcuts open the
+ * list on a status), else every order.
+ */
+export function tabOfStatus(sts: string | undefined): number {
+  const i = statusTabs.findIndex((s) => String(s.status) === sts)
+  return i < 0 ? 0 : i
+}
+
 /** Message key of an order's status. */
 export function statusKey(status: number): string {
   return (

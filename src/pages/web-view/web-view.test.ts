@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { webAddress } from './web-view'
+import { webAddress, webTarget } from './web-view'
+import { webHosts } from '../../config'
 
 describe('web page address', () => {
   it.each([
@@ -13,5 +14,23 @@ describe('web page address', () => {
     [undefined, ''],
   ])('%o shows %o', (raw, shown) => {
     expect(webAddress(raw)).toBe(shown)
+  })
+})
+
+describe('what a web page does with its address', () => {
+  const hosts = ['h5.quarnet.example', 'api.quarnet.example:8443']
+  it.each([
+    ['a listed host is framed', 'https://h5.quarnet.example/live?id=1', { kind: 'frame', src: 'https://h5.quarnet.example/live?id=1' }],
+    ['host and port both count', 'https://api.quarnet.example:8443/doc', { kind: 'frame', src: 'https://api.quarnet.example:8443/doc' }],
+    ['the same host on another port opens outside', 'https://api.quarnet.example/doc', { kind: 'outside', src: 'https://api.quarnet.example/doc' }],
+    ['a look-alike host opens outside', 'https://h5.quarnet.example.evil.example/', { kind: 'outside', src: 'https://h5.quarnet.example.evil.example/' }],
+    ['credentials in front of a listed host do not make it listed', 'https://h5.quarnet.example@evil.example/', { kind: 'outside', src: 'https://h5.quarnet.example@evil.example/' }],
+    ['a script address is refused', 'javascript:alert(1)', { kind: 'refused' }],
+  ])('%s', (_name, address, target) => {
+    expect(webTarget(encodeURIComponent(address), hosts)).toEqual(target)
+  })
+
+  it('by default frames the H5 base and the API host, both this origin in the dev setup', () => {
+    expect(webHosts()).toEqual([location.host])
   })
 })

@@ -17,3 +17,15 @@ export function webAddress(raw: string | undefined): string {
     return ''
   }
 }
+
+export type WebTarget = { kind: 'frame'; src: string } | { kind: 'outside'; src: string } | { kind: 'refused' }
+
+/**
+ * What a web page does with its address: a page of a listed host is framed under the app's
+ * bar; any other site opens outside the app, so it can never pass for one of the app's screens.
+ */
+export function webTarget(raw: string | undefined, hosts: readonly string[]): WebTarget {
+  const src = webAddress(raw)
+  if (!src) return { kind: 'refused' }
+  return hosts.includes(new URL(src).host.toLowerCase()) ? { kind: 'frame', src } : { kind: 'outside', src }
+}

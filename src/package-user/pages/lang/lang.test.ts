@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { changeFor, currentChoice, keysFor, langChoices } from './lang'
+import { changeFor, currentChoice, keysFor, langChoices, leaveStep } from './lang'
 
 describe('language choice', () => {
   it.each([
@@ -23,5 +23,14 @@ describe('language choice', () => {
     ['zh_CN', '0', 'en', { bbcLang: 'en', bbcLangKey: '1' }],
   ])('stored %j/%j, choosing %s writes %j', (lang, key, chosen, writes) => {
     expect(changeFor(lang, key, langChoices.find((c) => c.lang === chosen)!)).toEqual(writes)
+  })
+
+  it.each([
+    [true, true, 'relaunchHome'],
+    [true, false, 'relaunchHome'],
+    [false, true, 'back'],
+    [false, false, 'home'],
+  ] as const)('changed %s with a page below %s leaves by %s', (changed, below, step) => {
+    expect(leaveStep(changed, below)).toBe(step)
   })
 })

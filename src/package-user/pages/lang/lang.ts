@@ -28,3 +28,15 @@ export function keysFor(choice: LangChoice): { bbcLang: Locale; bbcLangKey: stri
 export function changeFor(storedLang: unknown, storedLangKey: unknown, choice: LangChoice): { bbcLang: Locale; bbcLangKey: string } | null {
   return storedLang === choice.lang && storedLangKey === choice.langKey ? null : keysFor(choice)
 }
+
+export type LeaveStep = 'relaunchHome' | 'back' | 'home'
+
+/**
+ * Where the language page goes after a tap. A change relaunches the home page: every page
+ * already open holds server texts in the old language, and only a fresh read brings them in
+ * the new one. Without a change it simply goes back (or home when it stands alone).
+ */
+export function leaveStep(changed: boolean, hasPageBelow: boolean): LeaveStep {
+  if (changed) return 'relaunchHome'
+  return hasPageBelow ? 'back' : 'home'
+}

@@ -90,6 +90,16 @@ describe('replies and bodies', () => {
     expect(tokenOf({ accessToken: 'b', expiresIn: 5 })).toEqual({ accessToken: 'b', expiresIn: 5 })
   })
 
+  it.each([
+    ['no data', null],
+    ['a record without a token', { userId: 'u' }],
+    ['tokenInfo without a token', { tokenInfo: { expiresIn: 5 } }],
+    ['an empty token', { accessToken: ' ' }],
+    ['a token that is not text', { accessToken: 12 }],
+  ])('a success with %s carries no login', (_name, data) => {
+    expect(tokenOf(data)).toBeNull()
+  })
+
   it('masks the number as 138****5678, and an empty one as ****', () => {
     expect(maskMobile('13812345678')).toBe('138****5678')
     expect(maskMobile('')).toBe('****')

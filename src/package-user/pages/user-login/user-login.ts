@@ -107,10 +107,25 @@ export function updatePwdBody(a: { appType: unknown; checkFlag: unknown; mobile:
   return { appType: a.appType, checkRegisterSmsFlag: a.checkFlag, mobile: a.mobile, password: a.encryptedPassword, validCode: a.code, validateType: 1 }
 }
 
-/** The token record of a login reply: its `tokenInfo` when there is one, else the data itself. */
-export function tokenOf(data: unknown): TokenInfo {
+/**
+ * The token record of a login reply: its `tokenInfo` when there is one, else the data itself;
+ * null when it carries no token, which is a failed login however the envelope reads.
+ */
+export function tokenOf(data: unknown): TokenInfo | null {
   const d = (data ?? {}) as { tokenInfo?: TokenInfo }
-  return d.tokenInfo ?? (d as TokenInfo)
+  const info = d.tokenInfo ?? (d as TokenInfo)
+  return typeof info.accessToken === 'string' && info.accessToken.trim() !== '' ? info : null
+}
+
+/** The code countdowns, one per kind of code: a login code does not wait for a password-change one. */
+export type CodeKind = 'login' | 'change'
+
+/** Whether a code of a kind may be asked for, and the seconds shown while it may not. */
+export function codeState(startSec: number | undefined, nowSec: number): { canSend: boolean; display: number } {
+  if (startSec === undefined) return { canSend: true, display: COUNTDOWN_S }
+  if (nowSec <= startSec) return { canSend: false, display: COUNTDOWN_S }
+  const tick = countdownTick(startSec, nowSec)
+  return { canSend: tick.done, display: tick.display }
 }
 
 export type LoginFailure =
