@@ -10,13 +10,19 @@ test.beforeEach(async ({ request, page }) => {
 /** Asks for a code behind the captcha and types it in. */
 async function typeCode(page: Page, mobile = DEMO_MOBILE): Promise<void> {
   await page.locator('input[name=mobile]').fill(mobile)
-  const picture = page.locator('[data-test=captcha] .verify-picture')
-  const before = (await picture.count()) > 0 ? await picture.getAttribute('src') : null
   await page.locator('[data-test=get-code]').click()
-  // a second captcha: drag only once its new challenge is drawn
-  if (before) await expect(picture).not.toHaveAttribute('src', before)
-  await dragSliderToGap(page)
-  await expect(page.locator('[data-test=countdown]')).toBeVisible()
+  // A second captcha on the page may still be swapping its challenge for a fresh one while it
+  // opens, so a drag can meet the one before; a missed drag brings a new challenge: drag again.
+  const countdown = page.locator('[data-test=countdown]')
+  for (let attempt = 1; ; attempt++) {
+    await dragSliderToGap(page)
+    try {
+      await expect(countdown).toBeVisible({ timeout: 3000 })
+      break
+    } catch (e) {
+      if (attempt === 3) throw e
+    }
+  }
   await page.locator('input[name=code]').fill(await lastSmsCode(page.request, mobile))
 }
 
