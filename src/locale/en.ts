@@ -817,6 +817,13 @@ export default {
     "package": "Set",
     "loadFailed": "The product could not be loaded",
     "retry": "Try again",
+    "cartLoadFailed": "The cart could not be loaded. Check your network and try again.",
+    "cartStale": "The cart could not be refreshed; this is what it showed last",
+    "countLimit": "Enter a whole number from 1 to {max}",
+    "noProdId": "No product was given to show",
+    "backHome": "Back to home",
+    "browseHome": "Browse home",
+    "searchProd": "Search products",
     "packages": "{n} sets"
   },
   "widgets": {
