@@ -824,6 +824,7 @@ export default {
     "backHome": "Back to home",
     "browseHome": "Browse home",
     "searchProd": "Search products",
+    "spec": "Option",
     "packages": "{n} sets"
   },
   "widgets": {

@@ -824,6 +824,7 @@ export default {
     "backHome": "返回首页",
     "browseHome": "逛逛首页",
     "searchProd": "搜索商品",
+    "spec": "规格",
     "packages": "{n}套"
   },
   "widgets": {
