@@ -95,3 +95,15 @@ test('the station-switch record is dropped when the cart is shown again without 
   await expect(cart(page).locator('[data-test="shop-cart"]')).toHaveCount(4)
   expect(moves).toBe(0)
 })
+
+test('a count change refused for a business reason says why and keeps the stored count', async ({ page, request }) => {
+  await loginAs(page, SECOND_MOBILE)
+  await page.goto('/pages/basket/basket')
+  const line = cart(page).locator('[data-test="cart-line"]').first()
+  await expect(line.locator('[data-test="line-count"]')).toHaveValue('2')
+  await page.waitForLoadState('networkidle')
+  await forceReply(request, '/p/shopCart/changeItem', 'A07001', '限购2件')
+  await line.locator('[data-test="line-plus"]').click()
+  await expect(page.getByText('限购2件')).toBeVisible()
+  await expect(line.locator('[data-test="line-count"]')).toHaveValue('2')
+})

@@ -820,7 +820,7 @@ export default {
     "cartLoadFailed": "The cart could not be loaded. Check your network and try again.",
     "cartStale": "The cart could not be refreshed; this is what it showed last",
     "countLimit": "Enter a whole number from 1 to {max}",
-    "noProdId": "No product was given to show",
+    "noProdId": "This link does not name a product",
     "backHome": "Back to home",
     "browseHome": "Browse home",
     "searchProd": "Search products",
