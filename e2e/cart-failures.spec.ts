@@ -52,13 +52,22 @@ test('a failed cart read shows an error with a retry, never an empty cart; a lat
   await expect(c.locator('[data-test="cart-stale"]')).toHaveCount(0)
 })
 
-test('a combo draws its main line once with its parts listed under it', async ({ page }) => {
-  await loginAs(page, SECOND_MOBILE)
+test('a combo draws its main line once with its parts listed under it, and its tick carries the parts', async ({ page }) => {
+  const token = await loginAs(page, SECOND_MOBILE)
   await page.goto('/pages/basket/basket')
   const group = cart(page).locator('.basket__group').filter({ has: page.locator('[data-test="combo-head"]') })
   await expect(group.locator('[data-test="cart-line"]')).toHaveCount(1)
   await expect(group.locator('[data-test="combo-list"]')).toContainText('绿联 Type-C 数据线')
   await expect(cart(page).getByText('绿联 Type-C 数据线')).toHaveCount(1)
+
+  await page.waitForLoadState('networkidle')
+  await group.locator('[data-test="line-tick"]').click()
+  await expect(group.locator('[data-test="line-tick"]')).toHaveAttribute('aria-pressed', 'false')
+  await page.waitForLoadState('networkidle')
+  const r = await page.request.get('/api/p/shopCart/info?addrId=0', { headers: { authorization: token } })
+  type Reply = { data: { shopCarts: Array<{ shopCartItemDiscounts: Array<{ chooseComboItemDto: unknown; shopCartItems: Array<{ isChecked: number }> }> }> } }
+  const combos = ((await r.json()) as Reply).data.shopCarts.flatMap((sc) => sc.shopCartItemDiscounts).filter((g) => g.chooseComboItemDto)
+  expect(combos.flatMap((g) => g.shopCartItems.map((l) => l.isChecked))).toEqual([0, 0])
 })
 
 test('a whole count only: "3.7", "-5" and "1e3" are refused and the stored count comes back', async ({ page }) => {

@@ -13,6 +13,7 @@ import {
   shopCartDvyType,
   shownLines,
   stationHours,
+  toggleLine,
   toggleSelectAll,
   toggleShopCart,
   type CartLine,
@@ -108,6 +109,18 @@ describe('ticking', () => {
     expect(toggleShopCart(sc, false)).toEqual([{ basketId: 1, isChecked: 1, skuId: 100 }])
     expect(sc.checked).toBe(true)
     expect(toggleShopCart({ ...sc, disabled: true }, false)).toBeNull()
+  })
+
+  it('a combo main line ticks its parts with it; a plain line only itself', () => {
+    const main = line(1, { comboId: 7, parentBasketId: 0, checked: true })
+    const part = line(2, { comboId: 7, parentBasketId: 1, checked: true })
+    expect(toggleLine(main, combo(7, main, [part]), false)).toEqual([
+      { basketId: 1, isChecked: 0, skuId: 100 },
+      { basketId: 2, isChecked: 0, skuId: 200 },
+    ])
+    expect(part.checked).toBe(false)
+    const plain = line(3, { checked: false })
+    expect(toggleLine(plain, group([plain, line(4)]), false)).toEqual([{ basketId: 3, isChecked: 1, skuId: 300 }])
   })
 
   it('select all skips disabled lines outside edit mode and takes every line and expired line in edit mode', () => {

@@ -356,12 +356,17 @@ export function toggleSelectAll(
   return { changes, selectAll: next }
 }
 
-/** The single line tick: a line that cannot be used outside edit mode stays as it is. */
-export function toggleLine(line: CartLine, group: PromotionGroup, editMode: boolean): TickChange | null {
+/**
+ * The single line tick: a line that cannot be used outside edit mode stays as it is. A combo's
+ * main line carries its parts, which are listed under it and have no tick of their own.
+ */
+export function toggleLine(line: CartLine, group: PromotionGroup, editMode: boolean): TickChange[] | null {
   if (!editMode && (group.unDelivery || !line.isDelivery || line.prodDisabled)) return null
   const next = !line.checked
   line.checked = next
-  return tickOf(line, next)
+  const parts = group.chooseComboItemDto ? comboParts(group, line) : []
+  for (const part of parts) part.checked = next
+  return [line, ...parts].map((l) => tickOf(l, next))
 }
 
 // ---- counts ------------------------------------------------------------------------------
