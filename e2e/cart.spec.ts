@@ -35,8 +35,7 @@ test('add from the product page, change a count, tick and settle', async ({ page
   await expect(line.locator('[data-test="line-count"]')).toHaveValue('3')
 
   // a count beyond the stock is clamped to 9999, refused by the server, and the stored count comes back
-  await line.locator('[data-test="line-count"]').fill('12a345')
-  await expect(line.locator('[data-test="line-count"]')).toHaveValue('12345')
+  await line.locator('[data-test="line-count"]').fill('12345')
   await line.locator('[data-test="line-count"]').blur()
   await expect(page.getByText('库存不足')).toBeVisible()
   await expect(c.locator('[data-test="cart-line"]').first().locator('[data-test="line-count"]')).toHaveValue('3')

@@ -817,7 +817,15 @@ export default {
     "package": "Set",
     "loadFailed": "The product could not be loaded",
     "retry": "Try again",
-    "packages": "{n} sets"
+    "packages": "{n} sets",
+    "cartLoadFailed": "The cart could not be loaded. Check your network and try again.",
+    "cartStale": "The cart could not be refreshed; this is what it showed last",
+    "countLimit": "Enter a whole number from 1 to {max}",
+    "noProdId": "This link does not name a product",
+    "backHome": "Back to home",
+    "browseHome": "Browse home",
+    "searchProd": "Search products",
+    "spec": "Option"
   },
   "widgets": {
     "stationOpen": "Open",

@@ -817,7 +817,15 @@ export default {
     "package": "套餐",
     "loadFailed": "商品信息加载失败",
     "retry": "重新加载",
-    "packages": "{n}套"
+    "packages": "{n}套",
+    "cartLoadFailed": "购物车加载失败，请检查网络后重试",
+    "cartStale": "购物车未能刷新，显示的是上次的内容",
+    "countLimit": "请输入1到{max}之间的整数",
+    "noProdId": "没有找到要查看的商品",
+    "backHome": "返回首页",
+    "browseHome": "逛逛首页",
+    "searchProd": "搜索商品",
+    "spec": "规格"
   },
   "widgets": {
     "stationOpen": "营业中",

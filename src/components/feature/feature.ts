@@ -97,6 +97,7 @@ export function toNotices(data: unknown): Notice[] {
 
 export interface CardCategory {
   categoryId: number | string
+  categoryName?: string
   pic?: string
   sales?: number | string | null
 }

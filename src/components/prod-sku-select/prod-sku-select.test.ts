@@ -63,16 +63,47 @@ describe('prod-sku-select', () => {
     expect(mountPicker({ skuId: 2 }).get('[data-test=pop-cart]').text()).toBe(t('prodCart.soldOut'))
   })
 
-  it('keeps the typed count to digits within 1 and the stock', async () => {
-    const w = mountPicker()
+  it('keeps a typed whole count within 1 and the stock, and refuses any other text', async () => {
+    const w = mountPicker({ prodNum: 2 })
     const input = w.get('[data-test=count]')
-    await input.setValue('7x')
-    expect((input.element as HTMLInputElement).value).toBe('7')
+    await input.setValue('7')
     await input.trigger('blur')
     expect(w.emitted('setProdNum')?.at(-1)).toEqual([3])
     await input.setValue('0')
     await input.trigger('blur')
     expect(w.emitted('setProdNum')?.at(-1)).toEqual([1])
+    const sent = w.emitted('setProdNum')?.length
+    for (const typed of ['3.7', '-5', '1e3', '7x']) {
+      await input.setValue(typed)
+      await input.trigger('blur')
+      expect((input.element as HTMLInputElement).value).toBe('2')
+    }
+    expect(w.emitted('setProdNum')).toHaveLength(sent ?? 0)
+    expect(document.body.textContent).toContain('请输入1到3之间的整数')
+  })
+
+  it('lists SKUs without properties by name and reports the page\'s default, not the first', async () => {
+    const named = [
+      { skuId: 1, skuName: '$100', price: 100, stocks: 0 },
+      { skuId: 2, skuName: '$50', price: 50, stocks: 3 },
+      { skuId: 3, skuName: '$25', price: 25, stocks: 5 },
+    ]
+    const w = mountPicker({ skuList: named, skuId: 3 })
+    expect(lastSetSku(w)).toEqual([expect.objectContaining({ skuId: 3 }), true])
+    expect(w.findAll('.sku-pop__value').map((b) => b.text())).toEqual(['$100', '$50', '$25'])
+    await w.findAll('.sku-pop__value')[1].trigger('click')
+    expect(lastSetSku(w)).toEqual([expect.objectContaining({ skuId: 2 }), true])
+  })
+
+  it('a running flash sale greys values by its own stock, not the ordinary one', () => {
+    const seckillSkuList = [
+      { skuId: 1, skuName: '红 L', properties: '颜色:红;尺寸:L', price: 10, stocks: 3, seckillStocks: 0 },
+      { skuId: 3, skuName: '蓝 M', properties: '颜色:蓝;尺寸:M', price: 15, stocks: 5, seckillStocks: 2 },
+    ]
+    const w = mountPicker({ prodType: 2, pageType: 2, skuId: 3, activityInfo: { seckillSkuList } })
+    const red = w.findAll('.sku-pop__value').find((b) => b.text() === '红')
+    expect(red?.classes()).toContain('is-off')
+    expect(red?.attributes('disabled')).toBeDefined()
   })
 
   it('exposes the agreement tick, unticked at first', async () => {

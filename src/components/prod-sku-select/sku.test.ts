@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { choiceEnabled, choiceOf, clampProdNum, confirmButtonsOf, priceFor, propertyRows, skuOfChoice, stockFor, tapChoice, type PickerSku } from './sku'
+import { choiceEnabled, choiceOf, clampProdNum, confirmButtonsOf, NAME_ROW, priceFor, propertyRows, skuOfChoice, stockFor, tapChoice, type PickerSku } from './sku'
 
 const skus: PickerSku[] = [
   { skuId: 1, properties: '颜色:红;尺寸:L', stocks: 3 },
@@ -22,6 +22,17 @@ describe('SKU picker', () => {
     expect(choiceEnabled([{ skuId: 9, properties: 'a:b', stocks: 1, isHasStock: false }], {}, 'a', 'b')).toBe(false)
   })
 
+  it('keeps the other choices when the tapped value still fits them', () => {
+    const withBlueL = [...skus, { skuId: 4, properties: '颜色:蓝;尺寸:L', stocks: 2 }]
+    expect(tapChoice(withBlueL, { 颜色: '红', 尺寸: 'L' }, '颜色', '蓝')).toEqual({ 颜色: '蓝', 尺寸: 'L' })
+  })
+
+  it('tells SKUs without properties apart by their names', () => {
+    const named = [{ skuId: 1, skuName: '$100', stocks: 1 }, { skuId: 2, skuName: '$50', stocks: 1 }, { skuId: 3, stocks: 1 }]
+    expect(propertyRows(named)).toEqual([{ name: NAME_ROW, values: ['$100', '$50', '3'] }])
+    expect(skuOfChoice(named, propertyRows(named), choiceOf(named[1]))?.skuId).toBe(2)
+  })
+
   it('moves the other choices when a tapped value does not fit them, and clears on a second tap', () => {
     expect(tapChoice(skus, { 颜色: '红', 尺寸: 'L' }, '颜色', '蓝')).toEqual({ 颜色: '蓝', 尺寸: 'M' })
     expect(tapChoice(skus, { 颜色: '红', 尺寸: 'L' }, '颜色', '红')).toEqual({ 尺寸: 'L' })
@@ -32,11 +43,14 @@ describe('SKU picker', () => {
 
   it.each([
     ['0', 5, 1],
-    ['abc', 5, 1],
     ['7', 5, 5],
     ['3', 5, 3],
     ['2', 0, 1],
-  ])('count %j with stock %i gives %i', (text, stock, n) => expect(clampProdNum(text, stock)).toBe(n))
+    ['abc', 5, null],
+    ['3.7', 5, null],
+    ['-5', 5, null],
+    ['1e3', 5, null],
+  ])('count %j with stock %i gives %j', (text, stock, n) => expect(clampProdNum(text, stock)).toBe(n))
 })
 
 describe('confirm buttons of the pop-up', () => {

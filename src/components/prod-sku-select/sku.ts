@@ -2,6 +2,7 @@
  * The SKU picker's model: properties "颜色:红;尺寸:L" split into rows of choices, which choice is
  * still buyable given the others, and which SKU a full choice names.
  */
+import { wholeNumber } from '../../utils/count'
 
 export interface PickerSku {
   skuId: number
@@ -30,11 +31,17 @@ export function splitProperties(text: string | undefined): Array<[string, string
   return out
 }
 
+/**
+ * The row name of SKUs without properties: they are told apart by `skuName` (else their id), so
+ * each stays a choice of its own instead of all matching the empty choice.
+ */
+export const NAME_ROW = '#skuName'
+
 /** One row per property name, names and values in the order the SKUs bring them. */
 export function propertyRows(skus: readonly PickerSku[]): PropertyRow[] {
   const rows: PropertyRow[] = []
   for (const sku of skus) {
-    for (const [name, value] of splitProperties(sku.properties)) {
+    for (const [name, value] of Object.entries(choiceOf(sku))) {
       let row = rows.find((r) => r.name === name)
       if (!row) rows.push((row = { name, values: [] }))
       if (!row.values.includes(value)) row.values.push(value)
@@ -52,7 +59,9 @@ export function hasStock(sku: PickerSku, seckill = false): boolean {
 
 export function choiceOf(sku: PickerSku | undefined): Choice {
   const c: Choice = {}
-  for (const [name, value] of splitProperties(sku?.properties)) c[name] = value
+  if (!sku) return c
+  for (const [name, value] of splitProperties(sku.properties)) c[name] = value
+  if (!Object.keys(c).length) c[NAME_ROW] = typeof sku.skuName === 'string' && sku.skuName ? sku.skuName : String(sku.skuId)
   return c
 }
 
@@ -89,9 +98,13 @@ export function tapChoice(skus: readonly PickerSku[], choice: Choice, name: stri
   return fallback ? choiceOf(fallback) : next
 }
 
-/** Keeps a typed count within 1 and the stock (at least 1 so the field never empties). */
-export function clampProdNum(value: number | string, stock: number): number {
-  const n = Math.floor(Number(String(value).replace(/\D+/g, '')) || 0)
+/**
+ * Keeps a typed count within 1 and the stock (at least 1 so the field never empties); null when
+ * the text is not a whole number.
+ */
+export function clampProdNum(value: number | string, stock: number): number | null {
+  const n = wholeNumber(value)
+  if (n === null) return null
   const max = Math.max(1, Math.floor(stock || 0))
   return Math.min(Math.max(n, 1), max)
 }

@@ -6,11 +6,14 @@ import {
   lineChangeBody,
   promotionTip,
   recomputeTicks,
+  refusalText,
   regroupShopCarts,
   settleList,
   settlePlan,
   shopCartDvyType,
+  shownLines,
   stationHours,
+  toggleLine,
   toggleSelectAll,
   toggleShopCart,
   type CartLine,
@@ -108,6 +111,18 @@ describe('ticking', () => {
     expect(toggleShopCart({ ...sc, disabled: true }, false)).toBeNull()
   })
 
+  it('a combo main line ticks its parts with it; a plain line only itself', () => {
+    const main = line(1, { comboId: 7, parentBasketId: 0, checked: true })
+    const part = line(2, { comboId: 7, parentBasketId: 1, checked: true })
+    expect(toggleLine(main, combo(7, main, [part]), false)).toEqual([
+      { basketId: 1, isChecked: 0, skuId: 100 },
+      { basketId: 2, isChecked: 0, skuId: 200 },
+    ])
+    expect(part.checked).toBe(false)
+    const plain = line(3, { checked: false })
+    expect(toggleLine(plain, group([plain, line(4)]), false)).toEqual([{ basketId: 3, isChecked: 1, skuId: 300 }])
+  })
+
   it('select all skips disabled lines outside edit mode and takes every line and expired line in edit mode', () => {
     const carts = [shop([group([line(1, { isChecked: 0 }), line(2, { isChecked: 0, prodDisabled: true })])])]
     expect(toggleSelectAll(carts, false, false, false)?.changes.map((c) => c.basketId)).toEqual([1])
@@ -123,14 +138,17 @@ describe('ticking', () => {
 describe('count entry', () => {
   it.each([
     ['0', 1],
-    ['', 1],
-    ['abc', 1],
-    ['12a3', 123],
     ['007', 7],
     ['12345', 9999],
     ['9999', 9999],
     ['99999999999999999999999', 9999],
-  ])('%j gives %i', (text, value) => expect(clampCount(text)).toBe(value))
+    ['', null],
+    ['abc', null],
+    ['12a3', null],
+    ['3.7', null],
+    ['-5', null],
+    ['1e3', null],
+  ])('%j gives %j', (text, value) => expect(clampCount(text)).toBe(value))
 
   it('a combo line moves by packages, other lines by pieces; the same count is no change', () => {
     const l = line(1, { prodCount: 4 })
@@ -166,6 +184,7 @@ describe('settling', () => {
     ['station without same-city', shop([group([line(1, { deliveryModeVO: modes(true) })])], { stationId: 5, stationSearchVO: { ...city, sameCityDelivery: 0 } }), 2],
     ['same-city line ticked', shop([group([line(1, { deliveryModeVO: modes(true) })])], { stationId: 5, stationSearchVO: city }), 4],
     ['no same-city line', shop([group([line(1, { deliveryModeVO: modes(false, true) })])], { stationId: 5, stationSearchVO: city }), 2],
+    ['ticked pick-up lines beside an unticked same-city line', shop([group([line(1, { deliveryModeVO: modes(false, true) }), line(2, { isChecked: 0, deliveryModeVO: modes(true) })])], { stationId: 5, stationSearchVO: city }), 2],
     ['combo with a part lacking same-city', shop([combo(1, line(1, { deliveryModeVO: modes(true) }), [line(2, { deliveryModeVO: modes(false, true) })])], { stationId: 5, stationSearchVO: city }), 2],
   ])('delivery type: %s', (_name, sc, type) => expect(shopCartDvyType(sc)).toBe(type))
 
@@ -185,6 +204,9 @@ describe('settling', () => {
     const resting = shop([group([line(1)])], { stationId: 5, stationSearchVO: city })
     expect(settlePlan([resting], () => true).kind).toBe('resting')
     expect(settlePlan([resting], () => false)).toMatchObject({ kind: 'go', firstShopId: 1 })
+    // only a station in business (status 1) is asked about, whatever its hours say
+    const closedForGood = shop([group([line(1)])], { stationId: 5, stationSearchVO: { ...city, status: 0 } })
+    expect(settlePlan([closedForGood], () => true)).toMatchObject({ kind: 'go', firstShopId: 1 })
     const many = Array.from({ length: 51 }, (_, i) => shop([group([line(i + 1, { shopId: i + 1 })])], { shopId: i + 1, stationId: 0 }))
     expect(settlePlan(many, () => false)).toMatchObject({ kind: 'tooMany' })
     expect(settlePlan(many.slice(0, 50), () => false).kind).toBe('go')
@@ -231,4 +253,23 @@ describe('switching a line to a station', () => {
     ['a combo line', {}, { comboId: 3, deliveryModeVO: modes(true, true) }, false],
     ['a virtual good', {}, { mold: 1, deliveryModeVO: modes(true, true) }, false],
   ])('%s: %s', (_, sc, extra, want) => expect(canSwitchToStation(sc, line(1, extra))).toBe(want))
+})
+
+describe('drawing a group', () => {
+  it('a combo draws its main line only, its parts go under it; a combo without its main line draws all', () => {
+    const main = line(1, { comboId: 7, parentBasketId: 0 })
+    const part = line(2, { comboId: 7, parentBasketId: 1 })
+    expect(shownLines(combo(7, main, [part])).map((l) => l.basketId)).toEqual([1])
+    expect(shownLines(group([line(3), line(4)])).map((l) => l.basketId)).toEqual([3, 4])
+    expect(shownLines(group([part], { chooseComboItemDto: { comboId: 7, comboCount: 1, mainProdBasketId: 1 } })).map((l) => l.basketId)).toEqual([2])
+  })
+})
+
+describe('a refused cart call', () => {
+  it.each([
+    ['a business refusal says the server\'s reason', { code: 'A07001', msg: '限购2件' }, '限购2件'],
+    ['the reason may come as data', { code: 'A04001', data: '商品已下架' }, '商品已下架'],
+    ['a server fault was toasted by the API client', { code: 'A00005', msg: 'x' }, null],
+    ['a transport failure was toasted by the API client', { errMsg: 'request:fail timeout' }, null],
+  ])('%s', (_, e, want) => expect(refusalText(e)).toBe(want))
 })

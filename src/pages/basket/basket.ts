@@ -5,6 +5,7 @@
  * they can be tested without the page.
  */
 import type { ShopIdEntry } from '../../platform/storage-keys'
+import { wholeNumber } from '../../utils/count'
 
 export interface DeliveryModes {
   hasShopDelivery?: boolean
@@ -355,24 +356,60 @@ export function toggleSelectAll(
   return { changes, selectAll: next }
 }
 
-/** The single line tick: a line that cannot be used outside edit mode stays as it is. */
-export function toggleLine(line: CartLine, group: PromotionGroup, editMode: boolean): TickChange | null {
+/**
+ * The single line tick: a line that cannot be used outside edit mode stays as it is. A combo's
+ * main line carries its parts, which are listed under it and have no tick of their own.
+ */
+export function toggleLine(line: CartLine, group: PromotionGroup, editMode: boolean): TickChange[] | null {
   if (!editMode && (group.unDelivery || !line.isDelivery || line.prodDisabled)) return null
   const next = !line.checked
   line.checked = next
-  return tickOf(line, next)
+  const parts = group.chooseComboItemDto ? comboParts(group, line) : []
+  for (const part of parts) part.checked = next
+  return [line, ...parts].map((l) => tickOf(l, next))
 }
 
 // ---- counts ------------------------------------------------------------------------------
 
 export const MAX_COUNT = 9999
 
-/** A typed count: its digits as a number, kept within 1..9999 (empty gives 1). */
-export function clampCount(text: string | number): number {
-  const digits = String(text).replace(/\D+/g, '')
-  const n = digits ? Number(digits) : 0
-  if (!Number.isFinite(n) || n > MAX_COUNT) return MAX_COUNT
-  return n < 1 ? 1 : n
+/**
+ * A typed count kept within 1..9999; null when the text is not a whole number (the field then
+ * shows the stored count again).
+ */
+export function clampCount(text: string | number): number | null {
+  const n = wholeNumber(text)
+  if (n === null) return null
+  return Math.min(Math.max(n, 1), MAX_COUNT)
+}
+
+/**
+ * The lines drawn as cart lines of a group: a combo shows its main line, whose parts are listed
+ * under it; a combo the server sent without its main line shows what it has.
+ */
+export function shownLines(group: PromotionGroup): CartLine[] {
+  const lines = group.shopCartItems
+  if (!group.chooseComboItemDto) return lines
+  const mains = lines.filter((l) => (l.parentBasketId ?? 0) === 0)
+  return mains.length ? mains : lines
+}
+
+/** The parts listed under a combo's main line. */
+export function comboParts(group: PromotionGroup, main: CartLine): CartLine[] {
+  return group.shopCartItems.filter((l) => l !== main && l.parentBasketId === main.basketId)
+}
+
+/**
+ * What to say when the mall refused a cart call; null when the API client has said it already
+ * (server faults and transport failures toast there).
+ */
+export function refusalText(e: unknown): string | null {
+  if (!e || typeof e !== 'object') return null
+  const r = e as { code?: unknown; msg?: unknown; data?: unknown }
+  if (typeof r.code !== 'string' || r.code === 'A00005' || r.code === '500') return null
+  if (typeof r.msg === 'string' && r.msg) return r.msg
+  if (typeof r.data === 'string' && r.data) return r.data
+  return null
 }
 
 /** The count a line shows and steps from: combos count packages, other lines pieces. */

@@ -33,16 +33,25 @@ import {
   type Sku,
 } from './prod'
 
-const sku = (skuId: number, price: number, stocks: number, extra: Partial<Sku> = {}): Sku => ({ skuId, price, stocks, ...extra })
+const sku = (skuId: number, price: number | string, stocks: number, extra: Partial<Sku> = {}): Sku => ({ skuId, price, stocks, ...extra })
 
 describe('default SKU', () => {
   it.each([
     ['cheapest in stock', [sku(1, 30, 5), sku(2, 10, 0), sku(3, 20, 2)], 3],
     ['first of equal prices', [sku(1, 30, 5), sku(2, 20, 1), sku(3, 20, 9)], 2],
     ['first when none has stock', [sku(1, 30, 0), sku(2, 10, 0)], 1],
-    ['price given as text', [sku(1, 100, 1), sku(2, 99.5, 1)], 2],
+    ['price given as text', [sku(1, '100.00', 1), sku(2, '99.50', 1)], 2],
   ])('%s', (_name, skuList, expected) => {
     expect(defaultSkuOf({ prodId: 1, skuList }, 0)?.skuId).toBe(expected)
+  })
+
+  it.each([
+    ['keeps the user\'s choice on a re-read', 1, 1],
+    ['the cheapest again once the choice is sold out', 2, 3],
+    ['the cheapest again once the choice is gone', 9, 3],
+  ])('%s', (_name, keep, expected) => {
+    const skuList = [sku(1, 30, 5), sku(2, 25, 0), sku(3, 20, 2)]
+    expect(defaultSkuOf({ prodId: 1, skuList }, 0, keep)?.skuId).toBe(expected)
   })
 
   it('prices a group buy by actPrice and a points product by skuScore', () => {
@@ -168,7 +177,9 @@ describe('add to cart', () => {
     [{ code: 'A04001', msg: '库存不足' }, { kind: 'toast', text: '库存不足' }],
     [{ code: 'A00012', msg: '', data: 'busy' }, { kind: 'toast', text: 'busy' }],
     [{ code: 'A00006' }, { kind: 'toast', text: 'Error' }],
+    [{ code: 'A07001', msg: '限购2件' }, { kind: 'toast', text: '限购2件' }],
     [{ code: 'A00005' }, null],
+    [{ errMsg: 'request:fail timeout' }, null],
   ])('failure %o', (reply, expected) => expect(addToCartFailure(reply)).toEqual(expected))
 })
 
@@ -215,6 +226,8 @@ describe('pop-up, stock and failures', () => {
   it('opens in pre-sale mode for an individual purchase of a pre-sale product', () => {
     expect(openPopup(1, 3, false, 2, { ...ctx, preSellStatus: 1, preSellTime: '2026-01-01' })).toEqual({ cartOrBuy: 4, skuShowType: 0 })
     expect(openPopup(0, undefined, true, 1, { ...ctx, activity: { activityStatus: 2 }, activityType: 2 })).toEqual({ cartOrBuy: 2, skuShowType: 1 })
+    // reopened without a mode, the picker keeps the one it had
+    expect(openPopup(1, undefined, false, 4, ctx)).toEqual({ cartOrBuy: 4, skuShowType: 0 })
   })
 
   it('cannot be bought when express is the only way and nothing is in stock or deliverable', () => {
@@ -230,7 +243,9 @@ describe('pop-up, stock and failures', () => {
     [{ code: 'A04001', msg: 'm' }, 'toast'],
     [{ code: 'A00001', msg: 'm' }, 'modal'],
     [{ code: 'A04002', msg: '' }, 'unavailable'],
-    [undefined, 'unavailable'],
+    [{ code: 'A00005', msg: '服务器出了点小差~' }, 'retry'],
+    [{ errMsg: 'request:fail timeout' }, 'retry'],
+    [undefined, 'retry'],
   ])('product read failure %o is a %s', (reply, kind) => expect(productFailure(reply).kind).toBe(kind))
 
   it('says 商品已下架 when the server gives no message', () => {

@@ -142,9 +142,10 @@ export function deliveryModesOf(info: Pick<ProdInfo, 'deliveryMode' | 'deliveryM
 
 /**
  * The default SKU: the cheapest one in stock, the first of equals, and the first candidate when
- * none has stock. Group buys price by `actPrice`, points products by `skuScore`.
+ * none has stock. Group buys price by `actPrice`, points products by `skuScore`. A re-read keeps
+ * `keepSkuId` (the user's choice) while that SKU is still offered and in stock.
  */
-export function defaultSkuOf(info: ProdInfo, activityType: number): (Sku | GroupSku) | undefined {
+export function defaultSkuOf(info: ProdInfo, activityType: number, keepSkuId = 0): (Sku | GroupSku) | undefined {
   const group = info.groupActivityVO
   let candidates: Array<Sku | GroupSku>
   let priceOf: (s: Sku | GroupSku) => number
@@ -159,6 +160,8 @@ export function defaultSkuOf(info: ProdInfo, activityType: number): (Sku | Group
     priceOf = (s) => Number(s.price)
   }
   if (!candidates.length) return undefined
+  const kept = keepSkuId ? candidates.find((c) => c.skuId === keepSkuId && Number(c.stocks ?? 0) !== 0) : undefined
+  if (kept) return kept
   let best = candidates[0]
   let lowest = Infinity
   for (const c of candidates) {
@@ -498,11 +501,14 @@ export type Failure =
   | { kind: 'toast'; text: string }
   | { kind: 'modal'; text: string }
   | { kind: 'unavailable'; text: string }
+  | { kind: 'retry' }
 
 interface Reply {
   code?: string
   msg?: string
   data?: unknown
+  /** A transport failure carries only this. */
+  errMsg?: string
 }
 
 const TOAST_CODES = new Set(['A04001', 'A00012', 'A00006'])
@@ -513,20 +519,32 @@ function replyText(r: Reply): string {
   return 'Error'
 }
 
-/** What the user sees when the product read fails. */
+/** The API client has toasted these itself: a server fault, or no envelope at all (time-out, HTML). */
+function clientShown(reply: Reply): boolean {
+  return typeof reply.code !== 'string' || reply.code === 'A00005' || reply.code === '500'
+}
+
+/**
+ * What the user sees when the product read fails. A server fault or a failed transport says
+ * nothing about the product: the page offers to read again rather than call it off sale.
+ */
 export function productFailure(r: Reply | null | undefined): Failure {
   const reply = r ?? {}
-  if (reply.code && TOAST_CODES.has(reply.code)) return { kind: 'toast', text: replyText(reply) }
+  if (clientShown(reply)) return { kind: 'retry' }
+  if (TOAST_CODES.has(reply.code as string)) return { kind: 'toast', text: replyText(reply) }
   if (reply.code === 'A00001') return { kind: 'modal', text: reply.msg ?? '' }
   return { kind: 'unavailable', text: reply.msg || '商品已下架' }
 }
 
-/** What the user sees when add to cart fails; other codes were shown by the API client. */
-export function addToCartFailure(r: Reply | null | undefined): Failure | null {
+/**
+ * What the user sees when add to cart fails: any business refusal (e.g. "A07001" 限购2件) shows
+ * the server's message; server faults and transport failures were shown by the API client.
+ */
+export function addToCartFailure(r: Reply | null | undefined): Extract<Failure, { kind: 'toast' | 'modal' }> | null {
   const reply = r ?? {}
+  if (clientShown(reply)) return null
   if (reply.code === 'A00001') return { kind: 'modal', text: reply.msg ?? '' }
-  if (reply.code && TOAST_CODES.has(reply.code)) return { kind: 'toast', text: replyText(reply) }
-  return null
+  return { kind: 'toast', text: replyText(reply) }
 }
 
 /** The parameters of a product read. */

@@ -1,0 +1,148 @@
+/**
+ * The cart page's reading flow and its state: the cart and expired-lines reads, the server
+ * ticks kept in step with the screen, and the pending tick changes sent to the mall.
+ */
+import { ref, type Ref } from 'vue'
+import { toast } from '../../platform/feedback'
+import type { JsonRecord } from '../../platform/storage-keys'
+import { getCartCount, request } from '../../utils/http'
+import { initComboDelivery } from '../../utils/station'
+import {
+  flattenExpired,
+  recomputeTicks,
+  refusalText,
+  regroupShopCarts,
+  type CartReply,
+  type CartTotals,
+  type ExpiredLine,
+  type ShopCart,
+  type TickChange,
+} from './basket'
+
+export function useCartRead(editMode: Ref<boolean>, addrId: () => number | string) {
+  const shopCarts = ref<ShopCart[]>([])
+  const totals = ref<CartTotals>({})
+  const address = ref<JsonRecord | null>(null)
+  const loaded = ref(false)
+  /** The last cart read failed: the lines shown (if any) are the last good ones. */
+  const readFailed = ref(false)
+  const allUnusable = ref(true)
+  const selectAll = ref(false)
+  const expired = ref<ExpiredLine[]>([])
+  const expiredTicked = ref(false)
+  let pending: TickChange[] = []
+
+  let readSeq = 0
+
+  /**
+   * Reads the cart. Lines the server keeps ticked but that cannot be bought are unticked once per
+   * read: the read that follows such an untick passes `untick` false, so a refusal, or a server
+   * that keeps the tick, cannot start a loop of reads and unticks.
+   */
+  function loadCart(untick = true): void {
+    const mine = ++readSeq
+    loaded.value = false
+    request<CartReply>({ url: '/p/shopCart/info', method: 'GET', data: { addrId: addrId() } })
+      .then(({ data }) => {
+        // a newer read has been asked for since: its reply is the one to show
+        if (mine !== readSeq) return
+        loaded.value = true
+        readFailed.value = false
+        selectAll.value = false
+        const reply = data ?? {}
+        const carts = reply.shopCarts ?? []
+        const r = regroupShopCarts(carts, editMode.value, initComboDelivery)
+        allUnusable.value = r.allUnusable
+        shopCarts.value = carts
+        totals.value = {
+          finalMoney: reply.finalMoney,
+          totalMoney: reply.totalMoney,
+          freightAmount: reply.freightAmount,
+          subtractMoney: reply.subtractMoney,
+          discountAmount: reply.discountAmount,
+          maxUsePoints: reply.maxUsePoints,
+          totalReduceMoney: reply.totalReduceMoney,
+          memberReduceAmount: reply.memberReduceAmount,
+          freeTransfee: reply.freeTransfee,
+          count: reply.count,
+        }
+        address.value = reply.userDeliveryInfo?.userAddr ?? null
+        const queued = [...r.queued, ...applyTicks()]
+        getCartCount()
+        pending = []
+        if (untick && queued.length) {
+          pending.push(...queued)
+          sendTicks({ followUp: false })
+        }
+      })
+      .catch(() => {
+        if (mine !== readSeq) return
+        // the last lines stay on screen (or the error state shows): never "the cart is empty"
+        loaded.value = true
+        readFailed.value = true
+      })
+  }
+
+  function retryRead(): void {
+    loadCart()
+    loadExpired()
+  }
+
+  /** Brings the screen ticks in line; returns the unticks the server still has to make. */
+  function applyTicks(): TickChange[] {
+    const r = recomputeTicks(shopCarts.value, editMode.value, allUnusable.value, expired.value, expiredTicked.value)
+    if (allUnusable.value) return []
+    allUnusable.value = r.allUnusable
+    selectAll.value = r.selectAll
+    expiredTicked.value = r.expiredTicked
+    return editMode.value ? [] : r.queued
+  }
+
+  function loadExpired(): void {
+    request<Array<{ shopCartItemDtoList?: ExpiredLine[] }>>({ url: '/p/shopCart/expiryProdList', method: 'GET' })
+      .then(({ data }) => {
+        const r = flattenExpired(data)
+        expired.value = r.lines
+        expiredTicked.value = false
+        if (r.queued.length) {
+          pending.push(...r.queued)
+          sendTicks({ reload: false })
+        }
+      })
+      .catch(() => undefined)
+  }
+
+  /**
+   * Sends the pending tick changes; the cart is then read again to show the server's totals.
+   * `followUp` false marks the page's own unticks: the read after them unticks nothing more.
+   * A refusal says why; the read after it shows the server's ticks again.
+   */
+  function sendTicks(o: { reload?: boolean; followUp?: boolean } = {}): void {
+    const reload = o.reload ?? true
+    const untickAfter = o.followUp ?? true
+    const changes = pending
+    pending = []
+    if (!changes.length) return
+    request({ url: '/p/shopCart/checkItems', method: 'POST', data: changes, hasCatch: true })
+      .then(() => {
+        if (reload) loadCart(untickAfter)
+      })
+      .catch((e: unknown) => {
+        const why = refusalText(e)
+        if (why) toast(why)
+        if (reload || untickAfter) loadCart(false)
+      })
+  }
+
+  /** Sends tick changes made on screen. */
+  function send(changes: TickChange[]): void {
+    pending.push(...changes)
+    sendTicks()
+  }
+
+  function clearPending(): void {
+    pending = []
+  }
+
+  return { shopCarts, totals, address, loaded, readFailed, allUnusable, selectAll, expired, expiredTicked, loadCart, loadExpired, retryRead, send, clearPending }
+}
