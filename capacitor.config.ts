@@ -1,11 +1,13 @@
 import type { CapacitorConfig } from '@capacitor/cli'
 
 /**
- * The phone builds. The app registers the URL scheme "zorvelo" (Android intent filter, and the
- * only entry of the iOS list of schemes it may query) when the native projects are generated;
- * links into the app arrive through the App plugin's `appUrlOpen` event.
+ * The phone builds. The app registers the URL schemes "zorvelo" and "quarnet" (Android intent
+ * filters, and the iOS list of schemes it may query) when the native projects are generated;
+ * links into the app arrive through the App plugin's `appUrlOpen` event, both schemes mapping to
+ * the same page table. PayPal returns through "quarnet://paypalpay".
  */
 export const urlScheme = 'zorvelo'
+export const urlSchemes = [urlScheme, 'quarnet'] as const
 
 const config: CapacitorConfig = {
   appId: 'com.quarnet.mall',
