@@ -26,7 +26,8 @@ describe('confirm', () => {
       totalUsableScore: 873,
       maxUsableScore: 873,
       totalUSD: '22.57',
-      actualTotalUSD: '24.25',
+      actualTotalUSD: '23.76', // 174.60 at the same 7.35 as the amount paid
+      userScore: 3200,
       orderType: 'ORDINARY',
       mold: 3,
       dvyTypes: [{ shopId: 1, dvyType: 3, stationId: 0 }],
@@ -35,6 +36,18 @@ describe('confirm', () => {
     const shop = (two.data.shopCartOrders as Array<{ coupons: Array<{ couponId: number; choose: boolean }> }>)[0]
     expect(shop.coupons).toEqual([expect.objectContaining({ couponId: 11, choose: true })])
     expect(two.data).toMatchObject({ isScorePay: 0, actualTotal: 334.2, totalUsableScore: 0 })
+  })
+
+  it('sends a breakdown that adds up to the amount paid, with coupons and with points', async () => {
+    const withCoupon = (await buyNow(101, 2, { isScorePay: 0 })).data
+    const withPoints = (await buyNow(101, 1)).data
+    for (const d of [withCoupon, withPoints]) {
+      const parts = ['totalShopReduce', 'couponReduce', 'levelReduce', 'totalScoreAmount'].map((k) => Math.round(Number(d[k]) * 100))
+      const paid = Math.round(Number(d.total) * 100) - parts.reduce((a, b) => a + b, 0) + Math.round(Number(d.totalTransfee) * 100)
+      expect(paid).toBe(Math.round(Number(d.actualTotal) * 100))
+    }
+    expect(withCoupon).toMatchObject({ total: 349.2, totalShopReduce: 15, couponReduce: 0, totalScoreAmount: 0, actualTotal: 334.2 })
+    expect(withPoints).toMatchObject({ total: 174.6, totalShopReduce: 0, totalScoreAmount: 8.73 })
   })
 
   it('leaves out lines a shop cannot serve that way, and marks goods that cannot reach the address', async () => {

@@ -261,8 +261,14 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
     mold,
     coupons: orderType === 0 ? couponView(0, platformCoupon) : [],
     total: Number(goods.toFixed(2)),
+    // the breakdown under the total: goods total less these, plus freight, is what is paid
+    totalShopReduce: Number(goods.minus(afterShopSum).toFixed(2)),
+    couponReduce: Number(new Big(platformCoupon?.reduceAmount ?? 0).toFixed(2)),
+    levelReduce: 0,
+    totalTransfee: 0,
     actualTotal: Number(actualTotal.toFixed(2)),
-    actualTotalUSD: toUsd(goods, EXCHANGE_RATE),
+    // both dollar amounts at the one rate the goods are priced at; the reference rate is only shown
+    actualTotalUSD: toUsd(goods, DISCOUNT_EXCHANGE_RATE),
     totalUSD: toUsd(actualTotal, DISCOUNT_EXCHANGE_RATE),
     discountExchangeCurrency: DISCOUNT_EXCHANGE_RATE,
     exchangeCurrency: EXCHANGE_RATE,
@@ -272,6 +278,7 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
     totalScoreAmount: Number(scoreAmount.toFixed(2)),
     maxUsableScore,
     shopUseScore: POINTS_PER_YUAN,
+    userScore: user.score,
   })
 }
 
