@@ -76,13 +76,15 @@ describe('submit and pay', () => {
     await buyNow(101, 1)
     const submitted = await call<{ orderNumbers: string; duplicateError: number }>('POST', '/p/order/submit', { orderShopParams: [{ shopId: 1, remarks: 'hi' }] })
     expect(submitted.data.duplicateError).toBe(0)
-    expect((await call('POST', '/p/order/submit', {})).data).toMatchObject({ duplicateError: 1 })
+    expect((await call('POST', '/p/order/submit', {})).data).toEqual({ duplicateError: 1, orderNumbers: submitted.data.orderNumbers })
     const orderNumbers = submitted.data.orderNumbers
 
     const wrongKey = await call('POST', '/p/order/pay', { payType: 9, orderNumbers, payPassword: sealed('123456', passwordKeys.login) })
     expect(wrongKey.data).toMatchObject({ type: 0 })
     expect((await call('POST', '/p/order/pay', { payType: 9, orderNumbers, payPassword: sealed('123457') })).data).toMatchObject({ type: 0 })
     expect(demoUser().balance).toBe('1288.50')
+    // pay type 0 (points) does not pay an order that costs money
+    expect((await call('POST', '/p/order/pay', { payType: 0, orderNumbers })).data).toEqual({ type: 0, message: '该订单需要付款' })
 
     expect((await call('POST', '/p/order/pay', { payType: 9, orderNumbers, payPassword: sealed('123456') })).data).toMatchObject({ type: 1 })
     expect(demoUser().balance).toBe('1122.63')

@@ -286,7 +286,8 @@ function submit(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
   const uid = userIdOf(req)
   const c: ConfirmedOrder | undefined = lastConfirmed(uid)
   if (!c || c.parts.length === 0) return fail('A00001', pick(req, { zh: '订单已过期，请重新下单', en: 'The order expired, please order again' }))
-  if (c.submitted) return ok({ orderNumbers: '', duplicateError: 1 })
+  // a repeat (its first answer lost on the way) names the orders it made, so they can be paid
+  if (c.submitted) return ok({ orderNumbers: c.orderNumbers ?? '', duplicateError: 1 })
   if (orderType !== 3 && c.orderType !== orderType && !(orderType === 0 && c.orderType === 3)) {
     return fail('A00001', pick(req, { zh: '订单类型不一致', en: 'The order type does not match' }))
   }
@@ -328,6 +329,7 @@ function submit(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
     })
   }
   c.submitted = true
+  c.orderNumbers = numbers.join(',')
   if (c.basketIds.length) {
     const cart = cartOf(uid)
     for (let i = cart.length - 1; i >= 0; i--) if (c.basketIds.includes(cart[i].basketId)) cart.splice(i, 1)

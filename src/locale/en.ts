@@ -580,7 +580,7 @@ export default {
   },
   "payFlow": {
     "failed": "The payment failed, please try again later",
-    "noAnswer": "The payment request got no answer",
+    "noAnswer": "No answer came from the server",
     "unknown": "The payment result cannot be confirmed yet; please check the order's status in your orders",
     "closed": "The order is closed and can no longer be paid",
     "closedTitle": "Order closed",

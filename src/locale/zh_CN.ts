@@ -580,7 +580,7 @@ export default {
   },
   "payFlow": {
     "failed": "支付失败，请稍后重试",
-    "noAnswer": "支付请求没有得到答复",
+    "noAnswer": "没有收到服务器的答复",
     "unknown": "暂时无法确认支付结果，请在订单列表中查看订单状态",
     "closed": "订单已关闭，无法支付",
     "closedTitle": "订单已关闭",

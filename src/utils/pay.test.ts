@@ -248,8 +248,8 @@ describe('routes after the pay reply', () => {
   const PAID = `/package-prod/pages/pay-result/pay-result?sts=1&orderNumbers=${ORDER}&payType=9&orderType=0&ordermold=0`
   it.each([
     ['a refusal of an unpaid order: its message, then not paid', { code: 'A00001', msg: 'Order lapsed', data: null }, { status: 1 }, 'Order lapsed', 'replace', NOT_PAID],
-    ['a time-out of an unpaid order: a readable reason, then not paid', { errMsg: 'request:fail timeout' }, { status: 1 }, '支付请求没有得到答复', 'replace', NOT_PAID],
-    ['an HTML 500 of an unpaid order', '<html>Bad gateway</html>', { status: 1 }, '支付请求没有得到答复', 'replace', NOT_PAID],
+    ['a time-out of an unpaid order: a readable reason, then not paid', { errMsg: 'request:fail timeout' }, { status: 1 }, '没有收到服务器的答复', 'replace', NOT_PAID],
+    ['an HTML 500 of an unpaid order', '<html>Bad gateway</html>', { status: 1 }, '没有收到服务器的答复', 'replace', NOT_PAID],
     ['a time-out of an order the server took the money for: paid, no prompt', { errMsg: 'request:fail timeout' }, { status: 2 }, null, 'replace', PAID],
     ['"already paid" refusal of a paid order: paid, no prompt', { code: 'A00001', msg: '订单已支付或已取消', data: null }, { status: 2 }, null, 'replace', PAID],
     ['a time-out whose state cannot be read: the order list', { errMsg: 'request:fail timeout' }, null, '暂时无法确认支付结果，请在订单列表中查看订单状态', 'switchTab', '/pages/order-list/order-list'],
@@ -274,7 +274,7 @@ describe('routes after the pay reply', () => {
     serve({}, { '/p/level/payLevel': { errMsg: 'request:fail timeout' } as unknown as ApiResponse })
     void toOrderPay(9, '', '', '', 12, null, 0, 0, 'sealed')
     await flush()
-    expect(fb.modal).toHaveBeenCalledWith(expect.objectContaining({ content: '支付请求没有得到答复' }))
+    expect(fb.modal).toHaveBeenCalledWith(expect.objectContaining({ content: '没有收到服务器的答复' }))
     expect(nav.replace).toHaveBeenCalledWith('/package-member-integral/pages/member-new-index/member-new-index')
     expect(sys.getSysPaySwitch).toHaveBeenCalledWith(true)
   })
