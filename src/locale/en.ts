@@ -592,7 +592,7 @@ export default {
     "shortfall": "Balance too low: ￥{n} short",
     "submitUnknown": "No answer came for your order, but it may have been placed. Please check your orders first so you do not order twice.",
     "submitFailed": "The order could not be submitted, please try again later",
-    "confirmFailed": "The order details could not be loaded",
+    "confirmFailed": "The order details could not be loaded: {reason}",
     "goodsTotal": "Goods total",
     "shopReduce": "Shop discount",
     "couponReduce": "Platform coupon",

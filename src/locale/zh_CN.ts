@@ -592,7 +592,7 @@ export default {
     "shortfall": "余额不足，还差￥{n}",
     "submitUnknown": "没有收到下单结果，订单可能已经生成。请先到订单列表查看，避免重复下单。",
     "submitFailed": "提交订单失败，请稍后重试",
-    "confirmFailed": "订单信息加载失败",
+    "confirmFailed": "订单信息加载失败：{reason}",
     "goodsTotal": "商品总额",
     "shopReduce": "店铺优惠",
     "couponReduce": "平台优惠券",
