@@ -5,6 +5,7 @@ import { resetAll } from '../lib/state'
 import { aesEncrypt } from '../data/captcha'
 import { passwordKeys } from '../lib/settings'
 import { demoUser } from '../data/users'
+import { cartOf } from '../data/cart'
 
 const mall = devMall()
 const call = <T = Record<string, unknown>>(method: Method, url: string, payload?: unknown) => mall.call<T>(method, url, payload)
@@ -48,6 +49,23 @@ describe('confirm', () => {
     }
     expect(withCoupon).toMatchObject({ total: 349.2, totalShopReduce: 15, couponReduce: 0, totalScoreAmount: 0, actualTotal: 334.2 })
     expect(withPoints).toMatchObject({ total: 174.6, totalShopReduce: 0, totalScoreAmount: 8.73 })
+  })
+
+  it('prices a cart order by the cart\'s own rules, so checkout starts from the amount the cart showed', async () => {
+    const cart = cartOf(demoUser().userId)
+    cart.length = 0
+    cart.push({ basketId: 9001, prodId: 1, skuId: 102, shopId: 1, count: 2, stationId: 0, checked: true, useMember: 1 })
+    const shown = (await call<{ finalMoney: number; memberReduceAmount: number }>('GET', '/p/shopCart/info')).data
+    const d = (await call('POST', '/p/order/confirm', { dvyTypes: [{ shopId: 1, dvyType: 1, stationId: 0 }], isScorePay: 0, couponParams: [] })).data
+    const cents = (v: unknown) => Math.round(Number(v) * 100)
+    const shopCoupons = (d.shopCartOrders as Array<{ coupons: Array<{ choose: boolean; reduceAmount: number }> }>)
+      .flatMap((o) => o.coupons)
+      .filter((c) => c.choose)
+      .reduce((a, c) => a + cents(c.reduceAmount), 0)
+    expect(shown.memberReduceAmount).toBeGreaterThan(0)
+    expect(d.levelReduce).toBe(shown.memberReduceAmount)
+    expect(cents(d.total) - cents(d.totalShopReduce) + shopCoupons - cents(d.levelReduce)).toBe(cents(shown.finalMoney))
+    expect(cents(d.total) - cents(d.totalShopReduce) - cents(d.levelReduce) - cents(d.couponReduce)).toBe(cents(d.actualTotal))
   })
 
   it('leaves out lines a shop cannot serve that way, and marks goods that cannot reach the address', async () => {
