@@ -89,6 +89,7 @@ test('a failed confirm shows why with a retry, and submit stays off until a conf
   await page.getByTestId('avoid-cancel').tap()
   await expect(page.getByTestId('confirm-error')).toContainText('订单信息加载失败：没有收到服务器的答复')
   await page.getByTestId('submit-order').tap()
+  await expect(page.locator('.van-toast').filter({ hasText: '订单信息加载失败：没有收到服务器的答复' })).toBeVisible()
   await expect(page.getByTestId('avoid-con')).toBeHidden()
 
   await page.getByTestId('confirm-retry').tap()
