@@ -206,12 +206,13 @@ describe('routes after the pay reply', () => {
     expect(pay.openPaymentUrl).toHaveBeenCalledWith('alipays://pay?x=1')
   })
 
-  it('without a payment service nothing more happens', async () => {
+  it('without a payment service it says so and stays on the page', async () => {
     serve({ '/p/order/pay': 'alipay-order-string' })
     pay.providers.mockRejectedValueOnce(new Error('none'))
     void toOrderPay(2, ORDER, '', 1, null, null, 0, 0)
     await flush()
     expect(pay.requestPayment).not.toHaveBeenCalled()
+    expect(fb.toast).toHaveBeenCalledWith('本机无法打开支付应用，请选择其他支付方式', { duration: 2000 })
     expect(nav.replace).not.toHaveBeenCalled()
   })
 

@@ -467,7 +467,8 @@ export function toOrderPay(
                       else after(false)
                     },
                   ),
-              () => undefined,
+              // no payment service on this device: say so and stay, another way may work
+              () => toast(t('orderFlow.payAppUnavailable'), { duration: 2000 }),
             )
           return
         }
