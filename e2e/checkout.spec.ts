@@ -70,7 +70,7 @@ test('buy now, confirm, submit, pay by balance with the pay password, and see th
   expect(await storedValue(page, 'bbcOrderEntry')).toBe('')
 })
 
-test('a wrong pay password keeps the user on the pay-way page to try again', async ({ page }) => {
+test('a wrong pay password keeps the pad open, cleared, with the server\'s message in it', async ({ page }) => {
   await openSubmitOrder(page)
   await page.getByTestId('avoid-go').tap()
   await page.getByTestId('agree-tick').tap()
@@ -78,11 +78,11 @@ test('a wrong pay password keeps the user on the pay-way page to try again', asy
   await expect(page).toHaveURL(/pay-way/)
   await page.getByTestId('pay-now').tap()
   await typePin(page, '654321')
-  await expect(page.getByText('支付密码错误')).toBeVisible()
+  await expect(page.getByTestId('pad-error')).toHaveText('支付密码错误')
   await expect(page).toHaveURL(/pay-way/)
-  await expect(page.getByText('支付密码错误')).toBeHidden()
-  // A second try with the right password goes through.
-  await page.getByTestId('pay-now').tap()
+  await expect(page.getByTestId('pad-boxes')).toBeVisible()
+  await expect(page.locator('.password-input__dot')).toHaveCount(0)
+  // A second try with the right password, in the same pad, goes through.
   await typePin(page, '123456')
   await expect(page.getByTestId('pay-result-title')).toHaveText('支付成功')
 })
@@ -180,8 +180,12 @@ test('WeChat pay in the browser edition says the payment app is missing and land
   await page.getByTestId('submit-order').tap()
   await page.locator('.pay-way__type[data-pay-type="8"]').tap()
   await page.getByTestId('pay-now').tap()
-  await expect(page.getByText('本机无法打开支付应用，请选择其他支付方式')).toBeVisible()
-  await expect(page).toHaveURL(/\/package-prod\/pages\/pay-result\/pay-result\?sts=0&orderNumbers=\d+&payType=8/)
+  // the reason stands in a prompt before the result page, which alone would not say why
+  const prompt = page.locator('.van-dialog').filter({ hasText: '本机无法打开支付应用，请选择其他支付方式' })
+  await expect(prompt).toBeVisible()
+  await expect(page).toHaveURL(/pay-way/)
+  await prompt.locator('.van-dialog__confirm').tap()
+  await expect(page).toHaveURL(/\/package-prod\/pages\/pay-result\/pay-result\?sts=0&orderNumbers=\d+&payType=8&ordermold=3&dvyType=1&orderType=0&isPurePoints=$/)
   await expect(page.getByTestId('pay-result-title')).toHaveText('支付未完成')
 })
 

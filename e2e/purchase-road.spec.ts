@@ -68,7 +68,13 @@ async function submitOrder(page: Page): Promise<{ total: string; usd: string; or
 }
 
 /** On pay-way: the amount is the submission's total and the server's; balance is chosen. */
-async function checkPayWay(page: Page, request: APIRequestContext, token: string, { total, usd, orderNumbers }: { total: string; usd: string; orderNumbers: string }): Promise<void> {
+async function checkPayWay(
+  page: Page,
+  request: APIRequestContext,
+  token: string,
+  { total, usd, orderNumbers }: { total: string; usd: string; orderNumbers: string },
+  balanceCovers = true,
+): Promise<void> {
   const info = await api<{ totalFee: number; totalUSD: number | string; status: number }>(request, token, `/p/order/getOrderPayInfoByOrderNumber?orderNumbers=${orderNumbers}`)
   expect(info.status).toBe(1)
   expect(new Big(info.totalFee).toFixed(2)).toBe(total)
@@ -76,7 +82,8 @@ async function checkPayWay(page: Page, request: APIRequestContext, token: string
   await expect(page.locator('.pay-way__cny')).toHaveText(`￥${total}`)
   await expect(page.locator('.pay-way__usd')).toHaveText(usd)
   const balance = page.locator('.pay-way__type[data-pay-type="9"]')
-  await expect(balance).toHaveAttribute('aria-checked', 'true')
+  // balance is chosen for the user only when it covers the amount
+  await expect(balance).toHaveAttribute('aria-checked', balanceCovers ? 'true' : 'false')
   await expect(balance.locator('.pay-way__balance')).toContainText(`￥${await balanceOf(request, token)}`)
 }
 
@@ -192,10 +199,12 @@ test('a purchase dearer than the balance: pay shows the server’s refusal and n
   const order = await submitOrder(page)
   const { total, orderNumbers } = order
   expect(new Big(total).gt(SEED_BALANCE)).toBe(true)
-  await checkPayWay(page, request, token, order)
+  await checkPayWay(page, request, token, order, false)
+  await expect(page.getByTestId('balance-note')).toContainText(`余额不足，还差￥${new Big(total).minus(SEED_BALANCE).toFixed(2)}`)
+  await page.locator('.pay-way__type[data-pay-type="9"]').tap()
   await payByBalance(page)
 
-  await expect(page.getByText('余额不足')).toBeVisible()
+  await expect(page.getByTestId('pad-error')).toHaveText('余额不足')
   await expect(page).toHaveURL(/\/package-prod\/pages\/pay-way\/pay-way\?/)
   expect(await balanceOf(request, token)).toBe(SEED_BALANCE)
   const info = await api<{ status: number }>(request, token, `/p/order/getOrderPayInfoByOrderNumber?orderNumbers=${orderNumbers}`)

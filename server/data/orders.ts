@@ -63,6 +63,8 @@ export interface ConfirmedOrder {
   basketIds: number[]
   groupTeamId?: number
   submitted: boolean
+  /** The orders a submit made, answered again to a repeated submit. */
+  orderNumbers?: string
 }
 
 export interface Order {

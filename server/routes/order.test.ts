@@ -5,6 +5,7 @@ import { resetAll } from '../lib/state'
 import { aesEncrypt } from '../data/captcha'
 import { passwordKeys } from '../lib/settings'
 import { demoUser } from '../data/users'
+import { cartOf } from '../data/cart'
 
 const mall = devMall()
 const call = <T = Record<string, unknown>>(method: Method, url: string, payload?: unknown) => mall.call<T>(method, url, payload)
@@ -26,7 +27,8 @@ describe('confirm', () => {
       totalUsableScore: 873,
       maxUsableScore: 873,
       totalUSD: '22.57',
-      actualTotalUSD: '24.25',
+      actualTotalUSD: '23.76', // 174.60 at the same 7.35 as the amount paid
+      userScore: 3200,
       orderType: 'ORDINARY',
       mold: 3,
       dvyTypes: [{ shopId: 1, dvyType: 3, stationId: 0 }],
@@ -35,6 +37,35 @@ describe('confirm', () => {
     const shop = (two.data.shopCartOrders as Array<{ coupons: Array<{ couponId: number; choose: boolean }> }>)[0]
     expect(shop.coupons).toEqual([expect.objectContaining({ couponId: 11, choose: true })])
     expect(two.data).toMatchObject({ isScorePay: 0, actualTotal: 334.2, totalUsableScore: 0 })
+  })
+
+  it('sends a breakdown that adds up to the amount paid, with coupons and with points', async () => {
+    const withCoupon = (await buyNow(101, 2, { isScorePay: 0 })).data
+    const withPoints = (await buyNow(101, 1)).data
+    for (const d of [withCoupon, withPoints]) {
+      const parts = ['totalShopReduce', 'couponReduce', 'levelReduce', 'totalScoreAmount'].map((k) => Math.round(Number(d[k]) * 100))
+      const paid = Math.round(Number(d.total) * 100) - parts.reduce((a, b) => a + b, 0) + Math.round(Number(d.totalTransfee) * 100)
+      expect(paid).toBe(Math.round(Number(d.actualTotal) * 100))
+    }
+    expect(withCoupon).toMatchObject({ total: 349.2, totalShopReduce: 15, couponReduce: 0, totalScoreAmount: 0, actualTotal: 334.2 })
+    expect(withPoints).toMatchObject({ total: 174.6, totalShopReduce: 0, totalScoreAmount: 8.73 })
+  })
+
+  it('prices a cart order by the cart\'s own rules, so checkout starts from the amount the cart showed', async () => {
+    const cart = cartOf(demoUser().userId)
+    cart.length = 0
+    cart.push({ basketId: 9001, prodId: 1, skuId: 102, shopId: 1, count: 2, stationId: 0, checked: true, useMember: 1 })
+    const shown = (await call<{ finalMoney: number; memberReduceAmount: number }>('GET', '/p/shopCart/info')).data
+    const d = (await call('POST', '/p/order/confirm', { dvyTypes: [{ shopId: 1, dvyType: 1, stationId: 0 }], isScorePay: 0, couponParams: [] })).data
+    const cents = (v: unknown) => Math.round(Number(v) * 100)
+    const shopCoupons = (d.shopCartOrders as Array<{ coupons: Array<{ choose: boolean; reduceAmount: number }> }>)
+      .flatMap((o) => o.coupons)
+      .filter((c) => c.choose)
+      .reduce((a, c) => a + cents(c.reduceAmount), 0)
+    expect(shown.memberReduceAmount).toBeGreaterThan(0)
+    expect(d.levelReduce).toBe(shown.memberReduceAmount)
+    expect(cents(d.total) - cents(d.totalShopReduce) + shopCoupons - cents(d.levelReduce)).toBe(cents(shown.finalMoney))
+    expect(cents(d.total) - cents(d.totalShopReduce) - cents(d.levelReduce) - cents(d.couponReduce)).toBe(cents(d.actualTotal))
   })
 
   it('leaves out lines a shop cannot serve that way, and marks goods that cannot reach the address', async () => {
@@ -63,13 +94,15 @@ describe('submit and pay', () => {
     await buyNow(101, 1)
     const submitted = await call<{ orderNumbers: string; duplicateError: number }>('POST', '/p/order/submit', { orderShopParams: [{ shopId: 1, remarks: 'hi' }] })
     expect(submitted.data.duplicateError).toBe(0)
-    expect((await call('POST', '/p/order/submit', {})).data).toMatchObject({ duplicateError: 1 })
+    expect((await call('POST', '/p/order/submit', {})).data).toEqual({ duplicateError: 1, orderNumbers: submitted.data.orderNumbers })
     const orderNumbers = submitted.data.orderNumbers
 
     const wrongKey = await call('POST', '/p/order/pay', { payType: 9, orderNumbers, payPassword: sealed('123456', passwordKeys.login) })
     expect(wrongKey.data).toMatchObject({ type: 0 })
     expect((await call('POST', '/p/order/pay', { payType: 9, orderNumbers, payPassword: sealed('123457') })).data).toMatchObject({ type: 0 })
     expect(demoUser().balance).toBe('1288.50')
+    // pay type 0 (points) does not pay an order that costs money
+    expect((await call('POST', '/p/order/pay', { payType: 0, orderNumbers })).data).toEqual({ type: 0, message: '该订单需要付款' })
 
     expect((await call('POST', '/p/order/pay', { payType: 9, orderNumbers, payPassword: sealed('123456') })).data).toMatchObject({ type: 1 })
     expect(demoUser().balance).toBe('1122.63')

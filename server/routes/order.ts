@@ -10,6 +10,7 @@ import { pick } from '../lib/locale'
 import type { RouteModule } from '../lib/types'
 import { productById, shopById, skuById } from '../data/catalog'
 import { cartOf, cartStationById, cartStations, type CartStation } from '../data/cart'
+import { cartInfo } from './cart'
 import { userById } from '../data/users'
 import { addressOf, defaultAddressOf, UNDELIVERABLE_PROVINCES, type Address } from '../data/addresses'
 import {
@@ -191,7 +192,20 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
   }
 
   const goods = parts.reduce((a, p) => a.plus(p.total), new Big(0))
-  const afterShop = parts.map((p) => new Big(p.total).minus(p.shopReduce))
+  // A cart order is priced by the cart's own rules (promotions, combos, member prices), so the
+  // checkout starts from what the cart showed; coupons and points come on top.
+  let promoReduce = new Big(0)
+  let levelReduce = new Big(0)
+  if (!item && basketIds.length) {
+    const cart = cartInfo(req, uid, addr?.addrId ?? 0, bodyStation || undefined)
+    const pieces = parts.reduce((a, p) => a + p.lines.reduce((n, l) => n + l.prodCount, 0), 0)
+    if (new Big(Number(cart.totalMoney ?? 0)).eq(goods) && Number(cart.count) === pieces) {
+      promoReduce = new Big(Number(cart.subtractMoney ?? 0))
+      levelReduce = new Big(Number(cart.memberReduceAmount ?? 0))
+    }
+  }
+  const cartShares = share(promoReduce.plus(levelReduce), parts.map((p) => new Big(p.total)))
+  const afterShop = parts.map((p, i) => new Big(p.total).minus(p.shopReduce).minus(cartShares[i] ?? 0))
   const afterShopSum = afterShop.reduce((a, v) => a.plus(v), new Big(0))
   const platformCoupon = orderType === 0 ? bestCoupon(0, afterShopSum) : undefined
   const afterCoupons = afterShopSum.minus(platformCoupon?.reduceAmount ?? 0)
@@ -261,8 +275,14 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
     mold,
     coupons: orderType === 0 ? couponView(0, platformCoupon) : [],
     total: Number(goods.toFixed(2)),
+    // the breakdown under the total: goods total less these, plus freight, is what is paid
+    totalShopReduce: Number(goods.minus(afterShopSum).minus(levelReduce).toFixed(2)),
+    couponReduce: Number(new Big(platformCoupon?.reduceAmount ?? 0).toFixed(2)),
+    levelReduce: Number(levelReduce.toFixed(2)),
+    totalTransfee: 0,
     actualTotal: Number(actualTotal.toFixed(2)),
-    actualTotalUSD: toUsd(goods, EXCHANGE_RATE),
+    // both dollar amounts at the one rate the goods are priced at; the reference rate is only shown
+    actualTotalUSD: toUsd(goods, DISCOUNT_EXCHANGE_RATE),
     totalUSD: toUsd(actualTotal, DISCOUNT_EXCHANGE_RATE),
     discountExchangeCurrency: DISCOUNT_EXCHANGE_RATE,
     exchangeCurrency: EXCHANGE_RATE,
@@ -272,6 +292,7 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
     totalScoreAmount: Number(scoreAmount.toFixed(2)),
     maxUsableScore,
     shopUseScore: POINTS_PER_YUAN,
+    userScore: user.score,
   })
 }
 
@@ -279,7 +300,8 @@ function submit(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
   const uid = userIdOf(req)
   const c: ConfirmedOrder | undefined = lastConfirmed(uid)
   if (!c || c.parts.length === 0) return fail('A00001', pick(req, { zh: '订单已过期，请重新下单', en: 'The order expired, please order again' }))
-  if (c.submitted) return ok({ orderNumbers: '', duplicateError: 1 })
+  // a repeat (its first answer lost on the way) names the orders it made, so they can be paid
+  if (c.submitted) return ok({ orderNumbers: c.orderNumbers ?? '', duplicateError: 1 })
   if (orderType !== 3 && c.orderType !== orderType && !(orderType === 0 && c.orderType === 3)) {
     return fail('A00001', pick(req, { zh: '订单类型不一致', en: 'The order type does not match' }))
   }
@@ -321,6 +343,7 @@ function submit(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
     })
   }
   c.submitted = true
+  c.orderNumbers = numbers.join(',')
   if (c.basketIds.length) {
     const cart = cartOf(uid)
     for (let i = cart.length - 1; i >= 0; i--) if (c.basketIds.includes(cart[i].basketId)) cart.splice(i, 1)

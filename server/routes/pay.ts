@@ -40,7 +40,9 @@ const pay: RouteModule = (app) => {
       for (const o of list) markPaid(o, payType, now)
     }
 
-    if (payType === 0 || total.eq(0)) {
+    // points pay only what costs no money: a money order is not marked paid by pay type 0
+    if (payType === 0 && !total.eq(0)) return ok({ type: 0, message: pick(req, { zh: '该订单需要付款', en: 'This order must be paid in money' }) })
+    if (total.eq(0)) {
       done()
       return ok({ type: 1, message: pick(req, { zh: '支付成功', en: 'Paid' }) })
     }

@@ -858,5 +858,28 @@ export default {
   },
   "loginFlow": {
     "noToken": "Login failed, please try again"
+  },
+  "payFlow": {
+    "failed": "The payment failed, please try again later",
+    "noAnswer": "No answer came from the server",
+    "unknown": "The payment result cannot be confirmed yet; please check the order's status in your orders",
+    "closed": "The order is closed and can no longer be paid",
+    "closedTitle": "Order closed",
+    "closedTip": "The order was cancelled or timed out; you can see it in your orders",
+    "checking": "Confirming the payment…",
+    "checkFailed": "The payment result cannot be confirmed yet",
+    "paidAlready": "This order is already paid",
+    "viewResult": "View the result",
+    "shortfall": "Balance too low: ￥{n} short",
+    "submitUnknown": "No answer came for your order, but it may have been placed. Please check your orders first so you do not order twice.",
+    "submitFailed": "The order could not be submitted, please try again later",
+    "confirmFailed": "The order details could not be loaded: {reason}",
+    "goodsTotal": "Goods total",
+    "shopReduce": "Shop discount",
+    "couponReduce": "Platform coupon",
+    "memberReduce": "Member discount",
+    "pointsReduce": "Points",
+    "freight": "Delivery",
+    "toPay": "To pay"
   }
 }

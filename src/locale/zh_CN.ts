@@ -858,5 +858,28 @@ export default {
   },
   "loginFlow": {
     "noToken": "登录失败，请重试"
+  },
+  "payFlow": {
+    "failed": "支付失败，请稍后重试",
+    "noAnswer": "没有收到服务器的答复",
+    "unknown": "暂时无法确认支付结果，请在订单列表中查看订单状态",
+    "closed": "订单已关闭，无法支付",
+    "closedTitle": "订单已关闭",
+    "closedTip": "订单已取消或超时关闭，可在订单列表中查看",
+    "checking": "正在确认支付结果…",
+    "checkFailed": "暂时无法确认支付结果",
+    "paidAlready": "订单已支付",
+    "viewResult": "查看支付结果",
+    "shortfall": "余额不足，还差￥{n}",
+    "submitUnknown": "没有收到下单结果，订单可能已经生成。请先到订单列表查看，避免重复下单。",
+    "submitFailed": "提交订单失败，请稍后重试",
+    "confirmFailed": "订单信息加载失败：{reason}",
+    "goodsTotal": "商品总额",
+    "shopReduce": "店铺优惠",
+    "couponReduce": "平台优惠券",
+    "memberReduce": "会员折扣",
+    "pointsReduce": "积分抵扣",
+    "freight": "运费",
+    "toPay": "应付金额"
   }
 }

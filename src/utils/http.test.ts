@@ -170,10 +170,10 @@ describe('reply table', () => {
     expect(wire.sent[0].raw).toBe(true)
   })
 
-  it('a transport failure toasts 请求失败 with the default icon and rejects with the failure record', async () => {
+  it('a transport failure toasts 请求失败 as plain text (no success glyph) and rejects with the failure record', async () => {
     wire.replies.push(new Error('timeout'))
     expect(await outcome(http.request({ url: '/thing' }))).toEqual({ rejected: { errMsg: 'request:fail timeout' } })
-    expect(ui.toast).toHaveBeenCalledWith('请求失败', { icon: 'success' })
+    expect(ui.toast).toHaveBeenCalledWith('请求失败')
     expect(wire.sent[0].timeoutMs).toBe(60000)
   })
 })
@@ -385,7 +385,7 @@ describe('offline guard', () => {
 
     wire.replies.push(new Error('offline'))
     expect(await outcome(http.request({ url: '/b' }))).toEqual({ rejected: { errMsg: 'request:fail offline' } })
-    expect(ui.toast).toHaveBeenCalledWith('请求失败', { icon: 'success' })
+    expect(ui.toast).toHaveBeenCalledWith('请求失败')
     expect(wire.listeners.size).toBe(0)
     // Nobody listens now, so the flag stays until a later dropped request watches again.
     wire.change(true)

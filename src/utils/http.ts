@@ -237,7 +237,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
   try {
     reply = await tp.send({ url, method, headers: headers(), body, timeoutMs: TIMEOUT_MS, raw: options.responseType === 'arraybuffer' })
   } catch (e) {
-    toast('请求失败', { icon: 'success' })
+    toast('请求失败')
     throw isTransportFailure(e) ? e : { errMsg: `request:fail ${String(e)}` }
   }
   return handleReply<T>(options, reply)

@@ -7,7 +7,7 @@
 import { h5Base } from '../config'
 import { t } from '../locale'
 import { hideLoading, modal, showLoading, toast } from '../platform/feedback'
-import { currentPage, open, replace } from '../platform/navigation'
+import { currentPage, open, replace, switchTab } from '../platform/navigation'
 import { isPaymentFailure, openPaymentUrl, paymentService, weixinPayBridge, type PaymentProvider } from '../platform/payment'
 import { getItem, setItem } from '../platform/storage'
 import { request, type ApiResponse } from './http'
@@ -158,6 +158,7 @@ export interface AfterPay {
   payType: number
   orderType?: Id | null
   ordermold?: Id | null
+  isPurePoints?: Id | null
 }
 
 /** The result page a finished payment leads to. */
@@ -169,7 +170,54 @@ export function afterPayUrl(paid: boolean, a: AfterPay): string {
     return `${pages.payResult}?sts=1&orderNumbers=${a.orderNumbers}&payType=${a.payType}&orderType=${a.orderType ?? ''}&ordermold=${a.ordermold ?? ''}`
   }
   if (given(a.balanceId)) return pages.recharge
-  return `${pages.payResult}?sts=0&orderNumbers=${a.orderNumbers}&payType=${a.payType}&ordermold=${a.ordermold ?? ''}`
+  // the order's context rides along so that paying again reaches pay-way as the first time did
+  return (
+    `${pages.payResult}?sts=0&orderNumbers=${a.orderNumbers}&payType=${a.payType}&ordermold=${a.ordermold ?? ''}` +
+    `&dvyType=${a.dvyType ?? ''}&orderType=${a.orderType ?? ''}&isPurePoints=${a.isPurePoints ?? ''}`
+  )
+}
+
+export const payWayPath = '/package-prod/pages/pay-way/pay-way'
+
+/** The pay-way page of placed orders, with the context their result pages need. */
+export function payWayUrlFor(a: { orderNumbers: string; dvyType?: Id | null; isPurePoints?: Id | null; orderType?: Id | null; ordermold?: Id | null }): string {
+  return `${payWayPath}?orderNumbers=${a.orderNumbers}&dvyType=${a.dvyType ?? ''}&isPurePoints=${a.isPurePoints ?? ''}&orderType=${a.orderType ?? 0}&ordermold=${a.ordermold ?? 0}`
+}
+
+export type PayState = 'paid' | 'unpaid' | 'closed' | 'unknown'
+
+/** An order's status as its payment sees it: 1 waits for payment, 6 is cancelled, the rest were paid. */
+export function payStateOfStatus(status: unknown): PayState {
+  const s = Number(status)
+  if (status === undefined || status === null || !Number.isInteger(s) || s < 1 || s > 7) return 'unknown'
+  if (s === 1) return 'unpaid'
+  if (s === 6) return 'closed'
+  return 'paid'
+}
+
+/** The orders' pay state as the server holds it now; 'unknown' when it cannot be read. */
+export function readPayState(orderNumbers: string): Promise<PayState> {
+  return request<{ status?: number }>({ url: '/p/order/getOrderPayInfoByOrderNumber', method: 'GET', data: { orderNumbers }, hasCatch: true }).then(
+    (res) => payStateOfStatus(res.data?.status),
+    () => 'unknown' as const,
+  )
+}
+
+/**
+ * Whether a failed pay request leaves the outcome open: nothing or no envelope came back (time-out,
+ * reset, an HTML page), or the server broke down on its side.
+ */
+export function isUnclearFailure(err: unknown): boolean {
+  if (!err || typeof err !== 'object' || typeof (err as ApiResponse).code !== 'string') return true
+  const code = (err as ApiResponse).code
+  return code === '500' || code === 'A00005'
+}
+
+/** A readable reason for a failed request: the server's message, else a plain one. */
+export function failureReason(err: unknown): string {
+  const msg = err && typeof err === 'object' ? (err as ApiResponse).msg : undefined
+  if (typeof msg === 'string' && msg.trim()) return msg
+  return t(isUnclearFailure(err) ? 'payFlow.noAnswer' : 'payFlow.failed')
 }
 
 export function routeToAfterPay(
@@ -181,8 +229,9 @@ export function routeToAfterPay(
   payType: number,
   orderType?: Id | null,
   ordermold?: Id | null,
+  isPurePoints?: Id | null,
 ): void {
-  void replace(afterPayUrl(paid, { dvyType, levelId, balanceId, orderNumbers, payType, orderType, ordermold }))
+  void replace(afterPayUrl(paid, { dvyType, levelId, balanceId, orderNumbers, payType, orderType, ordermold, isPurePoints }))
 }
 
 /** The order information the WeChat app wants, from a reply that may spell its fields two ways. */
@@ -285,6 +334,16 @@ export function allinpayWechatPay(reply: PayReplyData, answer: (reply: PayReplyD
   )
 }
 
+export interface PayHooks {
+  /**
+   * A balance payment of orders refused with a message (wrong pay password, balance too low):
+   * the page shows it where the user is (the pad) instead of a toast.
+   */
+  onRefused?: (message: string) => void
+}
+
+const ORDER_LIST = '/pages/order-list/order-list'
+
 /**
  * Starts a payment and takes the route of its pay type. Answers with the pay reply on the
  * Allinpay routes once the hand-over has started; on the other routes it gives no answer
@@ -300,13 +359,24 @@ export function toOrderPay(
   orderType?: Id | null,
   ordermold?: Id | null,
   payPassword = '',
+  hooks: PayHooks = {},
 ): Promise<PayReplyData> {
   return new Promise<PayReplyData>((answer) => {
     const allinpay = isAllinpaySettlement()
     const balanceId = recharge?.balanceId
+    const forOrders = !given(levelId) && !given(balanceId)
     const { url, data } = payRequestFor({ payType, orderNumbers, levelId, recharge, payPassword, allinpay, systemType: getItem('bbcSystemType') })
-    const after = (paid: boolean): void => routeToAfterPay(paid, dvyType, levelId, balanceId, orderNumbers, payType, orderType, ordermold)
+    const after = (paid: boolean): void => routeToAfterPay(paid, dvyType, levelId, balanceId, orderNumbers, payType, orderType, ordermold, isPurePoints)
     const route = routeOfPayType(payType)
+    const refused = (message: unknown): void => {
+      const text = String(message ?? '') || t('payFlow.failed')
+      if (hooks.onRefused && forOrders) hooks.onRefused(text)
+      else toast(text, { duration: 1500 })
+    }
+    /** A payment that did not go through: say why, then the result the server confirms. */
+    const notPaid = (reason: string, err?: unknown): void => {
+      void settleFailure(reason, err === undefined ? false : isUnclearFailure(err), forOrders, orderNumbers, after)
+    }
 
     showLoading('', true)
     request<PayReplyData>({ url, method: 'POST', data, hasCatch: true }).then(
@@ -315,7 +385,8 @@ export function toOrderPay(
         const reply = res.data
         const rec = asRecord(reply)
         if (Number(isPurePoints) === 1 || payType === PayType.points) {
-          void replace(`${pages.payResult}?sts=1&orderNumbers=${orderNumbers}&orderType=${orderType ?? ''}`)
+          if (rec.type === 1) void replace(`${pages.payResult}?sts=1&orderNumbers=${orderNumbers}&orderType=${orderType ?? ''}`)
+          else refused(rec.message)
           return
         }
         if (route === 'wechatH5') {
@@ -391,26 +462,56 @@ export function toOrderPay(
                   .then(
                     () => after(true),
                     (e: unknown) => {
-                      if (isPaymentFailure(e) && e.reason === 'unavailable') toast(t('orderFlow.payAppUnavailable'), { duration: 1500 })
-                      after(false)
+                      // an app that cannot be opened is said before the result page, which alone would not tell why
+                      if (isPaymentFailure(e) && e.reason === 'unavailable') notPaid(t('orderFlow.payAppUnavailable'))
+                      else after(false)
                     },
                   ),
-              () => undefined,
+              // no payment service on this device: say so and stay, another way may work
+              () => toast(t('orderFlow.payAppUnavailable'), { duration: 2000 }),
             )
           return
         }
         if (rec.type === 1) after(true)
-        else toast(String(rec.message ?? ''), { duration: 1500 })
+        else refused(rec.message)
       },
-      (err: ApiResponse | undefined) => {
+      (err: unknown) => {
         hideLoading()
-        void modal({ title: t('tips'), content: String(err?.msg ?? ''), showCancel: false, confirmText: t('confirm') }).then(() => {
-          after(false)
-          getSysPaySwitch(true)
-        })
+        notPaid(failureReason(err), err)
       },
     )
   })
+}
+
+/**
+ * The end of a payment that failed. For orders the server's pay state decides the page: paid
+ * orders reach the paid result without a failure prompt (an earlier attempt or another device
+ * paid them), only a confirmed "not paid" opens the not-paid result, and an outcome that cannot
+ * be read points to the order list.
+ */
+async function settleFailure(reason: string, unclear: boolean, forOrders: boolean, orderNumbers: string, after: (paid: boolean) => void): Promise<void> {
+  if (!forOrders) {
+    await modal({ title: t('tips'), content: reason, showCancel: false, confirmText: t('confirm') })
+    after(false)
+    void getSysPaySwitch(true)
+    return
+  }
+  showLoading('', true)
+  const state = await readPayState(orderNumbers)
+  hideLoading()
+  if (state === 'paid') {
+    after(true)
+    return
+  }
+  if (state === 'unpaid') {
+    await modal({ title: t('tips'), content: reason, showCancel: false, confirmText: t('confirm') })
+    after(false)
+  } else {
+    const content = state === 'closed' ? t('payFlow.closed') : unclear ? t('payFlow.unknown') : `${reason}\n${t('payFlow.unknown')}`
+    await modal({ title: t('tips'), content, showCancel: false, confirmText: t('orderFlow.viewOrders') })
+    void switchTab(ORDER_LIST)
+  }
+  void getSysPaySwitch(true)
 }
 
 /**

@@ -1,4 +1,6 @@
 /** The order list apart from the screen: its status tabs and the paging of the list. */
+import { payWayUrlFor } from '../../utils/pay'
+import { toBig } from '../../utils/price'
 
 /** Tab status values as the server filters them; 0 is every order. */
 export const statusTabs = [
@@ -49,4 +51,25 @@ export function mergePage<T extends { orderNumber: string }>(shown: readonly T[]
   const seen = new Set(base.map((r) => r.orderNumber))
   for (const r of records) if (!seen.has(r.orderNumber)) base.push(r)
   return { list: base, finished: records.length === 0 || (reply.pages ?? 1) <= page }
+}
+
+/** The fields of a listed order that its payment needs. */
+export interface PayableOrder {
+  orderNumber: string
+  actualTotal: number | string
+  dvyType?: number
+  orderType?: number
+  orderMold?: number
+}
+
+/** Paying a listed order hands pay-way the same context as the submission did. */
+export function payWayUrlOfOrder(o: PayableOrder): string {
+  const total = toBig(o.actualTotal)
+  return payWayUrlFor({
+    orderNumbers: o.orderNumber,
+    dvyType: o.dvyType,
+    isPurePoints: total && total.gt(0) ? '' : 1,
+    orderType: o.orderType,
+    ordermold: o.orderMold,
+  })
 }

@@ -1,5 +1,7 @@
 /** The pay-way page apart from the screen: which pay types to offer, and in what order. */
+import Big from 'big.js'
 import { PayType } from '../../../utils/pay'
+import { toBig } from '../../../utils/price'
 
 export interface PayInfo {
   orderNumbers?: string
@@ -41,4 +43,22 @@ export function payOptions(offered: PayInfo['payTypes'], purePoints: boolean): P
   }
   list.sort((a, b) => Number(b === PayType.balance) - Number(a === PayType.balance))
   return list.map((payType) => ({ payType, nameKey: payTypeNameKey(payType) }))
+}
+
+/** What the balance can do for this amount: cover it, or fall short by a decimal text. */
+export function balanceCover(balance: PayInfo['userBalance'], amount: PayInfo['totalFee']): { covers: boolean; shortfall: string } {
+  const have = toBig(balance ?? 0) ?? new Big(0)
+  const need = toBig(amount ?? 0) ?? new Big(0)
+  return have.gte(need) ? { covers: true, shortfall: '0.00' } : { covers: false, shortfall: need.minus(have).toFixed(2) }
+}
+
+/**
+ * The pay type chosen when the page shows: the user's earlier choice while it is still offered,
+ * else balance only when it covers the amount, else the first other way.
+ */
+export function defaultPayType(options: readonly PayOption[], previous: number | null, info: PayInfo | null): number | null {
+  if (previous !== null && options.some((o) => o.payType === previous)) return previous
+  const covers = balanceCover(info?.userBalance, info?.totalFee).covers
+  const first = options.find((o) => o.payType !== PayType.balance || covers) ?? options[0]
+  return first?.payType ?? null
 }

@@ -1,13 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   AGREEMENT_TIP,
+  amountLines,
   applyConfirmReply,
   buildDvyTypes,
   checkBeforeSubmit,
   checkPoints,
+  confirmBody,
+  confirmPath,
   couponStep,
   distanceText,
+  handBackInvoice,
   isPurePoints,
+  nextFlowLog,
+  parseMsgList,
+  payWayUrl,
+  pointsDigits,
+  submitPath,
   SeckillPoller,
   submitBody,
   submitFailureText,
@@ -151,6 +160,23 @@ describe('applying a confirm reply', () => {
     ])
   })
 
+  it('attaches a shop\'s invoice to that shop\'s order only, so only it is submitted', () => {
+    const inv = { shopId: 1, invoiceType: 1 }
+    const out = applyConfirmReply(reply([shopOrder(1, [line()], { actualTotal: 5 }), shopOrder(2, [line()], { actualTotal: 5 })]), ctx({ invoices: [inv] }))
+    if (out.kind !== 'applied') throw new Error('not applied')
+    expect(out.shopCartOrders.map((o) => o.invoiceDataFrom)).toEqual([inv, undefined])
+    const body = submitBody({ isScorePay: 0, chosenStation: null, pickupName: '', pickupMobile: '', shopCartOrders: out.shopCartOrders, virtualRemarkList: [], orderItem: {}, flowLog: {}, roomId: undefined })
+    expect(body.orderInvoiceList).toEqual([inv])
+  })
+
+  it('matches each shop order to its own delivery entry among many shops', () => {
+    const orders = Array.from({ length: 50 }, (_, i) => shopOrder(i + 1, [line()], i === 49 ? { stationSearchVO: { stationId: 7 } } : {}))
+    const dvyTypes = orders.map((o, i) => ({ shopId: o.shopId, dvyType: i % 2 ? 4 : 1, stationId: o.stationSearchVO?.stationId ?? 0 })).reverse()
+    const out = applyConfirmReply(reply(orders, { dvyTypes }), ctx({ firstReply: false }))
+    if (out.kind !== 'applied') throw new Error('not applied')
+    expect(out.shopCartOrders.map((o) => o.dvyType)).toEqual(orders.map((_, i) => (i % 2 ? 4 : 1)))
+  })
+
   it('names the station of the order, lists SKUs for the store choice and attaches invoices', () => {
     const combo = line({ mold: 2, skuId: 900, comboShopCartItems: [{ skuId: 901, prodCount: 2 }, { skuId: 902, prodCount: 1 }] })
     const out = applyConfirmReply(
@@ -196,6 +222,8 @@ describe('checks before submitting', () => {
     ['points orders need no points field', { userUseScore: 0, orderType: 3 }, { kind: 'submit' }],
     ['a message of blanks', { virtualRemarkList: [{ value: '  ', isRequired: true }] }, { kind: 'toast', key: 'msgCannotBeAllSpaces' }],
     ['a required message left empty', { virtualRemarkList: [{ value: '', isRequired: true }] }, { kind: 'toast', key: 'requiredMessage' }],
+    ['an optional message left empty', { virtualRemarkList: [{ value: '', isRequired: false }] }, { kind: 'submit' }],
+    ['virtual goods (mold 1) need no address', { userAddr: null, mold: 1 }, { kind: 'submit' }],
     ['all good', {}, { kind: 'submit' }],
   ] as const)('%s', (_name, over, expected) => {
     expect(checkBeforeSubmit({ ...ok, ...(over as Partial<CheckInput>) })).toEqual(expected)
@@ -249,13 +277,99 @@ describe('submit', () => {
 
 describe('points pop-up', () => {
   it.each([
-    ['', { ok: false, key: 'enterCorrectPoints' }],
-    ['0', { ok: false, key: 'enterCorrectPoints' }],
-    ['501', { ok: false, key: 'mostUserPoints', max: 500 }],
-    ['450', { ok: false, key: 'notEnough' }],
-    ['400', { ok: true, points: 400 }],
-  ] as const)('%j', (entered, expected) => {
-    expect(checkPoints(entered, 500, 400)).toEqual(expected)
+    ['', 500, 400, { ok: false, key: 'enterCorrectPoints' }],
+    ['0', 500, 400, { ok: false, key: 'enterCorrectPoints' }],
+    ['501', 500, 400, { ok: false, key: 'mostUserPoints', max: 500 }],
+    ['450', 500, 400, { ok: false, key: 'notEnough' }],
+    ['400', 500, 400, { ok: true, points: 400 }],
+    ['500', 500, 3200, { ok: true, points: 500 }],
+  ] as const)('%j of at most %s with %s left', (entered, max, balance, expected) => {
+    expect(checkPoints(entered, max, balance)).toEqual(expected)
+  })
+
+  it.each([
+    ['12a3', '123'],
+    ['١٢3', '3'],
+    ['123456789', '12345678'],
+    ['-5.5', '55'],
+  ])('the field keeps the digits of %j: %j', (typed, kept) => {
+    expect(pointsDigits(typed)).toBe(kept)
+  })
+})
+
+describe('request builders', () => {
+  it.each([
+    [undefined, '/p/order/confirm', '/p/order/submit'],
+    [0, '/p/order/confirm', '/p/order/submit'],
+    [1, '/p/group/order/confirm', '/p/group/order/submit'],
+    [2, '/p/seckill/tok9/confirm', '/p/seckill/tok9/submit'],
+    [3, '/p/score/confirm', '/p/order/submit'],
+  ] as const)('order type %s confirms at %s and submits at %s', (orderType, confirm, submit) => {
+    expect(confirmPath(orderType, 'tok9')).toBe(confirm)
+    expect(submitPath(orderType, 'tok9')).toBe(submit)
+  })
+
+  const dvyTypes = [{ shopId: 1, dvyType: 1, stationId: 0 }]
+  const input = { addrId: 5, orderEntry: '1', orderItem: { skuId: 101, prodCount: 2, groupSkuId: 7, groupTeamId: 8, seckillSkuId: 9 }, dvyTypes, firstConfirm: false, isScorePay: 1, userUseScore: 300, couponParams: [], stationCartStationId: null }
+  it.each([
+    ['first confirm: points on, no amount', { firstConfirm: true, isScorePay: 0 }, { isScorePay: 1, userUseScore: undefined }],
+    ['later, points on', {}, { isScorePay: 1, userUseScore: 300 }],
+    ['later, points off', { isScorePay: 0 }, { isScorePay: 0, userUseScore: 0 }],
+    ['from a cart: no order item; a station cart names its station; no address is 0', { orderEntry: '0', stationCartStationId: 31, addrId: null }, { addrId: 0, stationId: 31 }],
+  ] as const)('confirm body, %s', (_name, over, expected) => {
+    const body = confirmBody({ ...input, ...over })
+    expect(body).toMatchObject({ dvyTypes, groupSkuId: 7, groupTeamId: 8, seckillSkuId: 9, prodCount: 2, userChangeCoupon: 0, couponParams: [], ...expected })
+    if (!('orderEntry' in over)) expect(body).toMatchObject({ addrId: 5, orderItem: input.orderItem })
+    else expect('orderItem' in body).toBe(false)
+    if (!('stationCartStationId' in over)) expect('stationId' in body).toBe(false)
+  })
+
+  it('the flow record is the next step of the visit', () => {
+    expect(nextFlowLog({ pageId: 3, step: 9 }, '4')).toEqual({ record: { pageId: 3, step: 5, visitType: 1 }, step: 5 })
+    expect(nextFlowLog('', '')).toEqual({ record: { step: 1, visitType: 1 }, step: 1 })
+  })
+
+  it('pay-way gets the numbers, delivery, points-only mark, order type and mold', () => {
+    expect(payWayUrl('N1,N2', 2, 1, 3, 1)).toBe('/package-prod/pages/pay-way/pay-way?orderNumbers=N1,N2&dvyType=2&isPurePoints=1&orderType=3&ordermold=1')
+    expect(payWayUrl('N3', 1, '', undefined, undefined)).toBe('/package-prod/pages/pay-way/pay-way?orderNumbers=N3&dvyType=1&isPurePoints=&orderType=0&ordermold=0')
+  })
+
+  it.each([
+    ['[{"id":"1_0_0","value":"a"}]', [{ id: '1_0_0', value: 'a' }]],
+    ['{"id":1}', null],
+    ['not json', null],
+    ['', null],
+    [[{ id: 'x' }], [{ id: 'x' }]],
+  ] as const)('bbcMsgList %j reads as %j', (raw, expected) => {
+    expect(parseMsgList(raw)).toEqual(expected)
+  })
+
+  it('an invoice handed back for the order takes its shop\'s entry, is added when new, and is attached to its shop', () => {
+    const orders = [shopOrder(1, []), shopOrder(2, [])]
+    const old = { shopId: 2, invoiceType: 2 }
+    const mine = { shopId: 2, invoiceType: 1, submitOrder: 1 }
+    const next = handBackInvoice([{ shopId: 1 }, old], orders, mine)
+    expect(next).toEqual([{ shopId: 1 }, mine])
+    expect(orders[1].invoiceDataFrom).toBe(mine)
+    expect(orders[0].invoiceDataFrom).toBeUndefined()
+    expect(handBackInvoice([], [shopOrder(3, [])], { shopId: 9, submitOrder: 1 })).toEqual([{ shopId: 9, submitOrder: 1 }])
+    expect(handBackInvoice([old], orders, { shopId: 2 })).toEqual([old])
+  })
+})
+
+describe('amount lines under the total', () => {
+  it('lists the goods total and each reduction and freight that is not zero, and they add up to what is paid', () => {
+    const reply = { total: 698.4, totalShopReduce: '15.00', couponReduce: 0, levelReduce: 0, totalScoreAmount: 8.73, totalTransfee: '6', actualTotal: 680.67 }
+    const lines = amountLines(reply)
+    expect(lines).toEqual([
+      { key: 'payFlow.goodsTotal', amount: '698.40', sign: 1 },
+      { key: 'payFlow.shopReduce', amount: '15.00', sign: -1 },
+      { key: 'payFlow.pointsReduce', amount: '8.73', sign: -1 },
+      { key: 'payFlow.freight', amount: '6.00', sign: 1 },
+    ])
+    const cents = lines.reduce((a, l) => a + l.sign * Math.round(Number(l.amount) * 100), 0)
+    expect(cents).toBe(68067)
+    expect(amountLines({ totalShopReduce: 5 })).toEqual([])
   })
 })
 
@@ -298,6 +412,19 @@ describe('flash-sale polling', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(check).toHaveBeenCalledTimes(10)
     expect(onGiveUp).toHaveBeenCalledTimes(2)
+  })
+
+  it('a poll answered after the page has gone opens nothing', async () => {
+    vi.useFakeTimers()
+    let answer: (v: boolean) => void = () => undefined
+    const onCreated = vi.fn()
+    const poller = new SeckillPoller({ check: () => new Promise<boolean>((r) => (answer = r)), onCreated, onGiveUp: vi.fn() })
+    poller.start()
+    await vi.advanceTimersByTimeAsync(3000)
+    poller.stop()
+    answer(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(onCreated).not.toHaveBeenCalled()
   })
 
   it('stops with the page', async () => {

@@ -124,6 +124,14 @@ export interface ConfirmReply {
   totalScoreAmount?: number | string
   maxUsableScore?: number
   shopUseScore?: number
+  /** The user's points balance when the reply was made. */
+  userScore?: number
+  /** The amount breakdown: goods total, each reduction, freight. */
+  total?: number | string
+  totalShopReduce?: number | string
+  couponReduce?: number | string
+  levelReduce?: number | string
+  totalTransfee?: number | string
 }
 
 export interface OrderItem {
@@ -422,11 +430,16 @@ export function applyConfirmReply(reply: ConfirmReply, ctx: ApplyContext): Apply
   if (orders.length === 0 && filterShopItems.length === 0) return { kind: 'empty' }
   carryOver(orders, ctx.previous)
   const orderType = reply.orderType !== undefined ? orderTypeOfText[reply.orderType] : undefined
-  const accepted = reply.dvyTypes ?? []
+  // indexed once: a reply of many shops is applied in time linear in its shops
+  const accepted = new Map<string, DvyTypeEntry>()
+  for (const e of reply.dvyTypes ?? []) {
+    const key = `${String(e.shopId ?? 0)}|${String(e.stationId ?? 0)}`
+    if (!accepted.has(key)) accepted.set(key, e)
+  }
   for (const o of orders) {
     const lines = linesOf([o])
     o.isExistEntity = lines.some((l) => num(l.mold) !== 1)
-    const entry = accepted.find((e) => sameId(e.shopId, o.shopId) && sameId(e.stationId, stationIdOf(o) ?? 0))
+    const entry = accepted.get(`${String(o.shopId ?? 0)}|${String(stationIdOf(o) ?? 0)}`)
     if (!entry) return { kind: 'storeClose' }
     const type = entry.dvyType === 1 && !o.isExistEntity ? 3 : entry.dvyType
     o.dvyType = type === 1 && ctx.firstReply && ctx.queryDvyType !== undefined ? ctx.queryDvyType : type
@@ -476,6 +489,37 @@ export function applyConfirmReply(reply: ConfirmReply, ctx: ApplyContext): Apply
     orderSkuList: skuList,
     virtualRemarkList: remarks,
   }
+}
+
+export interface AmountLine {
+  /** Catalogue key of the line's label. */
+  key: string
+  /** The amount as two-decimal text, without sign. */
+  amount: string
+  /** -1 is taken off the goods total, +1 is added to it. */
+  sign: -1 | 1
+}
+
+/**
+ * The lines under the total that explain it, as the server gave them: the goods total, then each
+ * reduction and the freight that are not zero. Nothing when the reply carries no goods total.
+ */
+export function amountLines(reply: Pick<ConfirmReply, 'total' | 'totalShopReduce' | 'couponReduce' | 'levelReduce' | 'totalScoreAmount' | 'totalTransfee'>): AmountLine[] {
+  const goods = toBig(reply.total)
+  if (!goods) return []
+  const out: AmountLine[] = [{ key: 'payFlow.goodsTotal', amount: goods.toFixed(2), sign: 1 }]
+  const parts: Array<[string, number | string | undefined, -1 | 1]> = [
+    ['payFlow.shopReduce', reply.totalShopReduce, -1],
+    ['payFlow.couponReduce', reply.couponReduce, -1],
+    ['payFlow.memberReduce', reply.levelReduce, -1],
+    ['payFlow.pointsReduce', reply.totalScoreAmount, -1],
+    ['payFlow.freight', reply.totalTransfee, 1],
+  ]
+  for (const [key, raw, sign] of parts) {
+    const v = toBig(raw ?? 0)
+    if (v && !v.eq(0)) out.push({ key, amount: v.abs().toFixed(2), sign })
+  }
+  return out
 }
 
 export type CheckOutcome =
