@@ -9,6 +9,9 @@ test.beforeEach(async ({ request, page }) => {
 test('a page never opened before, opened offline, offers its retry and loads itself when the network returns', async ({ page, context }) => {
   await page.goto('/')
   await expect(page.locator('[data-test="shortcut-aboutOurCompany"]')).toBeVisible()
+  // A home request still to go when the network drops would be held, and the network coming
+  // back would then relaunch home (as it should): go offline once home has all it asked for.
+  await page.waitForLoadState('networkidle')
   await context.setOffline(true)
   await page.locator('[data-test="shortcut-aboutOurCompany"]').tap()
   const host = page.locator('.page-host[data-page="package-user/pages/terms-page/terms-page"]')
