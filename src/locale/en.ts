@@ -654,7 +654,8 @@ export default {
       "grouping": "Waiting for group",
       "unknown": "In progress"
     },
-    "alreadyPaid": "This order is already paid or closed"
+    "alreadyPaid": "This order is already paid or closed",
+    "payNotInVersion": "This version of the app cannot pay this way yet; please choose another way to pay"
   },
   "pageTitle": {
     "index": "Home",

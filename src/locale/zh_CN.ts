@@ -654,7 +654,8 @@ export default {
       "grouping": "待成团",
       "unknown": "处理中"
     },
-    "alreadyPaid": "该订单已支付或已关闭，无需再次支付"
+    "alreadyPaid": "该订单已支付或已关闭，无需再次支付",
+    "payNotInVersion": "当前版本暂不支持该支付方式，请选择其他支付方式"
   },
   "pageTitle": {
     "index": "首页",

@@ -8,8 +8,11 @@ import { openUrl } from './device'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 
-/** Why a payment did not go through: no payment app here, the user backed out, or it failed. */
-export type PaymentFailureReason = 'unavailable' | 'cancelled' | 'failed'
+/**
+ * Why a payment did not go through: no payment app here, this build of the app cannot pay that
+ * way, the user backed out, or it failed.
+ */
+export type PaymentFailureReason = 'unavailable' | 'notInThisVersion' | 'cancelled' | 'failed'
 
 export interface PaymentFailure {
   reason: PaymentFailureReason

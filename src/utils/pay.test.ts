@@ -134,13 +134,16 @@ describe('routes after the pay reply', () => {
     expect(wechatAppOrderInfo({ appId: 'A', appid: 'a', timeStamp: 'T', timestamp: 't', nonceStr: 'N', noncestr: 'n' })).toMatchObject({ appid: 'A', timestamp: 'T', noncestr: 'N' })
   })
 
-  it('a payment app that is missing says why, then the not-paid result the server confirms', async () => {
+  it.each([
+    ['a payment app that is missing', 'unavailable', '本机无法打开支付应用，请选择其他支付方式'],
+    ['a payment this build of the app cannot make', 'notInThisVersion', '当前版本暂不支持该支付方式，请选择其他支付方式'],
+  ])('%s says why, then the not-paid result the server confirms', async (_, reason, text) => {
     serve({ '/p/order/pay': 'alipay-order-string', '/p/order/getOrderPayInfoByOrderNumber': { status: 1 } })
-    pay.requestPayment.mockRejectedValueOnce({ reason: 'unavailable', message: 'no app' })
+    pay.requestPayment.mockRejectedValueOnce({ reason, message: 'no app' })
     void toOrderPay(2, ORDER, '', 1, null, null, 0, 0)
     await flush()
     expect(pay.requestPayment).toHaveBeenCalledWith('alipay', 'alipay-order-string')
-    expect(fb.modal).toHaveBeenCalledWith(expect.objectContaining({ content: '本机无法打开支付应用，请选择其他支付方式', showCancel: false }))
+    expect(fb.modal).toHaveBeenCalledWith(expect.objectContaining({ content: text, showCancel: false }))
     expect(nav.replace).toHaveBeenCalledWith(`/package-prod/pages/pay-result/pay-result?sts=0&orderNumbers=${ORDER}&payType=2&ordermold=0&dvyType=1&orderType=0&isPurePoints=`)
   })
 

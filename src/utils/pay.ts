@@ -8,7 +8,7 @@ import { h5Base } from '../config'
 import { t } from '../locale'
 import { hideLoading, modal, showLoading, toast } from '../platform/feedback'
 import { currentPage, open, replace, switchTab } from '../platform/navigation'
-import { isPaymentFailure, openPaymentUrl, paymentService, weixinPayBridge, type PaymentProvider } from '../platform/payment'
+import { isPaymentFailure, openPaymentUrl, paymentService, weixinPayBridge, type PaymentFailureReason, type PaymentProvider } from '../platform/payment'
 import { getItem, setItem } from '../platform/storage'
 import { request, type ApiResponse } from './http'
 import { getSysPaySwitch } from './util'
@@ -344,6 +344,12 @@ export interface PayHooks {
 
 const ORDER_LIST = '/pages/order-list/order-list'
 
+/** What the user is told when the payment app cannot be reached, by the service's reason. */
+const unavailableText: Partial<Record<PaymentFailureReason, string>> = {
+  unavailable: 'orderFlow.payAppUnavailable',
+  notInThisVersion: 'orderFlow.payNotInVersion',
+}
+
 /**
  * Starts a payment and takes the route of its pay type. Answers with the pay reply on the
  * Allinpay routes once the hand-over has started; on the other routes it gives no answer
@@ -463,7 +469,8 @@ export function toOrderPay(
                     () => after(true),
                     (e: unknown) => {
                       // an app that cannot be opened is said before the result page, which alone would not tell why
-                      if (isPaymentFailure(e) && e.reason === 'unavailable') notPaid(t('orderFlow.payAppUnavailable'))
+                      const why = isPaymentFailure(e) ? unavailableText[e.reason] : undefined
+                      if (why) notPaid(t(why))
                       else after(false)
                     },
                   ),

@@ -116,3 +116,10 @@ describe('share, clipboard, dialler and outside addresses in the native shells',
     }
   })
 })
+
+describe('in-app payment in the native shells', () => {
+  it.each(['wxpay', 'alipay'] as const)('%s says this version cannot pay that way', async (provider) => {
+    const { nativePaymentService } = await import('./payment-native')
+    await expect(nativePaymentService.requestPayment(provider, 'order')).rejects.toMatchObject({ reason: 'notInThisVersion' })
+  })
+})

@@ -5,7 +5,7 @@
  */
 import type { PaymentFailure, PaymentService } from '../payment'
 
-const notInThisVersion = (what: string): PaymentFailure => ({ reason: 'unavailable', message: `${what} is not available in this version of the app` })
+const notInThisVersion = (what: string): PaymentFailure => ({ reason: 'notInThisVersion', message: `${what} is not available in this version of the app` })
 
 export const nativePaymentService: PaymentService = {
   async providers() {
