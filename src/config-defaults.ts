@@ -7,7 +7,8 @@ export const settingDefaults = {
   apiBaseUrl: '/api',
   /** H5 site base URL (Allinpay return pages, invite links, live room); empty means this origin. */
   h5BaseUrl: '',
-  imWsUrl: 'ws://localhost:5200',
+  /** IM WebSocket address; empty means `/im` on the origin that served the app. */
+  imWsUrl: '',
   mapKey: 'dev-map-key',
   mapScriptUrl: 'https://api.tianditu.gov.cn/api?v=4.0',
   amapMarkerUrl: 'https://uri.amap.com/marker',

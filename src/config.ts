@@ -10,6 +10,8 @@ export const config = {
   // Pictures come from the API server unless a picture host is set.
   imageBaseUrl: env.VITE_IMG_BASE_URL ?? apiBaseUrl.replace(/\/+$/, '') + '/img/',
   imWsUrl: env.VITE_IM_WS_URL ?? d.imWsUrl,
+  // The IM client's console output ("1" turns it on).
+  imDebug: env.VITE_IM_DEBUG === '1',
   mapKey: env.VITE_MAP_KEY ?? d.mapKey,
   mapScriptUrl: env.VITE_MAP_SCRIPT_URL ?? d.mapScriptUrl,
   amapMarkerUrl: env.VITE_AMAP_MARKER_URL ?? d.amapMarkerUrl,
