@@ -93,12 +93,6 @@ export default defineConfig({
               priority: 10,
             },
             {
-              // the IM SDK and what only it uses load with the chat alone
-              name: 'im-sdk',
-              test: /[\\/]node_modules[\\/](wukongimjssdk|crypto-js|curve25519-js|bignumber\.js|md5-typescript)[\\/]|[\\/]src[\\/]platform[\\/]im-sdk\.ts$/,
-              priority: 5,
-            },
-            {
               debugName: 'page-package',
               name: (id: string) => /[\\/]src[\\/](package-[a-z-]+)[\\/]/.exec(id)?.[1] ?? null,
               test: /[\\/]src[\\/]package-[a-z-]+[\\/]/,

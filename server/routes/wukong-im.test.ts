@@ -69,3 +69,14 @@ describe('the mall brokering the chat', () => {
     expect((await mall.call('POST', '/sensitive/replace', '{"a":1}')).data).toBe('{"a":1}')
   })
 })
+
+describe('the order of a chat card', () => {
+  it('is read back by its number, for its owner only', async () => {
+    const { orderNumber } = (await mall.call<{ orderNumber: string }>('POST', '/dev/im/sampleOrder', { prodId: 1 })).data
+    const got = await mall.call<{ orderNumber: string; orderItemDtos: Array<{ prodId: number }> }>('GET', `/p/myOrder/orderDetail?orderNumber=${orderNumber}`)
+    expect(got.data.orderNumber).toBe(orderNumber)
+    expect(got.data.orderItemDtos[0].prodId).toBe(1)
+    await mall.login('13900139000')
+    expect((await mall.call('GET', `/p/myOrder/orderDetail?orderNumber=${orderNumber}`)).code).toBe('A00001')
+  })
+})

@@ -9,9 +9,10 @@ import { fail, ok } from '../lib/envelope'
 import { userIdOf } from '../lib/auth'
 import { pick } from '../lib/locale'
 import type { RouteModule } from '../lib/types'
-import { shopById } from '../data/catalog'
+import { productById, shopById } from '../data/catalog'
 import { userById } from '../data/users'
 import { SENSITIVE_WORDS, autoReplyOf } from '../data/im-replies'
+import { addOrder, dateText, newOrderNumber, orderByNumber } from '../data/orders'
 import {
   CHANNEL_TYPE, allChannels, channelById, createChannel, findChannel, isShop, markReadByShop, page, postAsShop, registerOrLogin, setStaffOnline, staffOf, today,
   type ImChannel, type ImMessage,
@@ -169,6 +170,20 @@ const wukongIm: RouteModule = (app, ctx) => {
     return ok(maskSensitive(text))
   })
 
+  // The order detail belongs to the orders area; until it serves one, the chat's order card
+  // reads this plain record of the order.
+  if (!app.hasRoute({ method: 'GET', url: '/p/myOrder/orderDetail' })) {
+    app.get('/p/myOrder/orderDetail', async (req) => {
+      const o = orderByNumber(userIdOf(req), String(query(req).orderNumber ?? ''))
+      if (!o) return fail('A00001', pick(req, { zh: '订单不存在', en: 'No such order' }))
+      return ok({
+        orderNumber: o.orderNumber, shopId: o.shopId, shopName: o.shopName, status: o.status, orderType: o.orderType, orderMold: o.orderMold,
+        actualTotal: Number(o.actualTotal), total: Number(o.total), orderScore: o.useScore, createTime: o.createTime,
+        orderItemDtos: o.lines.map((l) => ({ prodId: l.prodId, skuId: l.skuId, prodName: l.prodName, pic: l.pic, prodCount: l.prodCount, price: Number(l.price), properties: l.properties, shopId: o.shopId })),
+      })
+    })
+  }
+
   if (!ctx.dev) return
 
   // ---- the shop's side, for development -------------------------------------------------
@@ -202,6 +217,21 @@ const wukongIm: RouteModule = (app, ctx) => {
     if (!ch) return fail('A00001', 'no such channel')
     const seq = b.seq === undefined || b.seq === '' ? undefined : Number(b.seq)
     return ok({ shopReadSeq: markReadByShop(ch, seq) })
+  })
+
+  // An order of the logged-in user to open the chat from, without a checkout round.
+  app.post('/dev/im/sampleOrder', async (req) => {
+    const p = productById(Number(body(req).prodId) || 1)
+    if (!p) return fail('A00001', 'no such product')
+    const sku = p.skuList[0]
+    const now = Date.now()
+    const orderNumber = newOrderNumber(now)
+    addOrder({
+      orderNumber, userId: userIdOf(req), shopId: p.shopId, shopName: pick(req, shopById(p.shopId)?.shopName ?? TEXTS.platform), stationId: 0, status: 2, orderType: 0, orderMold: p.mold, dvyType: 3,
+      lines: [{ prodId: p.prodId, skuId: sku.skuId, basketId: 0, prodName: pick(req, p.name), pic: p.pic, prodCount: 1, price: String(sku.price), properties: pick(req, sku.skuName), mold: p.mold, stationId: 0, isDelivery: true }],
+      total: String(sku.price), actualTotal: String(sku.price), actualTotalUSD: '0.00', useScore: 0, scoreAmount: '0.00', reduceAmount: '0.00', remarks: '', addrId: 0, createTime: dateText(now), payDeadline: 0,
+    })
+    return ok({ orderNumber, shopId: p.shopId })
   })
 
   app.post('/dev/im/online', async (req) => {

@@ -843,5 +843,17 @@ export default {
       "review": "Read again",
       "exit": "Exit the app"
     }
+  },
+  "chat": {
+    "placeholder": "Type a message",
+    "send": "Send",
+    "more": "More",
+    "album": "Album",
+    "camera": "Camera",
+    "notSent": "Not sent, tap to retry",
+    "reconnecting": "Connection lost, reconnecting…",
+    "connecting": "Connecting to customer service…",
+    "picture": "Picture",
+    "loadingOlder": "Loading earlier messages"
   }
 }

@@ -843,5 +843,17 @@ export default {
       "review": "再次查看",
       "exit": "退出应用"
     }
+  },
+  "chat": {
+    "placeholder": "请输入消息",
+    "send": "发送",
+    "more": "更多",
+    "album": "相册",
+    "camera": "拍照",
+    "notSent": "发送失败，点按重试",
+    "reconnecting": "连接已断开，正在重新连接…",
+    "connecting": "正在连接客服…",
+    "picture": "图片",
+    "loadingOlder": "加载更早的消息"
   }
 }

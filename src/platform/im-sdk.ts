@@ -7,7 +7,7 @@ import {
   Channel, ChannelInfo, ConnectStatus, ConversationAction, Message, MessageStatus, MessageText, PullMode as SdkPullMode, Setting, WKSDK,
   type SendackPacket,
 } from 'wukongimjssdk'
-import { reconnectDelay, type ChannelInfoRecord, type ConnectionStatus, type ImChannelRef, type ImClient, type ImMessage, type ServerMessageRecord } from './im'
+import { reconnectDelay, type ChannelInfoRecord, type ConnectionStatus, type ImChannelRef, type ImClient, type ImMessage, type ServerMessageRecord, type SyncRequest } from './im'
 
 const sdk = () => WKSDK.shared()
 const toChannel = (c: ImChannelRef): Channel => new Channel(c.channelID, c.channelType)
@@ -106,9 +106,9 @@ export function createImClient(): ImClient {
       }
       return remover((x) => sdk().connectManager.addConnectStatusListener(x), (x) => sdk().connectManager.removeConnectStatusListener(x), l)
     },
-    async syncMessages(channel, r) {
+    async syncMessages<T extends object>(channel: ImChannelRef, r: SyncRequest): Promise<T[]> {
       const list = await sdk().chatManager.syncMessages(toChannel(channel), { startMessageSeq: r.startMessageSeq, endMessageSeq: r.endMessageSeq, limit: r.limit, pullMode: r.pullMode === 'up' ? SdkPullMode.Up : SdkPullMode.Down })
-      return list as unknown as ImMessage[]
+      return list as unknown as T[]
     },
     async sendText(channel, text, plain = false) {
       const m = await sdk().chatManager.send(new MessageText(text), toChannel(channel), plain ? new Setting() : undefined)
@@ -118,6 +118,7 @@ export function createImClient(): ImClient {
       const l = (p: SendackPacket) => listener({ clientSeq: p.clientSeq, messageSeq: p.messageSeq, reasonCode: p.reasonCode })
       return remover((x) => sdk().chatManager.addMessageStatusListener(x), (x) => sdk().chatManager.removeMessageStatusListener(x), l)
     },
+    cancelSend: (clientSeq) => sdk().chatManager.deleteMessageFromSendingQueue(clientSeq),
     onMessage(listener) {
       const l = (m: Message) => listener(m as unknown as ImMessage)
       return remover((x) => sdk().chatManager.addMessageListener(x), (x) => sdk().chatManager.removeMessageListener(x), l)

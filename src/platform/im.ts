@@ -72,7 +72,8 @@ export interface ImClientOptions {
   token: string
   debug: boolean
   deviceFlag: number
-  syncMessages: (channel: ImChannelRef, request: SyncRequest) => Promise<ImMessage[]>
+  /** Answers the client's history requests; whatever it answers is what `syncMessages` gives. */
+  syncMessages: (channel: ImChannelRef, request: SyncRequest) => Promise<readonly object[]>
   channelInfo: (channel: ImChannelRef) => Promise<ChannelInfoRecord>
 }
 
@@ -83,10 +84,12 @@ export interface ImClient {
   connect(): void
   disconnect(): void
   onStatus(listener: (status: ConnectionStatus) => void): Off
-  syncMessages(channel: ImChannelRef, request: SyncRequest): Promise<ImMessage[]>
+  syncMessages<T extends object>(channel: ImChannelRef, request: SyncRequest): Promise<T[]>
   /** Sends a text; `plain` sends it with a message setting of all flags 0. */
   sendText(channel: ImChannelRef, text: string, plain?: boolean): Promise<ImMessage>
   onSendStatus(listener: (ack: SendAck) => void): Off
+  /** Gives up a send still waiting for its acknowledgement, so a reconnect does not resend it. */
+  cancelSend(clientSeq: number): void
   /** Sent and received messages of every channel. */
   onMessage(listener: (message: ImMessage) => void): Off
   onCommand(listener: (message: ImMessage) => void): Off

@@ -33,7 +33,8 @@ describe('link cards', () => {
 
   it('show money, points, or both', () => {
     const card = productCard(prod)
-    expect(cardPrice(card)).toEqual({ money: '180', plus: false, points: 0 })
+    expect(cardPrice(card)).toEqual({ money: '180.00', plus: false, points: 0 })
+    expect(cardPrice({ ...card, actualTotal: 174.6 }).money).toBe('174.60')
     expect(cardPrice(orderCard(order)!)).toEqual({ money: '', plus: false, points: 500 })
     expect(cardPrice({ ...orderCard(order)!, actualTotal: '9.90' })).toEqual({ money: '9.90', plus: true, points: 500 })
   })

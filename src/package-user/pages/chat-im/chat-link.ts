@@ -1,4 +1,5 @@
 /** The product and order cards of the chat: built from a product or an order, shown, sent. */
+import { parsePrice } from '../../../utils/price'
 
 export interface LangName {
   lang: number | string
@@ -72,9 +73,9 @@ export function cardName(card: LinkRecord, langKey: string | number | undefined)
   return card.prodLangList?.find((l) => Number(l.lang) === key)?.prodName || card.prodName
 }
 
-/** The price line's parts: money (when non-zero), "+" (both), points (when any). */
+/** The price line's parts: money in yuan with two decimals (when non-zero), "+" (both), points (when any). */
 export function cardPrice(card: LinkRecord): { money: string; plus: boolean; points: number } {
-  const money = num(card.actualTotal) !== 0 ? str(card.actualTotal) : ''
+  const money = num(card.actualTotal) !== 0 ? parsePrice(card.actualTotal).join('.') : ''
   const points = num(card.useScore)
   return { money, plus: money !== '' && points > 0, points }
 }
