@@ -1,0 +1,122 @@
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { givePrivacyConsent, loginAs, resetMall } from './support/mall'
+
+const CHAT = '/package-user/pages/chat-im/chat-im'
+
+interface DevChannel { channelId: string; shopId: number; messages: Array<{ messageSeq: number; fromUid: string; payload: string }> }
+
+async function channels(request: APIRequestContext): Promise<DevChannel[]> {
+  return ((await (await request.get('/api/dev/im/channels')).json()) as { data: DevChannel[] }).data
+}
+
+async function channelOfShop(request: APIRequestContext, shopId: number): Promise<DevChannel> {
+  let found: DevChannel | undefined
+  await expect.poll(async () => (found = (await channels(request)).find((c) => c.shopId === shopId))?.channelId ?? '').not.toBe('')
+  return found!
+}
+
+/** The app payloads stored in a channel, oldest first. */
+async function stored(request: APIRequestContext, shopId: number): Promise<Array<{ msg: unknown; msgType: number }>> {
+  const ch = (await channels(request)).find((c) => c.shopId === shopId)
+  return (ch?.messages ?? []).map((m) => JSON.parse((JSON.parse(m.payload) as { content: string }).content))
+}
+
+const chatOf = (page: Page) => page.locator('[data-page="package-user/pages/chat-im/chat-im"]')
+
+test.beforeEach(async ({ request, page }) => {
+  await resetMall(request)
+  await givePrivacyConsent(page)
+})
+
+test('from a product: send its card and a text, get the staff reply and the read mark', async ({ page, request }) => {
+  await loginAs(page)
+  await page.goto('/package-prod/pages/prod/prod?prodId=1')
+  await page.getByRole('button', { name: '客服' }).click()
+  const chat = chatOf(page)
+  const offer = chat.locator('[data-test="chat-offer"]')
+  await expect(offer).toContainText('Apple 礼品卡')
+  await expect(page.locator('body')).toContainText('Quarnet 自营 在线')
+
+  await offer.locator('[data-test="send-link"]').click()
+  const mine = chat.locator('[data-test="chat-message"][data-mine="1"]')
+  await expect(mine.locator('[data-test="chat-card"]')).toContainText('Apple 礼品卡')
+  await chat.locator('[data-test="chat-input"]').fill('请问今天能发货吗？')
+  await chat.locator('[data-test="chat-send"]').click()
+  await expect(mine.nth(1).locator('[data-test="bubble"]')).toHaveText('请问今天能发货吗？')
+  await expect(chat.locator('[data-test="chat-input"]')).toHaveValue('')
+  await expect(mine.locator('[data-test="read-mark"]')).toHaveText(['未读', '未读'])
+
+  await expect.poll(async () => (await stored(request, 1)).filter((p) => p.msgType !== -1 && p.msgType !== undefined).map((p) => p.msgType)).toEqual([4, 1])
+  const { channelId } = await channelOfShop(request, 1)
+  await request.post('/api/dev/im/send', { data: { channelId, text: '您好，付款后立即发卡。' } })
+  await expect(chat.locator('[data-test="chat-message"][data-mine="0"] [data-test="bubble"]').last()).toHaveText('您好，付款后立即发卡。')
+  // the shop reads up to the card (sequence 1), then everything
+  await request.post('/api/dev/im/read', { data: { channelId, seq: 1 } })
+  await expect(mine.locator('[data-test="read-mark"]')).toHaveText(['已读', '未读'])
+  await request.post('/api/dev/im/read', { data: { channelId } })
+  await expect(mine.locator('[data-test="read-mark"]')).toHaveText(['已读', '已读'])
+})
+
+test('a blank text is not sent and a sensitive word is masked before sending', async ({ page, request }) => {
+  await loginAs(page)
+  await page.goto(`${CHAT}?shopId=2`)
+  const chat = chatOf(page)
+  await channelOfShop(request, 2)
+  await chat.locator('[data-test="chat-input"]').fill('   ')
+  await chat.locator('[data-test="chat-send"]').click()
+  await expect(page.getByText('不能发送空白消息')).toBeVisible()
+  await chat.locator('[data-test="chat-input"]').fill('你们不是骗子吧')
+  await chat.locator('[data-test="chat-input"]').press('Enter')
+  await expect(chat.locator('[data-test="chat-message"][data-mine="1"] [data-test="bubble"]')).toHaveText('你们不是**吧')
+  await expect.poll(async () => (await stored(request, 2))[0]).toEqual({ msg: '你们不是**吧', msgType: 1 })
+})
+
+test('with staff offline: the automatic reply comes, and a question gets its answer', async ({ page, request }) => {
+  await request.post('/api/dev/im/online', { data: { shopId: 2, online: false } })
+  await loginAs(page)
+  await page.goto(`${CHAT}?shopId=2`)
+  const chat = chatOf(page)
+  await expect(page.locator('body')).toContainText('星河数码卡城 离线')
+  await channelOfShop(request, 2)
+  await chat.locator('[data-test="chat-input"]').fill('有人在吗')
+  await chat.locator('[data-test="chat-send"]').click()
+  const reply = chat.locator('[data-test="auto-reply"]')
+  await expect(reply).toContainText('您好，欢迎光临！客服稍后回复您，您也可以先看看常见问题：')
+  await reply.getByRole('button', { name: '可以退款吗？' }).click()
+  const theirs = chat.locator('[data-test="chat-message"][data-mine="0"] [data-test="bubble"]')
+  await expect(theirs.last()).toHaveText('未查看卡密的订单可申请退款，已查看的卡密不支持退款。')
+  await expect(chat.locator('[data-test="chat-message"][data-mine="1"] [data-test="bubble"]').last()).toHaveText('可以退款吗？')
+  // one automatic reply for the visit: the question did not ask for another
+  await expect(reply).toHaveCount(1)
+})
+
+test('from an order: its card is offered with the order number and sent only on request', async ({ page, request }) => {
+  const token = await loginAs(page)
+  const made = (await (await request.post('/api/dev/im/sampleOrder', { data: { prodId: 4 }, headers: { authorization: token } })).json()) as { data: { orderNumber: string; shopId: number } }
+  const { orderNumber, shopId } = made.data
+  await page.goto(`${CHAT}?shopId=${shopId}&orderNumber=${orderNumber}`)
+  const chat = chatOf(page)
+  const offer = chat.locator('[data-test="chat-offer"]')
+  await expect(offer.locator('[data-test="card-order"]')).toHaveText(`订单编号：${orderNumber}`)
+  await channelOfShop(request, shopId)
+  expect(await stored(request, shopId)).toEqual([])
+  await offer.locator('[data-test="send-link"]').click()
+  await expect.poll(async () => (await stored(request, shopId)).map((p) => [p.msgType, (p.msg as { orderNumber?: string }).orderNumber])).toEqual([[4, orderNumber]])
+  await expect(chat.locator('[data-test="chat-card"]')).toContainText(`订单编号：${orderNumber}`)
+})
+
+test('a second login of the account ends this chat with the logged-in-elsewhere line', async ({ page, browser, request }) => {
+  const token = await loginAs(page)
+  await page.goto(`${CHAT}?shopId=1`)
+  await channelOfShop(request, 1)
+  await expect(chatOf(page).locator('[data-test="chat-input"]')).toBeVisible()
+  const other = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+  const second = await other.newPage()
+  await second.addInitScript((t) => {
+    localStorage.setItem('bbcToken', JSON.stringify(t))
+    localStorage.setItem('bbcIsPrivacy', '1')
+  }, token)
+  await second.goto(`${CHAT}?shopId=1`)
+  await expect(chatOf(page).locator('[data-test="chat-kicked"]')).toHaveText('您的账号已在其他设备登录')
+  await other.close()
+})
