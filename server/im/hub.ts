@@ -49,6 +49,8 @@ export interface Staff {
 export interface Delivery {
   /** False when the account has no live connection. */
   deliver(uid: string, message: ImMessage, opts: { command: boolean }): boolean
+  /** Cuts the account's connection and refuses new ones for `refuseMs` (dev: a network drop). */
+  drop(uid: string, refuseMs: number): boolean
 }
 
 interface Account {
@@ -222,6 +224,11 @@ export function noteRecvack(uid: string, messageSeq: number): void {
 
 export function recvAcksOf(uid: string): readonly number[] {
   return recvAcks.get(uid) ?? []
+}
+
+/** Dev: cuts a user's IM connection as a lost network would. */
+export function dropConnection(userId: string, refuseMs = 0): boolean {
+  return delivery?.drop(uidOfUser(userId), refuseMs) ?? false
 }
 
 export function allChannels(): ImChannel[] {

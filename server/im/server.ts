@@ -46,8 +46,17 @@ function recvFrame(s: Session, m: ImMessage, command: boolean): Buffer {
 function createWss(): ImServer {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 })
   const sessions = new Map<string, Session>()
+  const refuseUntil = new Map<string, number>()
 
   setDelivery({
+    drop(uid, refuseMs) {
+      if (refuseMs > 0) refuseUntil.set(uid, Date.now() + refuseMs)
+      const s = sessions.get(uid)
+      if (!s) return false
+      sessions.delete(uid)
+      s.ws.terminate()
+      return true
+    },
     deliver(uid, message, { command }) {
       const s = sessions.get(uid)
       if (!s) return false
@@ -68,6 +77,8 @@ function createWss(): ImServer {
           ws.send(encodeConnack({ serverVersion: SERVER_VERSION, timeDiff: 0, reasonCode: Reason.clientKeyIsEmpty, serverKey: '', salt: '' }))
           return ws.close()
         }
+        // A dropped account's attempts go unanswered for a while, as on a dead network.
+        if ((refuseUntil.get(c.uid) ?? 0) > Date.now()) return ws.terminate()
         const version = Math.min(c.version, SERVER_VERSION)
         if (!checkToken(c.uid, c.token)) {
           log(`refused ${c.uid}`)

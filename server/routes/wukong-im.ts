@@ -6,7 +6,7 @@
  */
 import type { FastifyRequest } from 'fastify'
 import { fail, ok } from '../lib/envelope'
-import { userIdOf } from '../lib/auth'
+import { sessionOf, userIdOf } from '../lib/auth'
 import { pick } from '../lib/locale'
 import type { RouteModule } from '../lib/types'
 import { productById, shopById } from '../data/catalog'
@@ -14,7 +14,7 @@ import { userById } from '../data/users'
 import { SENSITIVE_WORDS, autoReplyOf } from '../data/im-replies'
 import { addOrder, dateText, newOrderNumber, orderByNumber } from '../data/orders'
 import {
-  CHANNEL_TYPE, allChannels, channelById, createChannel, findChannel, isShop, markReadByShop, page, postAsShop, registerOrLogin, setStaffOnline, staffOf, today,
+  CHANNEL_TYPE, allChannels, channelById, createChannel, dropConnection, findChannel, isShop, markReadByShop, page, postAsShop, registerOrLogin, setStaffOnline, staffOf, today,
   type ImChannel, type ImMessage,
 } from '../im/hub'
 
@@ -221,6 +221,7 @@ const wukongIm: RouteModule = (app, ctx) => {
 
   // An order of the logged-in user to open the chat from, without a checkout round.
   app.post('/dev/im/sampleOrder', async (req) => {
+    if (!sessionOf(req)) return fail('A00004', 'Unauthorized')
     const p = productById(Number(body(req).prodId) || 1)
     if (!p) return fail('A00001', 'no such product')
     const sku = p.skuList[0]
@@ -232,6 +233,13 @@ const wukongIm: RouteModule = (app, ctx) => {
       total: String(sku.price), actualTotal: String(sku.price), actualTotalUSD: '0.00', useScore: 0, scoreAmount: '0.00', reduceAmount: '0.00', remarks: '', addrId: 0, createTime: dateText(now), payDeadline: 0,
     })
     return ok({ orderNumber, shopId: p.shopId })
+  })
+
+  // Cuts the logged-in user's IM connection; `refuseMs` keeps it down that long.
+  app.post('/dev/im/drop', async (req) => {
+    const s = sessionOf(req)
+    if (!s) return fail('A00004', 'Unauthorized')
+    return ok(dropConnection(s.userId, Math.max(0, Math.min(120000, Number(body(req).refuseMs) || 0))))
   })
 
   app.post('/dev/im/online', async (req) => {
