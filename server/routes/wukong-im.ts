@@ -14,7 +14,7 @@ import { userById } from '../data/users'
 import { SENSITIVE_WORDS, autoReplyOf } from '../data/im-replies'
 import { addOrder, dateText, newOrderNumber, orderByNumber } from '../data/orders'
 import {
-  CHANNEL_TYPE, allChannels, channelById, createChannel, dropConnection, findChannel, isShop, markReadByShop, page, postAsShop, registerOrLogin, setStaffOnline, staffOf, today,
+  CHANNEL_TYPE, allChannels, channelById, createChannel, dropConnection, findChannel, isShop, markReadByShop, page, post, postAsShop, registerOrLogin, setStaffOnline, staffOf, today,
   type ImChannel, type ImMessage,
 } from '../im/hub'
 
@@ -233,6 +233,21 @@ const wukongIm: RouteModule = (app, ctx) => {
       total: String(sku.price), actualTotal: String(sku.price), actualTotalUSD: '0.00', useScore: 0, scoreAmount: '0.00', reduceAmount: '0.00', remarks: '', addrId: 0, createTime: dateText(now), payDeadline: 0,
     })
     return ok({ orderNumber, shopId: p.shopId })
+  })
+
+  // A long conversation for benchmarks: `count` messages, alternating user and staff, one a minute.
+  app.post('/dev/im/seed', async (req) => {
+    const b = body(req)
+    const ch = channelById(String(b.channelId ?? ''))
+    if (!ch) return fail('A00001', 'no such channel')
+    const count = Math.max(1, Math.min(5000, Number(b.count) || 1000))
+    const staffUid = staffOf(ch.shopId)[0]?.uid ?? ''
+    const start = Math.floor(Date.now() / 1000) - count * 60
+    for (let i = 0; i < count; i++) {
+      const from = i % 2 ? staffUid : ch.userUid
+      post(ch, from, JSON.stringify({ type: 1, content: JSON.stringify({ msg: `第 ${i + 1} 条消息：礼品卡的卡密什么时候发放？`, msgType: 1 }) }), '', start + i * 60)
+    }
+    return ok({ count: ch.messages.length })
   })
 
   // Cuts the logged-in user's IM connection; `refuseMs` keeps it down that long.
