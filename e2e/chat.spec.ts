@@ -146,18 +146,35 @@ test('pictures: one from the album goes out as a stored path; one from the staff
   await expect(page.locator('.van-image-preview__index')).toHaveCount(0)
 })
 
-test('a dropped connection comes back, and a text sent meanwhile arrives once', async ({ page, request }) => {
+test('a dropped connection comes back: a text sent meanwhile arrives once, a staff reply meanwhile is shown', async ({ page, request }) => {
   const token = await loginAs(page)
   await page.goto(`${CHAT}?shopId=1`)
   const chat = chatOf(page)
-  await channelOfShop(request, 1)
+  const { channelId } = await channelOfShop(request, 1)
   await expect.poll(async () => (await request.post('/api/dev/im/drop', { headers: { authorization: token } }).then((r) => r.json())).data).toBe(true)
   await expect(chat.locator('[data-test="chat-reconnecting"]')).toBeVisible()
+  await request.post('/api/dev/im/send', { data: { channelId, text: '断线时客服说的' } })
   await chat.locator('[data-test="chat-input"]').fill('断线时发的')
   await chat.locator('[data-test="chat-send"]').click()
   await expect(chat.locator('[data-test="chat-reconnecting"]')).toBeHidden({ timeout: 15_000 })
   await expect(chat.locator('[data-test="chat-message"][data-mine="1"] [data-test="read-mark"]')).toHaveText('未读')
   await expect.poll(async () => (await stored(request, 1)).filter((p) => p.msg === '断线时发的').length).toBe(1)
+  await expect(chat.locator('[data-test="chat-message"][data-mine="0"] [data-test="bubble"]')).toHaveText(['断线时客服说的'])
+})
+
+test('a card opens its product; back in the chat, it is connected again and shows what came meanwhile', async ({ page, request }) => {
+  await loginAs(page)
+  await page.goto(`${CHAT}?shopId=1&prodId=1`)
+  const chat = chatOf(page)
+  const { channelId } = await channelOfShop(request, 1)
+  await chat.locator('[data-test="chat-offer"] .card').click()
+  await expect(page.locator('[data-page="package-prod/pages/prod/prod"]')).toBeVisible()
+  await request.post('/api/dev/im/send', { data: { channelId, text: '您看的这张卡有货' } })
+  await page.goBack()
+  await expect(chat.locator('[data-test="chat-message"][data-mine="0"] [data-test="bubble"]')).toHaveText(['您看的这张卡有货'])
+  await chat.locator('[data-test="chat-input"]').fill('好的')
+  await chat.locator('[data-test="chat-send"]').click()
+  await expect(chat.locator('[data-test="chat-message"][data-mine="1"] [data-test="read-mark"]')).toHaveText('未读')
 })
 
 test('a text that finds no server is shown as not sent; its retry arrives once', async ({ page, request }) => {

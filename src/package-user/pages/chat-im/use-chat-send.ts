@@ -37,7 +37,7 @@ export function useChatSend(chat: ReturnType<typeof useChat>) {
     if (ack.reasonCode === 1) {
       e.state = 'sent'
       e.messageSeq = ack.messageSeq
-      chat.state.lastSeq = Math.max(chat.state.lastSeq, ack.messageSeq)
+      chat.noteSeq(ack.messageSeq)
     } else e.state = 'failed'
   }
 

@@ -88,7 +88,8 @@ export function useChat(hooks: { scrollToBottom: () => void; keepScrollWhile: (c
       url: '/p/wuKongIm/channel/messageSync',
       data: { channel_id: ch.channelID, channel_type: ch.channelType, start_message_seq: req.startMessageSeq, end_message_seq: req.endMessageSeq, pull_mode: req.pullMode === 'up' ? 1 : 0, limit: 10 },
     })
-    state.moreHistory = Number(data?.more) || 0
+    // A catch-up read forward says whether newer messages are left, not older ones.
+    if (req.pullMode === 'down' || req.startMessageSeq === 0) state.moreHistory = Number(data?.more) || 0
     const messages = (data?.messages ?? []).map((r) => client.value!.toMessage(r))
     if (firstSync) {
       firstSync = false
@@ -150,13 +151,17 @@ export function useChat(hooks: { scrollToBottom: () => void; keepScrollWhile: (c
   function onMessage(m: ImMessage): void {
     // Messages of other channels are not this page's to count or report.
     if (m.channel?.channelID !== channel.channelID) return
-    const seq = Number(m.messageSeq) > 0 ? Number(m.messageSeq) : state.lastSeq + 1
-    state.lastSeq = Math.max(state.lastSeq, seq)
     const now = nowSeconds()
     const newest = entries.value[entries.value.length - 1]
-    const entry: ChatEntry = { ...toEntry(m, newMessageLabel(newest?.timestamp, now)), messageSeq: m.send ? 0 : seq, state: m.send ? 'sending' : undefined }
-    setUnread(state.lastSeq)
-    if (m.send) afterOwnMessage()
+    const entry: ChatEntry = { ...toEntry(m, newMessageLabel(newest?.timestamp, now)), state: m.send ? 'sending' : undefined }
+    if (m.send) {
+      // Its sequence comes with the server's acknowledgement (noteSent).
+      entry.messageSeq = 0
+      afterOwnMessage()
+    } else {
+      entry.messageSeq = Number(m.messageSeq) > 0 ? Number(m.messageSeq) : state.lastSeq + 1
+      noteSeq(entry.messageSeq)
+    }
     if (shouldCheckPresence(state.shownOnline, payloadType(m.content?.text), state.presenceDue)) {
       request<{ userIsOnline?: unknown }>({ url: '/p/wuKongIm/updateChannel', data: { channelId: channel.channelID } }).then(({ data }) => {
         state.shownOnline = data?.userIsOnline === true || Number(data?.userIsOnline) === 1
@@ -165,6 +170,13 @@ export function useChat(hooks: { scrollToBottom: () => void; keepScrollWhile: (c
     }
     entries.value.push(entry)
     hooks.scrollToBottom()
+  }
+
+  /** A message of the channel is known up to `seq`: count on from it and report it read. */
+  function noteSeq(seq: number): void {
+    if (seq <= state.lastSeq) return
+    state.lastSeq = seq
+    setUnread(seq)
   }
 
   function onCommand(m: ImMessage): void {
@@ -176,9 +188,51 @@ export function useChat(hooks: { scrollToBottom: () => void; keepScrollWhile: (c
     }
   }
 
+  let wasConnected = false
+  let knownBeforeDrop = 0
   function onStatus(s: ConnectionStatus): void {
+    if (s !== 'connected' && state.connection === 'connected') knownBeforeDrop = state.lastSeq
     state.connection = s
     if (s === 'kicked') state.kicked = true
+    if (s !== 'connected') return
+    // Messages that came while the connection was down were not pushed to us: read them.
+    if (wasConnected) void catchUp(knownBeforeDrop + 1)
+    wasConnected = true
+  }
+
+  async function catchUp(from: number): Promise<void> {
+    const c = client.value
+    if (!c || !state.ready || closed) return
+    const newer = await c.syncMessages<ChatEntry>(channel, { limit: 10, startMessageSeq: from, endMessageSeq: 0, pullMode: 'up' }).catch(() => [] as ChatEntry[])
+    if (closed) return
+    // Skip what is listed already: by sequence, or (a send still waiting for its
+    // acknowledgement) by its client message number.
+    const seqs = new Set(entries.value.map((e) => e.messageSeq).filter((n) => n > 0))
+    const keys = new Set(entries.value.map((e) => e.key))
+    const fresh = newer.filter((e) => e.messageSeq > 0 && !seqs.has(e.messageSeq) && !keys.has(e.key))
+    for (const e of fresh) {
+      e.time = newMessageLabel(entries.value[entries.value.length - 1]?.timestamp, e.timestamp)
+      entries.value.push(e)
+    }
+    if (fresh.length) {
+      noteSeq(Math.max(...fresh.map((e) => e.messageSeq)))
+      hooks.scrollToBottom()
+    }
+    // A full page means more may be waiting.
+    if (newer.length >= 10) void catchUp(Math.max(...newer.map((e) => e.messageSeq)) + 1)
+  }
+
+  let suspended = false
+  /** Leaving for a card's page disconnects the chat… */
+  function suspend(): void {
+    suspended = true
+    client.value?.disconnect()
+  }
+  /** …and coming back connects it again (and catches up), rather than leaving it dead. */
+  function resume(): void {
+    if (!suspended || closed || !client.value || state.kicked) return
+    suspended = false
+    client.value.connect()
   }
 
   // ---- history ----------------------------------------------------------------------------
@@ -253,5 +307,5 @@ export function useChat(hooks: { scrollToBottom: () => void; keepScrollWhile: (c
     client.value?.disconnect()
   }
 
-  return { state, channel, entries, subscribers, client, start, stop, loadOlder }
+  return { state, channel, entries, subscribers, client, start, stop, loadOlder, suspend, resume, noteSeq }
 }
