@@ -5,7 +5,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import { onReset } from '../lib/state'
-import { shops } from '../data/catalog'
+import { shops, type Texts } from '../data/catalog'
 
 export const CHANNEL_TYPE = 2
 
@@ -40,7 +40,7 @@ export interface ImChannel {
 export interface Staff {
   uid: string
   shopId: number
-  nickName: string
+  nickName: Texts
   pic: string
   online: boolean
 }
@@ -70,7 +70,7 @@ export const PLATFORM_SHOP_ID = 0
 function seedStaff(): void {
   staff.clear()
   const ids = [PLATFORM_SHOP_ID, ...shops.map((s) => s.shopId)]
-  for (const shopId of ids) staff.set(shopId, [{ uid: `staff-${shopId}-1`, shopId, nickName: shopId === 0 ? '平台客服' : `客服${shopId}号`, pic: `avatar/${90 + shopId}.svg`, online: true }])
+  for (const shopId of ids) staff.set(shopId, [{ uid: `staff-${shopId}-1`, shopId, nickName: shopId === 0 ? { zh: '平台客服', en: 'Platform service' } : { zh: `客服${shopId}号`, en: `Agent ${shopId}` }, pic: `avatar/${90 + shopId}.svg`, online: true }])
 }
 
 onReset(() => {

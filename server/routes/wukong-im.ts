@@ -129,7 +129,7 @@ const wukongIm: RouteModule = (app, ctx) => {
     const user = userById(ch.userId)
     const subscribers = [
       { uid: ch.userUid, pic: user?.avatar ?? '', nickName: user?.nickName ?? '', shopId: ch.shopId, sendUserType: 0, isWhiteListUser: 0, isOnline: 1 },
-      ...staffOf(ch.shopId).map((s) => ({ uid: s.uid, pic: s.pic, nickName: s.nickName, shopId: s.shopId, sendUserType: 1, isWhiteListUser: 1, isOnline: s.online ? 1 : 0 })),
+      ...staffOf(ch.shopId).map((s) => ({ uid: s.uid, pic: s.pic, nickName: pick(req, s.nickName), shopId: s.shopId, sendUserType: 1, isWhiteListUser: 1, isOnline: s.online ? 1 : 0 })),
     ]
     return ok({ subscribers, shopName: shopName(req, ch.shopId), shopId: ch.shopId })
   })
