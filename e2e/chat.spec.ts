@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { givePrivacyConsent, loginAs, resetMall } from './support/mall'
+import { forceReply, givePrivacyConsent, loginAs, resetMall } from './support/mall'
 
 const CHAT = '/package-user/pages/chat-im/chat-im'
 
@@ -214,4 +214,18 @@ test('back and open again: the history is there and the chat still sends', async
   await chatOf(page).locator('[data-test="chat-input"]').fill('第二句')
   await chatOf(page).locator('[data-test="chat-send"]').click()
   await expect.poll(async () => (await stored(request, 1)).filter((p) => p.msgType === 1).map((p) => p.msg)).toEqual(['第一句', '第二句'])
+})
+
+test('a chat that cannot be opened says so and opens on retry', async ({ page, request }) => {
+  await loginAs(page)
+  await forceReply(request, '/p/wuKongIm/getShopChannelInfo', 'A00005')
+  await page.goto(`${CHAT}?shopId=1`)
+  const chat = chatOf(page)
+  await expect(chat.locator('[data-test="chat-failed"]')).toContainText('客服会话打开失败，请稍后重试')
+  await chat.locator('[data-test="chat-retry"]').click()
+  await expect(chat.locator('[data-test="chat-failed"]')).toBeHidden()
+  await channelOfShop(request, 1)
+  await chat.locator('[data-test="chat-input"]').fill('现在可以了')
+  await chat.locator('[data-test="chat-send"]').click()
+  await expect(chat.locator('[data-test="read-mark"]')).toHaveText('未读')
 })

@@ -853,7 +853,8 @@ export default {
     "notSent": "Not sent, tap to retry",
     "reconnecting": "Connection lost, reconnecting…",
     "connecting": "Connecting to customer service…",
-    "picture": "Picture",
-    "loadingOlder": "Loading earlier messages"
+    "loadingOlder": "Loading earlier messages",
+    "openFailed": "The chat could not be opened. Please try again.",
+    "retry": "Try again"
   }
 }

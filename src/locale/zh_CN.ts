@@ -853,7 +853,8 @@ export default {
     "notSent": "发送失败，点按重试",
     "reconnecting": "连接已断开，正在重新连接…",
     "connecting": "正在连接客服…",
-    "picture": "图片",
-    "loadingOlder": "加载更早的消息"
+    "loadingOlder": "加载更早的消息",
+    "openFailed": "客服会话打开失败，请稍后重试",
+    "retry": "重试"
   }
 }

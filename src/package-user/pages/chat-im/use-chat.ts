@@ -47,6 +47,8 @@ export function useChat(hooks: { scrollToBottom: () => void; keepScrollWhile: (c
     loadingOlder: false,
     historyRound: 1,
     ready: false,
+    /** Opening the chat failed; the page offers a retry. */
+    failed: false,
   })
   const channel = reactive<ImChannelRef>({ channelID: '', channelType: CHANNEL_TYPE })
   const entries = ref<ChatEntry[]>([])
@@ -184,7 +186,7 @@ export function useChat(hooks: { scrollToBottom: () => void; keepScrollWhile: (c
     if (c.readSeq !== undefined) state.shopReadSeq = c.readSeq
     if (c.presenceHint !== undefined) {
       state.presenceHint = c.presenceHint
-      if (m.channel?.channelID === channel.channelID) void client.value?.fetchChannelInfo(channel)
+      if (m.channel?.channelID === channel.channelID && client.value) fetchInfo(client.value)
     }
   }
 
@@ -237,15 +239,21 @@ export function useChat(hooks: { scrollToBottom: () => void; keepScrollWhile: (c
 
   // ---- history ----------------------------------------------------------------------------
 
-  async function loadHistory(): Promise<void> {
+  async function loadHistory(): Promise<boolean> {
     const c = client.value
-    if (!c || closed) return
-    const list = await c.syncMessages<ChatEntry>(channel, { limit: 15, startMessageSeq: 0, endMessageSeq: 0, pullMode: 'up' }).catch(() => [] as ChatEntry[])
+    if (!c || closed) return false
+    const list = await c.syncMessages<ChatEntry>(channel, { limit: 15, startMessageSeq: 0, endMessageSeq: 0, pullMode: 'up' }).catch(() => undefined)
+    if (!list || closed) return false
     state.lastSeq = lastSequenceOf(list)
     offs.push(c.onMessage(onMessage))
     entries.value.push(...list)
     state.ready = true
     hooks.scrollToBottom()
+    return true
+  }
+
+  const fetchInfo = (c: ImClient): void => {
+    c.fetchChannelInfo(channel).catch(() => {})
   }
 
   async function loadOlder(): Promise<void> {
@@ -261,24 +269,56 @@ export function useChat(hooks: { scrollToBottom: () => void; keepScrollWhile: (c
 
   // ---- start and stop ---------------------------------------------------------------------
 
-  async function openChannel(): Promise<void> {
+  /** Finds or makes the channel and loads its history; false when a step failed. */
+  async function openChannel(): Promise<boolean> {
+    const c = client.value
+    if (!c) return false
+    if (channel.channelID) return loadHistory()
     const got = await request<ShopChannelInfo | null>({ url: `/p/wuKongIm/getShopChannelInfo?shopId=${state.shopId}` }).catch(() => undefined)
-    if (got === undefined || closed) return
-    const c = client.value!
+    if (got === undefined || closed) return false
     if (got.data?.channelId) {
       channel.channelID = got.data.channelId
       state.shopReadSeq = Number(got.data.imChannel?.shopReadSeq) || 0
       setUnread(state.shopReadSeq)
       c.clearUnread(channel)
-      void c.fetchChannelInfo(channel)
-      await loadHistory()
-    } else {
-      const made = await request<{ channelId: string }>({ url: `/p/wuKongIm/createChannel?shopId=${state.shopId}` }).catch(() => undefined)
-      if (!made?.data?.channelId || closed) return
-      channel.channelID = made.data.channelId
-      await loadHistory()
-      void c.fetchChannelInfo(channel)
+      fetchInfo(c)
+      return loadHistory()
     }
+    const made = await request<{ channelId: string }>({ url: `/p/wuKongIm/createChannel?shopId=${state.shopId}` }).catch(() => undefined)
+    if (!made?.data?.channelId || closed) return false
+    channel.channelID = made.data.channelId
+    const ok = await loadHistory()
+    fetchInfo(c)
+    return ok
+  }
+
+  let loggedIn = false
+  /** IM login, connection and channel; a failed step leaves a state with a retry. */
+  async function open(): Promise<void> {
+    state.failed = false
+    const c = client.value ?? (await loadImClient().catch(() => undefined))
+    if (closed) return
+    if (!c) {
+      state.failed = true
+      return
+    }
+    if (!client.value) {
+      client.value = c
+      offs.push(c.onCommand(onCommand), c.onStatus(onStatus))
+    }
+    if (!loggedIn) {
+      const login = await request<{ uid: string; token: string }>({ url: '/p/wuKongIm/registerOrLogin' }).catch(() => undefined)
+      if (closed) return
+      if (!login?.data?.uid) {
+        state.failed = true
+        return
+      }
+      loggedIn = true
+      c.configure({ addr: imAddress(), uid: login.data.uid, token: login.data.token, debug: config.imDebug, deviceFlag: 0, syncMessages: syncCallback, channelInfo: channelInfoCallback })
+      state.connection = 'idle'
+      c.connect()
+    }
+    if (!(await openChannel()) && !closed) state.failed = true
   }
 
   async function start(query: Record<string, string>): Promise<void> {
@@ -286,16 +326,12 @@ export function useChat(hooks: { scrollToBottom: () => void; keepScrollWhile: (c
     state.prodId = query.prodId ?? ''
     state.orderNumber = query.orderNumber ?? ''
     showTitle('')
-    const c = await loadImClient()
-    if (closed) return
-    client.value = c
-    offs.push(c.onCommand(onCommand), c.onStatus(onStatus))
-    const login = await request<{ uid: string; token: string }>({ url: '/p/wuKongIm/registerOrLogin' }).catch(() => undefined)
-    if (!login?.data || closed) return
-    c.configure({ addr: imAddress(), uid: login.data.uid, token: login.data.token, debug: config.imDebug, deviceFlag: 0, syncMessages: syncCallback, channelInfo: channelInfoCallback })
-    state.connection = 'idle'
-    c.connect()
-    await openChannel()
+    await open()
+  }
+
+  /** The retry of a chat that could not be opened. */
+  function retry(): void {
+    if (state.failed && !closed) void open()
   }
 
   function stop(): void {
@@ -307,5 +343,5 @@ export function useChat(hooks: { scrollToBottom: () => void; keepScrollWhile: (c
     client.value?.disconnect()
   }
 
-  return { state, channel, entries, subscribers, client, start, stop, loadOlder, suspend, resume, noteSeq }
+  return { state, channel, entries, subscribers, client, start, stop, loadOlder, suspend, resume, noteSeq, retry }
 }
