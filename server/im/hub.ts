@@ -80,8 +80,18 @@ onReset(() => {
   seedStaff()
 })
 
-export function setDelivery(d: Delivery | undefined): void {
+// The newest IM server delivers; when it closes, the one before it takes over again.
+const deliveries: Delivery[] = []
+
+export function setDelivery(d: Delivery): void {
+  deliveries.push(d)
   delivery = d
+}
+
+export function releaseDelivery(d: Delivery): void {
+  const i = deliveries.indexOf(d)
+  if (i >= 0) deliveries.splice(i, 1)
+  delivery = deliveries[deliveries.length - 1]
 }
 
 export const uidOfUser = (userId: string): string => `user-${userId}`

@@ -9,7 +9,7 @@ import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { PacketType, Reason, decodeConnect, decodeRecvack, decodeSend, encodeConnack, encodeDisconnect, encodeFrame, encodeRecv, encodeSendack, splitFrames, type Frame } from './codec'
 import { agree, decrypt, encrypt, msgKey, type SessionKeys } from './cipher'
-import { CHANNEL_TYPE, channelById, checkToken, isMember, noteRecvack, post, setDelivery, type ImMessage } from './hub'
+import { CHANNEL_TYPE, channelById, checkToken, isMember, noteRecvack, post, releaseDelivery, setDelivery, type Delivery, type ImMessage } from './hub'
 
 export const IM_PATH = '/im'
 /** The newest protocol version this server speaks (the SDK asks for 5). */
@@ -48,7 +48,7 @@ function createWss(): ImServer {
   const sessions = new Map<string, Session>()
   const refuseUntil = new Map<string, number>()
 
-  setDelivery({
+  const delivery: Delivery = {
     drop(uid, refuseMs) {
       if (refuseMs > 0) refuseUntil.set(uid, Date.now() + refuseMs)
       const s = sessions.get(uid)
@@ -63,7 +63,8 @@ function createWss(): ImServer {
       s.ws.send(recvFrame(s, message, command))
       return true
     },
-  })
+  }
+  setDelivery(delivery)
 
   wss.on('connection', (ws) => {
     let session: Session | undefined
@@ -168,7 +169,7 @@ function createWss(): ImServer {
       new Promise<void>((resolve) => {
         for (const s of sessions.values()) s.ws.terminate()
         sessions.clear()
-        setDelivery(undefined)
+        releaseDelivery(delivery)
         wss.close(() => resolve())
       }),
   }

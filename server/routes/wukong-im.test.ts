@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { devMall } from '../test-support'
 import { channelById } from '../im/hub'
+import { buildServer } from '../app'
 
 const mall = devMall()
 
@@ -78,5 +79,21 @@ describe('the order of a chat card', () => {
     expect(got.data.orderItemDtos[0].prodId).toBe(1)
     await mall.login('13900139000')
     expect((await mall.call('GET', `/p/myOrder/orderDetail?orderNumber=${orderNumber}`)).code).toBe('A00001')
+  })
+})
+
+describe('the shop side for development', () => {
+  it('serves the page at /dev/im, and neither it nor its routes in production', async () => {
+    const page = await mall.app.inject({ method: 'GET', url: '/dev/im' })
+    expect(page.headers['content-type']).toContain('text/html')
+    expect(page.body).toContain('Shop side of the chat (dev)')
+    const prod = await buildServer({ dev: false })
+    try {
+      expect((await prod.inject({ method: 'GET', url: '/dev/im' })).statusCode).toBe(404)
+      const send = await prod.inject({ method: 'POST', url: '/api/dev/im/send', payload: { channelId: 'x', text: 'y' } })
+      expect(send.json().code).toBe('A00005')
+    } finally {
+      await prod.close()
+    }
   })
 })
