@@ -29,6 +29,8 @@ test.beforeEach(async ({ request, page }) => {
 })
 
 test('from a product: send its card and a text, get the staff reply and the read mark', async ({ page, request }) => {
+  const logged: string[] = []
+  page.on('console', (m) => logged.push(m.text()))
   await loginAs(page)
   await page.goto('/package-prod/pages/prod/prod?prodId=1')
   await page.getByRole('button', { name: '客服' }).click()
@@ -55,6 +57,8 @@ test('from a product: send its card and a text, get the staff reply and the read
   await expect(mine.locator('[data-test="read-mark"]')).toHaveText(['已读', '未读'])
   await request.post('/api/dev/im/read', { data: { channelId } })
   await expect(mine.locator('[data-test="read-mark"]')).toHaveText(['已读', '已读'])
+  // the IM client keeps quiet unless its debug setting is on
+  expect(logged.filter((l) => /websocket|onopen|消息内容|连接/.test(l))).toEqual([])
 })
 
 test('a blank text is not sent and a sensitive word is masked before sending', async ({ page, request }) => {
