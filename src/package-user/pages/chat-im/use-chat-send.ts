@@ -84,8 +84,8 @@ export function useChatSend(chat: ReturnType<typeof useChat>) {
       const { data } = await request<string>({ url: '/sensitive/replace', data: input.value })
       const cleaned = typeof data === 'string' ? data : input.value
       input.value = cleaned
-      await sendRaw(outgoing(cleaned, 1))
-      input.value = ''
+      // Cleared only once it went out: a chat not yet open keeps the text.
+      if ((await sendRaw(outgoing(cleaned, 1))) !== undefined) input.value = ''
     } catch {
       // The cleaning failed: the client showed why, and the text stays to send again.
     } finally {
@@ -116,7 +116,10 @@ export function useChatSend(chat: ReturnType<typeof useChat>) {
       request({ url: '/p/wuKongIm/sendAutoReplyContent', data: { channelId: chat.channel.channelID, content: JSON.stringify({ msg: issue.content, msgType: -1 }) } }).catch(() => {})
     })
     offQuestion = off
-    void sendRaw(outgoing(issue.issues, 1), true).then((seq) => (mine = seq))
+    void sendRaw(outgoing(issue.issues, 1), true).then((seq) => {
+      if (seq !== undefined) mine = seq
+      else if (offQuestion === off) dropQuestionListener()
+    })
   })
 
   function retry(entry: ChatEntry): void {
