@@ -233,3 +233,15 @@ test('a chat that cannot be opened says so and opens on retry', async ({ page, r
   await chat.locator('[data-test="chat-send"]').click()
   await expect(chat.locator('[data-test="read-mark"]')).toHaveText('未读')
 })
+
+test('the platform customer service: its title, and its messages under the service picture', async ({ page, request }) => {
+  await loginAs(page)
+  await page.goto(`${CHAT}?shopId=0`)
+  const chat = chatOf(page)
+  await expect(page.locator('body')).toContainText('平台客服 在线')
+  const { channelId } = await channelOfShop(request, 0)
+  await request.post('/api/dev/im/send', { data: { channelId, text: '您好，平台客服为您服务' } })
+  const theirs = chat.locator('[data-test="chat-message"][data-mine="0"]')
+  await expect(theirs.locator('[data-test="bubble"]')).toHaveText('您好，平台客服为您服务')
+  await expect(theirs.locator('img').first()).toHaveAttribute('src', '/package-user/static/images/chat/customer-service.png')
+})
