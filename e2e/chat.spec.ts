@@ -245,3 +245,49 @@ test('the platform customer service: its title, and its messages under the servi
   await expect(theirs.locator('[data-test="bubble"]')).toHaveText('您好，平台客服为您服务')
   await expect(theirs.locator('img').first()).toHaveAttribute('src', '/package-user/static/images/chat/customer-service.png')
 })
+
+/** A finger drag down the chat list; `atTop` first brings the list to the top under the finger. */
+async function pullDown(page: Page, distance: number, atTop = false): Promise<void> {
+  const list = chatOf(page).locator('[data-test="chat-list"]')
+  const box = await list.boundingBox()
+  if (!box) throw new Error('no chat list')
+  const x = box.x + box.width / 2
+  const y = box.y + 40
+  const cdp = await page.context().newCDPSession(page)
+  if (atTop) {
+    // With a finger on the list, reaching the top loads nothing by itself.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    await list.evaluate((el) => el.scrollTo({ top: 0 }))
+    await page.waitForTimeout(200)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / 8 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test('older history: by scrolling to the top and by pulling down, until all is loaded', async ({ page, request }) => {
+  const token = await loginAs(page)
+  const { channelId } = ((await (await request.post('/api/p/wuKongIm/createChannel?shopId=1', { headers: { authorization: token } })).json()) as { data: { channelId: string } }).data
+  await request.post('/api/dev/im/seed', { data: { channelId, count: 25 } })
+  await page.goto(`${CHAT}?shopId=1`)
+  const chat = chatOf(page)
+  const rows = chat.locator('[data-test="chat-message"]')
+  await expect(rows).toHaveCount(10)
+  await expect(rows.last()).toContainText('第 25 条消息')
+
+  await chat.locator('[data-test="chat-list"]').evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect(rows).toHaveCount(20)
+  await expect(rows.first()).toContainText('第 6 条消息')
+
+  // a short drag only shows the spinner; a long one loads the rest
+  await pullDown(page, 30, true)
+  await page.waitForTimeout(300)
+  await expect(rows).toHaveCount(20)
+  await pullDown(page, 120)
+  await expect(rows).toHaveCount(25)
+  await expect(rows.first()).toContainText('第 1 条消息')
+  await pullDown(page, 120, true)
+  await expect(page.getByText('已加载全部')).toBeVisible()
+})
