@@ -41,10 +41,14 @@ export function useChatSend(chat: ReturnType<typeof useChat>) {
     } else e.state = 'failed'
   }
 
-  watch(chat.client, (c) => {
-    offAck?.()
-    offAck = c?.onSendStatus(onAck)
-  })
+  watch(
+    chat.client,
+    (c) => {
+      offAck?.()
+      offAck = c?.onSendStatus(onAck)
+    },
+    { immediate: true },
+  )
 
   function dropQuestionListener(): void {
     offQuestion?.()

@@ -61,6 +61,7 @@ let fake: FakeClient
 vi.mock('../../../platform/im', async (original) => ({ ...(await original<typeof import('../../../platform/im')>()), loadImClient: () => Promise.resolve(fake) }))
 
 const { useChat } = await import('./use-chat')
+const { useChatSend, ACK_TIMEOUT_MS } = await import('./use-chat-send')
 
 const NOW = new Date('2026-12-24T10:00:00+08:00')
 const record = (seq: number, from: string, msg: string, at = NOW.getTime() / 1000 - 3600): ServerMessageRecord => ({ message_seq: seq, from_uid: from, channel_id: 'ch1', channel_type: 2, timestamp: at, client_msg_no: `s${seq}`, payload: JSON.stringify({ msg, msgType: 1 }) })
@@ -215,5 +216,53 @@ describe('the chat session', () => {
     await vi.advanceTimersByTimeAsync(120000)
     expect(count('/p/wuKongIm/sendAutoReply')).toBe(0)
     expect([fake.messageListeners.size, fake.commandListeners.size, fake.statusListeners.size, fake.connected]).toEqual([0, 0, 0, false])
+  })
+})
+
+describe('sending', () => {
+  const ack = (clientSeq: number, messageSeq: number, reasonCode = 1) => { for (const l of fake.ackListeners) l({ clientSeq, messageSeq, reasonCode }) }
+
+  it('cleans the text first, counts the message by its acknowledgement, and gives up a send that gets none', async () => {
+    mall({ history: [], staffOnline: true, personReplyTime: '', sendAutoReply: 0 })
+    routes.set('/sensitive/replace', (d) => String(d).replace('骗子', '**'))
+    const chat = await open({ shopId: '2' })
+    const send = useChatSend(chat)
+    await flush()
+    send.input.value = '不是骗子吧'
+    await send.sendText()
+    expect(send.input.value).toBe('')
+    const [first] = chat.entries.value
+    expect(JSON.parse(first.raw ?? '')).toEqual({ msg: '不是**吧', msgType: 1 })
+    expect(first.state).toBe('sending')
+    ack(1, 7)
+    expect([first.state, first.messageSeq, chat.state.lastSeq]).toEqual(['sent', 7, 7])
+
+    send.input.value = 'lost'
+    await send.sendText()
+    await vi.advanceTimersByTimeAsync(ACK_TIMEOUT_MS)
+    const lost = chat.entries.value[1]
+    expect(lost.state).toBe('failed')
+    expect(fake.cancelSend).toHaveBeenCalledWith(2)
+    send.retry(lost)
+    await flush()
+    expect(chat.entries.value.map((e) => [e.clientSeq, e.state])).toEqual([[1, 'sent'], [3, 'sending']])
+  })
+
+  it("asks for a question's answer once the question itself is accepted, and not on another message's acknowledgement", async () => {
+    mall({ history: [], staffOnline: true, personReplyTime: '', sendAutoReply: 0 })
+    const chat = await open({ shopId: '2' })
+    const send = useChatSend(chat)
+    await flush()
+    send.askQuestion({ id: 1, issues: '可以退款吗？', content: '未查看卡密的订单可申请退款' })
+    await flush()
+    ack(99, 3)
+    await flush()
+    expect(count('/p/wuKongIm/sendAutoReplyContent')).toBe(0)
+    ack(1, 4)
+    await flush()
+    expect(calls.filter((c) => c.url === '/p/wuKongIm/sendAutoReplyContent').map((c) => c.data)).toEqual([{ channelId: 'ch1', content: JSON.stringify({ msg: '未查看卡密的订单可申请退款', msgType: -1 }) }])
+    ack(1, 4)
+    await flush()
+    expect(count('/p/wuKongIm/sendAutoReplyContent')).toBe(1)
   })
 })
