@@ -122,6 +122,12 @@ test('a second login of the account ends this chat with the logged-in-elsewhere 
   }, token)
   await second.goto(`${CHAT}?shopId=1`)
   await expect(chatOf(page).locator('[data-test="chat-kicked"]')).toHaveText('您的账号已在其他设备登录')
+  // nothing goes out from the kicked chat; the text stays
+  await chatOf(page).locator('[data-test="chat-input"]').fill('还在吗')
+  await chatOf(page).locator('[data-test="chat-send"]').click()
+  await expect(page.locator('.van-toast')).toContainText('您的账号已在其他设备登录')
+  await expect(chatOf(page).locator('[data-test="chat-input"]')).toHaveValue('还在吗')
+  expect((await stored(request, 1)).filter((p) => p.msg === '还在吗')).toEqual([])
   await other.close()
 })
 

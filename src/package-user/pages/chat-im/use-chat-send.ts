@@ -59,6 +59,11 @@ export function useChatSend(chat: ReturnType<typeof useChat>) {
   async function sendRaw(text: string, plain = false): Promise<number | undefined> {
     const c = chat.client.value
     if (!c || !chat.channel.channelID) return undefined
+    // Logged in elsewhere: this session will not connect again.
+    if (chat.state.kicked) {
+      toast(t('loginOtherSide'))
+      return undefined
+    }
     const m = await c.sendText(chat.channel, text, plain)
     const seq = m.clientSeq
     if (seq === undefined) return undefined
