@@ -325,7 +325,8 @@ export function useChat(hooks: { scrollToBottom: () => void; keepScrollWhile: (c
     state.shopId = Number(query.shopId) || 0
     state.prodId = query.prodId ?? ''
     state.orderNumber = query.orderNumber ?? ''
-    showTitle('')
+    // A shop's name comes with the channel info; until then the page keeps its own title.
+    if (state.shopId === 0) showTitle('')
     await open()
   }
 
