@@ -9,7 +9,7 @@ import { request } from '../../../utils/http'
 import { debounce } from '../../../utils/debounce'
 import { getItem } from '../../../platform/storage'
 import { setNavigationBarTitle } from '../../../platform/feedback'
-import { imAddress, loadImClient, type ChannelInfoRecord, type ConnectionStatus, type ImChannelRef, type ImClient, type ImMessage, type ServerMessageRecord, type SyncRequest } from '../../../platform/im'
+import { imAddress, loadImClient, type ChannelInfoRecord, type ConnectionStatus, type ImChannelRef, type ImClient, type ImClientOptions, type ImMessage, type ServerMessageRecord, type SyncRequest } from '../../../platform/im'
 import { historyLabels, newMessageLabel, fullLabel } from './chat-time'
 import { autoReplyDueFrom, shouldAskAutoReply } from './chat-reply'
 import { chatTitle, presenceStep, shouldCheckPresence, staffOnline as everyStaffOnline, type Subscriber } from './chat-presence'
@@ -234,6 +234,8 @@ export function useChat(hooks: { scrollToBottom: () => void; keepScrollWhile: (c
   function resume(): void {
     if (!suspended || closed || !client.value || state.kicked) return
     suspended = false
+    // The client is shared: another chat opened meanwhile may have set it up for itself.
+    if (options) client.value.configure(options)
     client.value.connect()
   }
 
@@ -293,6 +295,7 @@ export function useChat(hooks: { scrollToBottom: () => void; keepScrollWhile: (c
   }
 
   let loggedIn = false
+  let options: ImClientOptions | undefined
   /** IM login, connection and channel; a failed step leaves a state with a retry. */
   async function open(): Promise<void> {
     state.failed = false
@@ -314,7 +317,8 @@ export function useChat(hooks: { scrollToBottom: () => void; keepScrollWhile: (c
         return
       }
       loggedIn = true
-      c.configure({ addr: imAddress(), uid: login.data.uid, token: login.data.token, debug: config.imDebug, deviceFlag: 0, syncMessages: syncCallback, channelInfo: channelInfoCallback })
+      options = { addr: imAddress(), uid: login.data.uid, token: login.data.token, debug: config.imDebug, deviceFlag: 0, syncMessages: syncCallback, channelInfo: channelInfoCallback }
+      c.configure(options)
       state.connection = 'idle'
       c.connect()
     }
