@@ -37,11 +37,25 @@ function contentPolicy(): Plugin {
   }
 }
 
+// The IM SDK logs every packet to the console. Route its console.log through a switch that the
+// IM adapter sets from the debug setting, so it is quiet unless debugging.
+function quietImSdk(): Plugin {
+  return {
+    name: 'qn-quiet-im-sdk',
+    transform(code, id) {
+      if (!/[\\/]wukongimjssdk[\\/]lib[\\/].*\.js(\?|$)/.test(id)) return null
+      const log = 'var __qnImLog = function () { if (globalThis.__qnImDebug) console.log.apply(console, arguments) };\n'
+      return { code: log + code.replace(/console\.log\(/g, '__qnImLog('), map: null }
+    },
+  }
+}
+
 // Our styles are written in 750-wide units ("rpx"); Vant keeps its own px.
 export default defineConfig({
   plugins: [
     iconFontAsFile(),
     contentPolicy(),
+    quietImSdk(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     VueI18nPlugin({
@@ -69,7 +83,13 @@ export default defineConfig({
       ],
     },
   },
-  server: { port: 5173, proxy: { '/api': `http://127.0.0.1:${process.env.PORT ?? 8080}` } },
+  server: {
+    port: 5173,
+    proxy: {
+      '/api': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
+      '/im': { target: `ws://127.0.0.1:${process.env.PORT ?? 8080}`, ws: true },
+    },
+  },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,

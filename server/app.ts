@@ -10,6 +10,8 @@ import { logError } from './lib/log'
 import { sendAppPolicy } from './lib/app-policy'
 import type { RouteModule, ServerContext } from './lib/types'
 import { forcedReply } from './routes/dev'
+import { attachIm } from './im/server'
+import { DEV_IM_PAGE } from './im/dev-page'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const API_PREFIX = '/api'
@@ -19,6 +21,8 @@ export interface BuildOptions {
   /** Serve the built app from dist/ with the page paths falling back to index.html. */
   serveApp?: boolean
   logger?: boolean
+  /** Serve the IM WebSocket under /im on this server (default); false when it has its own port. */
+  im?: boolean
 }
 
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
@@ -36,6 +40,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     }
   })
   const ctx: ServerContext = { dev: opts.dev }
+  // The IM WebSocket shares the mall's port unless it is given one of its own.
+  if (opts.im !== false) {
+    const im = attachIm(app.server)
+    app.addHook('onClose', () => im.close())
+  }
 
   await app.register(
     async (api) => {
@@ -63,6 +72,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     },
     { prefix: API_PREFIX },
   )
+
+  if (opts.dev) app.get('/dev/im', async (_req, reply) => reply.type('text/html; charset=utf-8').send(DEV_IM_PAGE))
 
   if (opts.serveApp) {
     const { default: fastifyStatic } = await import('@fastify/static')

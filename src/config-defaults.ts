@@ -9,7 +9,8 @@ export const settingDefaults = {
   h5BaseUrl: '',
   /** Hosts the two web pages may frame, comma-separated; empty means the H5 base and the API host. */
   webHosts: '',
-  imWsUrl: 'ws://localhost:5200',
+  /** IM WebSocket address; empty means `/im` on the origin that served the app. */
+  imWsUrl: '',
   mapKey: 'dev-map-key',
   mapScriptUrl: 'https://api.tianditu.gov.cn/api?v=4.0',
   amapMarkerUrl: 'https://uri.amap.com/marker',

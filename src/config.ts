@@ -11,6 +11,8 @@ export const config = {
   imageBaseUrl: env.VITE_IMG_BASE_URL ?? apiBaseUrl.replace(/\/+$/, '') + '/img/',
   webHosts: env.VITE_WEB_HOSTS ?? d.webHosts,
   imWsUrl: env.VITE_IM_WS_URL ?? d.imWsUrl,
+  // The IM client's console output ("1" turns it on).
+  imDebug: env.VITE_IM_DEBUG === '1',
   mapKey: env.VITE_MAP_KEY ?? d.mapKey,
   mapScriptUrl: env.VITE_MAP_SCRIPT_URL ?? d.mapScriptUrl,
   amapMarkerUrl: env.VITE_AMAP_MARKER_URL ?? d.amapMarkerUrl,

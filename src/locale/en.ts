@@ -882,5 +882,18 @@ export default {
     "pointsReduce": "Points",
     "freight": "Delivery",
     "toPay": "To pay"
+  },
+  "chat": {
+    "placeholder": "Type a message",
+    "send": "Send",
+    "more": "More",
+    "album": "Album",
+    "camera": "Camera",
+    "notSent": "Not sent, tap to retry",
+    "reconnecting": "Connection lost, reconnecting…",
+    "connecting": "Connecting to customer service…",
+    "loadingOlder": "Loading earlier messages",
+    "openFailed": "The chat could not be opened. Please try again.",
+    "retry": "Try again"
   }
 }

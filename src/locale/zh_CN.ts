@@ -882,5 +882,18 @@ export default {
     "pointsReduce": "积分抵扣",
     "freight": "运费",
     "toPay": "应付金额"
+  },
+  "chat": {
+    "placeholder": "请输入消息",
+    "send": "发送",
+    "more": "更多",
+    "album": "相册",
+    "camera": "拍照",
+    "notSent": "发送失败，点按重试",
+    "reconnecting": "连接已断开，正在重新连接…",
+    "connecting": "正在连接客服…",
+    "loadingOlder": "加载更早的消息",
+    "openFailed": "客服会话打开失败，请稍后重试",
+    "retry": "重试"
   }
 }

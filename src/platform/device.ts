@@ -154,13 +154,13 @@ export interface PreviewHandle {
  * Full-screen preview of pictures, starting at `current` (an index or one of the urls). The
  * viewer loads on first use, so it stays out of the first screen's download.
  */
-export function previewImage(urls: string[], current: number | string = 0): PreviewHandle {
+export function previewImage(urls: string[], current: number | string = 0, options: { indicator?: boolean } = {}): PreviewHandle {
   const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current))
   let viewer: { close(): void } | undefined
   let closed = false
   void Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]).then(([m]) => {
     if (closed) return
-    viewer = m.showImagePreview({ images: urls, startPosition: start, closeable: true, loop: false }) ?? undefined
+    viewer = m.showImagePreview({ images: urls, startPosition: start, closeable: true, loop: false, showIndex: options.indicator ?? true }) ?? undefined
   })
   return {
     close: () => {

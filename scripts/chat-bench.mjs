@@ -1,0 +1,96 @@
+// Benchmark of the chat with a long conversation: opens a chat of 1000 messages at 4x CPU
+// slow-down and pulls older pages by scrolling to the top, recording the browser's long tasks
+// (over 50 ms) and whether the view keeps its place as older messages go in above it.
+// Needs a build in dist/ (npm run build). Port: BENCH_PORT, else E2E_PORT, else 8199.
+import { spawn, spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium, devices } from '@playwright/test'
+
+const port = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 8199)
+const base = `http://127.0.0.1:${port}`
+const COUNT = Number(process.env.BENCH_MESSAGES ?? 1000)
+const PULLS = Number(process.env.BENCH_PULLS ?? 30)
+const which = (cmd) => spawnSync('sh', ['-c', `command -v ${cmd}`], { encoding: 'utf8' }).stdout.trim()
+const executablePath = process.env.CHROMIUM_PATH || which('chromium') || which('chromium-browser') || undefined
+
+if (!existsSync('dist/index.html')) {
+  console.error('No build in dist/: run npm run build first.')
+  process.exit(1)
+}
+
+const server = spawn('node', ['--import', 'tsx', 'server/main.ts', '--serve-app'], { env: { ...process.env, PORT: String(port), NODE_ENV: 'development' }, stdio: ['ignore', 'pipe', 'inherit'] })
+await new Promise((resolve, reject) => {
+  server.stdout.on('data', (d) => String(d).includes('dev mall server on') && resolve())
+  server.once('exit', (code) => reject(new Error(`server exited with ${code}`)))
+})
+
+const call = async (path, body, token = '') =>
+  (await fetch(base + '/api' + path, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body ?? {}) })).json()
+
+let browser
+try {
+  await call('/dev/reset')
+  const token = (await call('/dev/login', { mobile: '13800138000' })).data.accessToken
+  const { channelId } = (await call('/p/wuKongIm/createChannel?shopId=1', {}, token)).data
+  await call('/dev/im/seed', { channelId, count: COUNT })
+
+  browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] })
+  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const page = await context.newPage()
+  await page.addInitScript((t) => {
+    localStorage.setItem('bbcToken', JSON.stringify(t))
+    localStorage.setItem('bbcIsPrivacy', '1')
+    window.__longTasks = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push({ at: Math.round(e.startTime), ms: Math.round(e.duration) })
+    }).observe({ type: 'longtask', buffered: true })
+  }, token)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+
+  // What the app's own start costs, to tell it from the chat's share.
+  await page.goto(`${base}/package-user/pages/history/history`)
+  await page.waitForTimeout(1500)
+  const bootTasks = await page.evaluate(() => window.__longTasks.splice(0))
+  await page.goto('about:blank')
+
+  const t0 = Date.now()
+  await page.goto(`${base}/package-user/pages/chat-im/chat-im?shopId=1`)
+  const list = page.locator('[data-test="chat-list"]')
+  await page.locator('[data-test="chat-message"]').first().waitFor()
+  const opened = Date.now() - t0
+  const atBottom = await list.evaluate((el) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) < 2)
+  const openTasks = await page.evaluate(() => window.__longTasks.splice(0))
+
+  let maxJump = 0
+  const pullTasks = []
+  for (let i = 0; i < PULLS; i++) {
+    const before = await page.locator('[data-test="chat-message"]').count()
+    // The first message on screen must stay where it is once older ones go in above it.
+    const probe = await list.evaluate((el) => {
+      el.scrollTop = 0
+      return { top: el.querySelector('[data-test="chat-message"]').getBoundingClientRect().top }
+    })
+    await page.waitForFunction((n) => document.querySelectorAll('[data-test="chat-message"]').length > n, before, { timeout: 15000 }).catch(() => undefined)
+    const after = await page.locator('[data-test="chat-message"]').count()
+    if (after === before) break
+    await page.waitForTimeout(50)
+    const moved = await list.evaluate((el, added) => el.querySelectorAll('[data-test="chat-message"]')[added].getBoundingClientRect().top, after - before)
+    maxJump = Math.max(maxJump, Math.abs(moved - probe.top))
+    pullTasks.push(...(await page.evaluate(() => window.__longTasks.splice(0))))
+  }
+  const shown = await page.locator('[data-test="chat-message"]').count()
+
+  const report = (label, tasks) => `${label}: ${tasks.length} long tasks, longest ${tasks.reduce((m, t) => Math.max(m, t.ms), 0)} ms`
+  console.log(`chat of ${COUNT} messages at 4x CPU slow-down`)
+  console.log(`  open: ${opened} ms to the first message; at the last screen: ${atBottom ? 'yes' : 'NO'}`)
+  console.log(`  ${report('app start on another page, for comparison', bootTasks)}`)
+  console.log(`  ${report('opening', openTasks)}`)
+  console.log(`  ${report(`pulling older pages (${shown} messages listed)`, pullTasks)}`)
+  console.log(`  largest jump of the message in view while older ones went in: ${Math.round(maxJump)} px`)
+  const over = [...openTasks, ...pullTasks].filter((t) => t.ms > 50)
+  if (over.length) console.log(`  over 50 ms: ${over.map((t) => t.ms).join(', ')}`)
+} finally {
+  await browser?.close()
+  server.kill()
+}

@@ -1,0 +1,37 @@
+/** Time labels of the chat list. Timestamps are seconds since the epoch. */
+import { timeBeApart, tsToDate } from '../../../utils/date'
+
+export const FULL = 'M月D日 h:m'
+export const SHORT = 'h:m'
+
+export const fullLabel = (ts: number): string => tsToDate(ts * 1000, FULL)
+const datePart = (ts: number): string => fullLabel(ts).split(' ')[0]
+
+/**
+ * Labels of a history reply, in order: the full label, the short one when the day is the
+ * predecessor's, and none when (in a reply of more than two) it follows its predecessor
+ * closely.
+ */
+export function historyLabels(timestamps: readonly number[]): string[] {
+  return timestamps.map((ts, i) => {
+    if (i === 0) return fullLabel(ts)
+    const prev = timestamps[i - 1]
+    if (timestamps.length > 2 && timeBeApart(prev * 1000, ts * 1000)) return ''
+    return datePart(prev) === datePart(ts) ? tsToDate(ts * 1000, SHORT) : fullLabel(ts)
+  })
+}
+
+/** The label of a new message arriving at `now` after the newest listed one (if any). */
+export function newMessageLabel(newest: number | undefined, now: number): string {
+  if (newest === undefined) return fullLabel(now)
+  if (timeBeApart(newest * 1000, now * 1000)) return ''
+  return datePart(newest) === datePart(now) ? tsToDate(now * 1000, SHORT) : fullLabel(now)
+}
+
+/** Whether a local date-time text (or timestamp in seconds) falls on the day of `now`. */
+export function isToday(value: string | number | undefined | null, now: number): boolean {
+  if (value === undefined || value === null || value === '') return false
+  const ms = typeof value === 'number' ? value * 1000 : value
+  const day = tsToDate(ms, 'Y-M-D')
+  return day !== '' && day === tsToDate(now * 1000, 'Y-M-D')
+}

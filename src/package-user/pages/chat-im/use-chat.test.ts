@@ -1,0 +1,268 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ChannelInfoRecord, ConnectionStatus, ImChannelRef, ImClient, ImClientOptions, ImMessage, SendAck, ServerMessageRecord, SyncRequest } from '../../../platform/im'
+
+// ---- a mall that answers by path, and an IM client that behaves like the SDK's -------------
+
+type Handler = (data: unknown) => unknown
+const routes = new Map<string, Handler>()
+const calls: Array<{ url: string; data: unknown }> = []
+const titles: string[] = []
+
+vi.mock('../../../utils/http', () => ({
+  request: vi.fn(async ({ url, data }: { url: string; data?: unknown }) => {
+    calls.push({ url, data })
+    const handler = routes.get(url.split('?')[0])
+    if (!handler) return { code: '00000', msg: 'ok', data: null }
+    return { code: '00000', msg: 'ok', data: handler(data) }
+  }),
+}))
+vi.mock('../../../platform/feedback', () => ({ setNavigationBarTitle: (t: string) => titles.push(t), toast: vi.fn() }))
+
+class FakeClient implements ImClient {
+  options!: ImClientOptions
+  messageListeners = new Set<(m: ImMessage) => void>()
+  commandListeners = new Set<(m: ImMessage) => void>()
+  statusListeners = new Set<(s: ConnectionStatus) => void>()
+  ackListeners = new Set<(a: SendAck) => void>()
+  connected = false
+  seq = 0
+  configure(o: ImClientOptions) { this.options = o }
+  connect() { this.connected = true }
+  disconnect() { this.connected = false }
+  onStatus(l: (s: ConnectionStatus) => void) { this.statusListeners.add(l); return () => this.statusListeners.delete(l) }
+  syncMessages<T extends object>(ch: ImChannelRef, r: SyncRequest) { return this.options.syncMessages(ch, r) as Promise<T[]> }
+  async sendText(ch: ImChannelRef, text: string) {
+    const m = { messageSeq: 0, timestamp: Math.floor(Date.now() / 1000), fromUID: 'me', send: true, clientSeq: ++this.seq, clientMsgNo: `c${this.seq}`, channel: ch, content: { text } }
+    for (const l of this.messageListeners) l(m)
+    return m
+  }
+  onSendStatus(l: (a: SendAck) => void) { this.ackListeners.add(l); return () => this.ackListeners.delete(l) }
+  cancelSend = vi.fn()
+  onMessage(l: (m: ImMessage) => void) { this.messageListeners.add(l); return () => this.messageListeners.delete(l) }
+  onCommand(l: (m: ImMessage) => void) { this.commandListeners.add(l); return () => this.commandListeners.delete(l) }
+  async fetchChannelInfo(ch: ImChannelRef) { this.info = await this.options.channelInfo(ch) }
+  info?: ChannelInfoRecord
+  getChannelInfo() { return this.info }
+  clearUnread = vi.fn()
+  toMessage(r: ServerMessageRecord): ImMessage {
+    return { messageSeq: r.message_seq, timestamp: r.timestamp, fromUID: r.from_uid, send: r.from_uid === 'me', clientMsgNo: r.client_msg_no, channel: { channelID: r.channel_id, channelType: 2 }, content: { text: r.payload } }
+  }
+  // what the server pushes
+  receive(seq: number, text: string, from = 'staff') {
+    for (const l of this.messageListeners) l({ messageSeq: seq, timestamp: Math.floor(Date.now() / 1000), fromUID: from, send: false, channel: { channelID: 'ch1', channelType: 2 }, content: { text } })
+  }
+  command(contentObj: unknown) {
+    for (const l of this.commandListeners) l({ messageSeq: 0, timestamp: 0, fromUID: 'staff', send: false, channel: { channelID: 'ch1', channelType: 2 }, content: { contentObj } })
+  }
+  status(s: ConnectionStatus) { for (const l of this.statusListeners) l(s) }
+}
+
+let fake: FakeClient
+vi.mock('../../../platform/im', async (original) => ({ ...(await original<typeof import('../../../platform/im')>()), loadImClient: () => Promise.resolve(fake) }))
+
+const { useChat } = await import('./use-chat')
+const { useChatSend, ACK_TIMEOUT_MS } = await import('./use-chat-send')
+
+const NOW = new Date('2026-12-24T10:00:00+08:00')
+const record = (seq: number, from: string, msg: string, at = NOW.getTime() / 1000 - 3600): ServerMessageRecord => ({ message_seq: seq, from_uid: from, channel_id: 'ch1', channel_type: 2, timestamp: at, client_msg_no: `s${seq}`, payload: JSON.stringify({ msg, msgType: 1 }) })
+
+interface Mall {
+  history: ServerMessageRecord[]
+  staffOnline: boolean
+  personReplyTime: string
+  sendAutoReply: number
+}
+
+function mall(m: Mall) {
+  routes.clear()
+  routes.set('/p/wuKongIm/registerOrLogin', () => ({ uid: 'me', token: 'tk' }))
+  routes.set('/p/wuKongIm/getShopChannelInfo', () => ({ channelId: 'ch1', imChannel: { shopReadSeq: 2, personReplyTime: m.personReplyTime, sendAutoReply: m.sendAutoReply } }))
+  routes.set('/p/wuKongIm/channel/messageSync', (d) => {
+    const start = Number((d as { start_message_seq: number }).start_message_seq)
+    return { more: 0, messages: start === 0 ? m.history.slice(-10) : m.history.filter((r) => r.message_seq <= start).slice(-10) }
+  })
+  routes.set('/p/wuKongIm/listChannelSubcribers', () => ({ shopName: '星河数码卡城', shopId: 2, subscribers: [{ uid: 'me', sendUserType: 0, isWhiteListUser: 0, isOnline: 1 }, { uid: 'staff', sendUserType: 1, isWhiteListUser: 1, isOnline: m.staffOnline ? 1 : 0 }] }))
+  routes.set('/p/wuKongIm/updateChannel', () => ({ userIsOnline: m.staffOnline }))
+  routes.set('/prod/prodInfo', () => ({ prodId: 9, prodName: 'Steam', pic: 'p.png', price: 20, shopId: 2, prodType: 0 }))
+  return m
+}
+
+const hooks = { scrollToBottom: vi.fn(), keepScrollWhile: (f: () => void) => f() }
+const count = (url: string) => calls.filter((c) => c.url.startsWith(url)).length
+const flush = () => vi.advanceTimersByTimeAsync(0)
+
+async function open(query: Record<string, string>) {
+  const chat = useChat(hooks)
+  await chat.start(query)
+  await flush()
+  return chat
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW })
+  fake = new FakeClient()
+  calls.length = 0
+  titles.length = 0
+})
+afterEach(() => vi.useRealTimers())
+
+describe('the chat session', () => {
+  it('opens the channel: read position reported, history labelled, the product offered after it', async () => {
+    mall({ history: [record(1, 'me', 'a'), record(2, 'staff', 'b')], staffOnline: true, personReplyTime: '', sendAutoReply: 0 })
+    const chat = await open({ shopId: '2', prodId: '9' })
+    expect(calls.find((c) => c.url === '/p/wuKongIm/conversations/setUnread')?.data).toEqual({ channel_id: 'ch1', maxSeq: 2 })
+    expect(fake.options).toMatchObject({ uid: 'me', token: 'tk', deviceFlag: 0 })
+    expect(fake.connected).toBe(true)
+    expect(chat.entries.value.map((e) => [e.messageSeq, e.payload.kind, e.time])).toEqual([[1, 'text', '12月24日 09:00'], [2, 'text', '09:00'], [0, 'offer', '12月24日 10:00']])
+    expect(chat.state.lastSeq).toBe(2)
+    expect(titles.at(-1)).toBe('星河数码卡城 在线')
+    expect(calls.find((c) => c.url === '/p/wuKongIm/channel/messageSync')?.data).toMatchObject({ start_message_seq: 0, pull_mode: 1, limit: 10 })
+  })
+
+  it('asks for an automatic reply on the first message of a channel without history, then only while one is due', async () => {
+    mall({ history: [], staffOnline: true, personReplyTime: '2026-12-24 09:30:00', sendAutoReply: 1 })
+    const chat = await open({ shopId: '2' })
+    expect(chat.state.autoReplyDue).toBe(true)
+    await fake.sendText(chat.channel, '{"msg":"hi","msgType":1}')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(count('/p/wuKongIm/sendAutoReply')).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(count('/p/wuKongIm/sendAutoReply')).toBe(1)
+    expect(chat.state.autoReplyDue).toBe(false)
+    await vi.advanceTimersByTimeAsync(3000)
+    await fake.sendText(chat.channel, '{"msg":"again","msgType":1}')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(count('/p/wuKongIm/sendAutoReply')).toBe(1)
+  })
+
+  it('asks on every message while staff are away and no automatic reply went out, one per burst', async () => {
+    mall({ history: [record(1, 'staff', 'old', NOW.getTime() / 1000 - 60)], staffOnline: false, personReplyTime: '', sendAutoReply: 0 })
+    const chat = await open({ shopId: '2' })
+    expect(chat.state.autoReplyDue).toBe(false)
+    await fake.sendText(chat.channel, '{"msg":"1","msgType":1}')
+    await fake.sendText(chat.channel, '{"msg":"2","msgType":1}')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(count('/p/wuKongIm/sendAutoReply')).toBe(1)
+    await vi.advanceTimersByTimeAsync(2500)
+    await fake.sendText(chat.channel, '{"msg":"3","msgType":1}')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(count('/p/wuKongIm/sendAutoReply')).toBe(2)
+  })
+
+  it('checks presence on new messages while shown offline; once online, only after the presence timer or a went-offline hint', async () => {
+    const m = mall({ history: [], staffOnline: false, personReplyTime: '', sendAutoReply: 0 })
+    const chat = await open({ shopId: '2' })
+    expect(titles.at(-1)).toBe('星河数码卡城 离线')
+    m.staffOnline = true
+    fake.receive(1, '{"msg":"hello","msgType":1}')
+    await flush()
+    expect(count('/p/wuKongIm/updateChannel')).toBe(1)
+    expect(chat.state.shownOnline).toBe(true)
+
+    // the staff go away: a hint "1" waits for the 60 s timer
+    m.staffOnline = false
+    await fake.fetchChannelInfo(chat.channel)
+    chat.state.presenceDue = false
+    fake.command({ cmd: 'onlineUpdate', param: '2_staff_1' })
+    await flush()
+    fake.receive(2, '{"msg":"x","msgType":1}')
+    await flush()
+    expect(count('/p/wuKongIm/updateChannel')).toBe(1)
+    await vi.advanceTimersByTimeAsync(60000)
+    fake.receive(3, '{"msg":"y","msgType":1}')
+    await flush()
+    expect(count('/p/wuKongIm/updateChannel')).toBe(2)
+
+    // a notice never asks; a went-offline hint makes the next message ask at once
+    chat.state.presenceDue = false
+    fake.command({ cmd: 'onlineUpdate', param: '2_staff_2' })
+    await flush()
+    fake.receive(4, '{"type":-5,"msg":"notice"}')
+    await flush()
+    expect(count('/p/wuKongIm/updateChannel')).toBe(2)
+    fake.receive(5, '{"msg":"z","msgType":1}')
+    await flush()
+    expect(count('/p/wuKongIm/updateChannel')).toBe(3)
+  })
+
+  it('takes the shop read position from a command and the kick from the connection', async () => {
+    mall({ history: [], staffOnline: true, personReplyTime: '', sendAutoReply: 0 })
+    const chat = await open({ shopId: '2' })
+    fake.command({ cmd: 'readSeq', content: '{"type":-3,"content":12}' })
+    expect(chat.state.shopReadSeq).toBe(12)
+    fake.status('kicked')
+    expect(chat.state.kicked).toBe(true)
+  })
+
+  it('reads what came while the connection was down, once', async () => {
+    const m = mall({ history: [record(1, 'staff', 'a')], staffOnline: true, personReplyTime: '', sendAutoReply: 0 })
+    const chat = await open({ shopId: '2' })
+    fake.status('connected')
+    fake.status('disconnected')
+    m.history.push(record(2, 'staff', 'while away'), record(3, 'staff', 'still away'))
+    routes.set('/p/wuKongIm/channel/messageSync', (d) => ({ more: 0, messages: m.history.filter((r) => r.message_seq >= Number((d as { start_message_seq: number }).start_message_seq)) }))
+    fake.receive(3, JSON.stringify({ msg: 'still away', msgType: 1 }))
+    fake.status('connected')
+    await flush()
+    expect(chat.entries.value.map((e) => e.messageSeq)).toEqual([1, 3, 2])
+    expect(chat.state.lastSeq).toBe(3)
+  })
+
+  it('stops everything on unload: listeners, timers, the connection', async () => {
+    mall({ history: [], staffOnline: false, personReplyTime: '', sendAutoReply: 0 })
+    const chat = await open({ shopId: '2' })
+    await fake.sendText(chat.channel, '{"msg":"hi","msgType":1}')
+    chat.stop()
+    await vi.advanceTimersByTimeAsync(120000)
+    expect(count('/p/wuKongIm/sendAutoReply')).toBe(0)
+    expect([fake.messageListeners.size, fake.commandListeners.size, fake.statusListeners.size, fake.connected]).toEqual([0, 0, 0, false])
+  })
+})
+
+describe('sending', () => {
+  const ack = (clientSeq: number, messageSeq: number, reasonCode = 1) => { for (const l of fake.ackListeners) l({ clientSeq, messageSeq, reasonCode }) }
+
+  it('cleans the text first, counts the message by its acknowledgement, and gives up a send that gets none', async () => {
+    mall({ history: [], staffOnline: true, personReplyTime: '', sendAutoReply: 0 })
+    routes.set('/sensitive/replace', (d) => String(d).replace('骗子', '**'))
+    const chat = await open({ shopId: '2' })
+    const send = useChatSend(chat)
+    await flush()
+    send.input.value = '不是骗子吧'
+    await send.sendText()
+    expect(send.input.value).toBe('')
+    const [first] = chat.entries.value
+    expect(JSON.parse(first.raw ?? '')).toEqual({ msg: '不是**吧', msgType: 1 })
+    expect(first.state).toBe('sending')
+    ack(1, 7)
+    expect([first.state, first.messageSeq, chat.state.lastSeq]).toEqual(['sent', 7, 7])
+
+    send.input.value = 'lost'
+    await send.sendText()
+    await vi.advanceTimersByTimeAsync(ACK_TIMEOUT_MS)
+    const lost = chat.entries.value[1]
+    expect(lost.state).toBe('failed')
+    expect(fake.cancelSend).toHaveBeenCalledWith(2)
+    send.retry(lost)
+    await flush()
+    expect(chat.entries.value.map((e) => [e.clientSeq, e.state])).toEqual([[1, 'sent'], [3, 'sending']])
+  })
+
+  it("asks for a question's answer once the question itself is accepted, and not on another message's acknowledgement", async () => {
+    mall({ history: [], staffOnline: true, personReplyTime: '', sendAutoReply: 0 })
+    const chat = await open({ shopId: '2' })
+    const send = useChatSend(chat)
+    await flush()
+    send.askQuestion({ id: 1, issues: '可以退款吗？', content: '未查看卡密的订单可申请退款' })
+    await flush()
+    ack(99, 3)
+    await flush()
+    expect(count('/p/wuKongIm/sendAutoReplyContent')).toBe(0)
+    ack(1, 4)
+    await flush()
+    expect(calls.filter((c) => c.url === '/p/wuKongIm/sendAutoReplyContent').map((c) => c.data)).toEqual([{ channelId: 'ch1', content: JSON.stringify({ msg: '未查看卡密的订单可申请退款', msgType: -1 }) }])
+    ack(1, 4)
+    await flush()
+    expect(count('/p/wuKongIm/sendAutoReplyContent')).toBe(1)
+  })
+})
