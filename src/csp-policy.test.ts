@@ -20,11 +20,11 @@ describe('sourceOf', () => {
 })
 
 describe('contentSecurityPolicy', () => {
-  it('keeps everything on the app origin with the dev defaults, the map script and the IM socket aside', () => {
+  it('keeps everything on the app origin with the dev defaults (the IM socket too), the map script aside', () => {
     expect(directives(contentSecurityPolicy({}))).toMatchObject({
       'script-src': "'self' https://api.tianditu.gov.cn",
       'img-src': "'self' data:",
-      'connect-src': "'self' ws://localhost:5200",
+      'connect-src': "'self'",
       'frame-src': "'self'",
       'object-src': "'none'",
     })
