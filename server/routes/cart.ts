@@ -250,6 +250,8 @@ export function cartInfo(req: FastifyRequest, userId: string, addrId: number, st
 interface ChangeBody {
   matchingSkuIds?: unknown[]
   basketId?: number
+  /** The station pages name the line by its `cartItemId`. */
+  shopCartItemId?: number
   count?: number
   prodId?: number
   shopId?: number
@@ -288,7 +290,7 @@ function changeItem(req: FastifyRequest, userId: string, body: ChangeBody) {
   const count = Math.trunc(num(body.count))
   const stationId = num(body.stationId)
   if (stationId && !cartStationById(stationId)) return fail('A04001', pick(req, { zh: '门店不存在', en: 'No such store' }))
-  const basketId = num(body.basketId)
+  const basketId = num(body.basketId ?? body.shopCartItemId)
   if (!basketId && body.comboId) return addCombo(req, userId, body, p, sku, count, stationId)
   if (!basketId) {
     if (count <= 0) return fail('A04001', pick(req, { zh: '数量有误', en: 'Wrong count' }))

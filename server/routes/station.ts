@@ -64,8 +64,11 @@ function stationCart(req: FastifyRequest, stationId: number): Rec {
   const money = new Big(Number(info.finalMoney) || 0)
   // same-city delivery costs a fee below the minimum order; picking up costs nothing
   const fee = st?.sameCityDelivery === 1 && money.gt(0) && money.lt(START_DELIVERY_FEE) ? CITY_DELIVERY_FEE : 0
-  // the removal prompt reads each line's `count`
-  for (const shop of info.shopCarts as Rec[]) for (const g of shop.shopCartItemDiscounts as Rec[]) for (const l of g.shopCartItems as Rec[]) l.count = l.prodCount
+  // the removal prompt reads each line's `count`; the station pages name a line by `cartItemId`
+  for (const shop of info.shopCarts as Rec[]) for (const g of shop.shopCartItemDiscounts as Rec[]) for (const l of g.shopCartItems as Rec[]) {
+    l.count = l.prodCount
+    l.cartItemId = l.basketId
+  }
   return {
     ...info,
     prodCount,

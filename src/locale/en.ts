@@ -843,5 +843,10 @@ export default {
       "review": "Read again",
       "exit": "Exit the app"
     }
+  },
+  "stationPages": {
+    "hourlyTag": "Hourly",
+    "pickupTag": "self-pickup",
+    "enterShop": "Shop"
   }
 }

@@ -843,5 +843,10 @@ export default {
       "review": "再次查看",
       "exit": "退出应用"
     }
+  },
+  "stationPages": {
+    "hourlyTag": "小时达",
+    "pickupTag": "自提",
+    "enterShop": "进店"
   }
 }
