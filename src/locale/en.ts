@@ -847,6 +847,8 @@ export default {
   "stationPages": {
     "hourlyTag": "Hourly",
     "pickupTag": "self-pickup",
-    "enterShop": "Shop"
+    "enterShop": "Shop",
+    "emptyKeyword": "Please enter a keyword",
+    "noResults": "Nothing matches; try another word"
   }
 }

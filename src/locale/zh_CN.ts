@@ -847,6 +847,8 @@ export default {
   "stationPages": {
     "hourlyTag": "小时达",
     "pickupTag": "自提",
-    "enterShop": "进店"
+    "enterShop": "进店",
+    "emptyKeyword": "请输入搜索关键字",
+    "noResults": "没有找到对应商品，看看别的吧"
   }
 }

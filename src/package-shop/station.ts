@@ -403,7 +403,7 @@ export function settleDvyType(cart: StationCart | null | undefined, sameCityDeli
 /** What one unit costs after the line's reductions, two decimals at most, no trailing zeros. */
 export function unitPricePaid(line: CartLineRecord): string | null {
   const count = Number(line.prodCount)
-  if (!count) return null
+  if (!count || line.actualTotal === undefined || line.actualTotal === null) return null
   try {
     return new Big(line.actualTotal ?? 0).div(count).round(2, Big.roundHalfUp).toString()
   } catch {
