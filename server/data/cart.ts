@@ -8,7 +8,7 @@ import { onReset } from '../lib/state'
 import { PROD, productById } from './catalog'
 import { SECOND_MOBILE, userByMobile } from './users'
 import { combos, promotionsOf } from './prod-info'
-import { stationDefs } from './stations'
+import { STATION_UTC_OFFSET_MIN, stationDefs } from './stations'
 
 export interface CartLine {
   basketId: number
@@ -56,9 +56,9 @@ export function cartStationById(stationId: number): CartStation | undefined {
 
 /** `timeDate` JSON text of a station: today's opening and closing instants. */
 export function stationTimeDate(st: CartStation, now = Date.now()): string {
-  const day = new Date(now)
-  day.setHours(0, 0, 0, 0)
-  const base = day.getTime()
+  // midnight in the stations' own time zone, so their hours read the same on every server
+  const offset = STATION_UTC_OFFSET_MIN * 60_000
+  const base = Math.floor((now + offset) / 86_400_000) * 86_400_000 - offset
   return JSON.stringify({ shopTime: [base + st.open * 60_000, base + st.close * 60_000] })
 }
 

@@ -16,9 +16,12 @@ export interface StationDef extends CartStation {
 const DAY = 24 * 60
 const ALL_DAY: Pick<CartStation, 'open' | 'close'> = { open: 0, close: DAY - 1 }
 
+/** The stations keep Shanghai time (UTC+8), whatever zone the dev server runs in. */
+export const STATION_UTC_OFFSET_MIN = 8 * 60
+
 /** Hours that start two hours from now and last one: the station is resting whenever it is opened. */
-function restingHours(now = new Date()): Pick<CartStation, 'open' | 'close'> {
-  const cur = now.getHours() * 60 + now.getMinutes()
+function restingHours(now = Date.now()): Pick<CartStation, 'open' | 'close'> {
+  const cur = Math.floor((now / 60_000 + STATION_UTC_OFFSET_MIN) % DAY)
   return { open: (cur + 120) % DAY, close: (cur + 180) % DAY }
 }
 
