@@ -9,7 +9,8 @@ export const settingDefaults = {
   h5BaseUrl: '',
   imWsUrl: 'ws://localhost:5200',
   mapKey: 'dev-map-key',
-  mapScriptUrl: 'https://api.tianditu.gov.cn/api?v=4.0',
+  /** The dev mall's stand-in of the Tianditu 4.0 script; the real one is https://api.tianditu.gov.cn/api?v=4.0. */
+  mapScriptUrl: '/api/tianditu/api?v=4.0',
   amapMarkerUrl: 'https://uri.amap.com/marker',
   wechatAuthUrl: 'https://open.weixin.qq.com',
   wechatAppId: 'wx0000000000000000',
