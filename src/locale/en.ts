@@ -849,6 +849,9 @@ export default {
     "pickupTag": "self-pickup",
     "enterShop": "Shop",
     "emptyKeyword": "Please enter a keyword",
-    "noResults": "Nothing matches; try another word"
+    "noResults": "Nothing matches; try another word",
+    "noMatchingAddress": "No address matches",
+    "newAddressHint": "Tap the button below to add an address",
+    "filterHint": "Search your addresses"
   }
 }

@@ -849,6 +849,9 @@ export default {
     "pickupTag": "自提",
     "enterShop": "进店",
     "emptyKeyword": "请输入搜索关键字",
-    "noResults": "没有找到对应商品，看看别的吧"
+    "noResults": "没有找到对应商品，看看别的吧",
+    "noMatchingAddress": "没有找到对应的收货地址",
+    "newAddressHint": "可点击下方按钮新建收货地址",
+    "filterHint": "搜索收货地址"
   }
 }
