@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { parsePrice } from '../utils/price'
 import {
   actPriceOf,
   buildActivityTabs,
@@ -6,6 +7,7 @@ import {
   buyButton as buttonsFor,
   cartQuantity,
   checkChanges,
+  discountDescription,
   emptySelection,
   estimatedUnitPrice,
   heldInCombo,
@@ -131,6 +133,11 @@ describe('station cart', () => {
     expect(estimatedUnitPrice(line({ checked: true, isDelivery: true, price: 10, actualTotal: 20, prodCount: 3 }), false)).toBe('6.67')
     expect(estimatedUnitPrice(line({ checked: true, isDelivery: true, price: 10, actualTotal: 18, prodCount: 2 }), false)).toBe('9')
     expect(estimatedUnitPrice(line({ checked: true, isDelivery: true, price: 10, actualTotal: 18, prodCount: 2 }), true)).toBeNull()
+  })
+
+  it('describes a discount group by its rule', () => {
+    expect(discountDescription({ discountId: 1, discountRule: 0, needAmount: 100, discount: 10 }, parsePrice)).toBe(' 满100.00元减10.00元 ')
+    expect(discountDescription({ discountId: 2, discountRule: 3, needAmount: '2.00', discount: 9 }, parsePrice)).toBe(' 满2件享9折 ')
   })
 
   it('checks every line of a combo group together', () => {

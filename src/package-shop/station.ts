@@ -144,12 +144,13 @@ export function isSuspended(st: StationRecord): boolean {
   return st.status === -1 || st.status === 0
 }
 
-const FIXED_LABELS: Record<number, string> = { 0: '关闭', 2: '强制关闭', 3: '审核中', 4: '审核失败' }
+const FIXED_LABELS: Record<number, string> = { 0: 'stationPages.statusClosed', 2: 'stationPages.statusForced', 3: 'stationPages.statusReview', 4: 'stationPages.statusRejected' }
 
 /** The status label of the header: an open station's business state, or its fixed state. */
 export function statusLabel(st: StationRecord, now: number = Date.now()): string {
   if (st.status === 1) return getStationStatus(st.timeDate, now)
-  return st.status === undefined ? '' : (FIXED_LABELS[st.status] ?? '')
+  const key = st.status === undefined ? undefined : FIXED_LABELS[st.status]
+  return key ? t(key) : ''
 }
 
 /** "09:00-21:30", or "" when `timeDate` holds no opening hours. */
@@ -424,13 +425,13 @@ export function estimatedUnitPrice(line: CartLineRecord, inCombo: boolean): stri
 }
 
 /** The description of a discount group, e.g. " 满100元减10元 " or " 满2件享9折 ". */
-export function discountDescription(d: DiscountDto, parse: (v: number | string | undefined) => [string, string]): string {
+export function discountDescription(d: DiscountDto, parse: (v: number | string | undefined) => [string, string], tr: (key: string, named?: Record<string, unknown>) => string = t): string {
   const [ni, nd] = parse(d.needAmount)
   if (d.discountRule === 0) {
     const [di, dd] = parse(d.discount)
-    return ` 满${ni}.${nd}元减${di}.${dd}元 `
+    return tr('stationPages.amountRule', { need: `${ni}.${nd}`, off: `${di}.${dd}` })
   }
-  return ` 满${ni}件享${String(d.discount ?? '')}折 `
+  return tr('stationPages.piecesRule', { need: ni, off: String(d.discount ?? '') })
 }
 
 /** The check-mark changes of a tap on a line: a combo's lines go together. */
