@@ -145,3 +145,39 @@ test('search within a station and add from the results', async ({ page, request 
   await results.locator('[data-test="station-results-box"]').tap()
   await expect(host(page, 'package-shop/pages/station-search/station-search').locator('[data-test="station-history-word"]')).toHaveText(['百合'])
 })
+
+test('station details, its licence page and collecting; a suspended station says so and leaves', async ({ page }) => {
+  await loginAs(page)
+  await page.goto(`/${STORE}?stationId=53`)
+  const store = host(page, STORE)
+  // same-city only and no area code
+  await store.locator('[data-test="station-name"]').tap()
+  const details = store.locator('[data-test="station-details"]')
+  await expect(details).toBeVisible()
+  await expect(details.locator('[data-test="station-details-phone"]')).toHaveText('65106688')
+  await expect(store.locator('[data-test="station-cart-bar"]')).toBeHidden()
+  // its head closes it, once it has slid in
+  await page.waitForTimeout(350)
+  await details.locator('.st-details__head').tap()
+  await expect(details).toBeHidden()
+  await expect(store.locator('[data-test="station-cart-bar"]')).toBeVisible()
+
+  await store.locator('[data-test="station-name"]').tap()
+  await details.locator('[data-test="station-details-licence"]').tap()
+  await expect(page).toHaveURL(/qualifications\?shopId=5$/)
+  const q = host(page, 'package-shop/pages/qualifications/qualifications').locator('[data-test="qualifications"]')
+  await expect(q).toContainText('上海花语坊园艺有限公司')
+  await expect(q).toContainText('营业期限： 2021年05月20日 - 无固定期限')
+  await expect(q).toContainText('注册资本： 无')
+  await page.goBack()
+
+  const collect = store.locator('[data-test="station-collect"]')
+  await expect(collect).toHaveAttribute('aria-pressed', 'false')
+  await collect.tap()
+  await expect(collect).toHaveAttribute('aria-pressed', 'true')
+
+  await page.goto(`/${STORE}?stationId=35`)
+  await expect(page.getByText('该门店已暂停营业')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).tap()
+  await expect(page).toHaveURL(/\/pages\/index\/index$|\/$/)
+})
