@@ -84,8 +84,8 @@ function queried(st: CartStation, q: Query): Product[] {
   if (categoryId) {
     const cat = storeCategories.find((c) => c.categoryId === categoryId && c.shopId === st.shopId)
     list = list.filter((p) => cat?.prodIds.includes(p.prodId))
-  } else if (!truthy(q.stationHomeCategorySearch) && !q.keyword) {
-    // the activity view: a kind, else every activity product
+  } else if (!truthy(q.stationHomeCategorySearch) && q.keyword === undefined) {
+    // the activity view (the search always names a keyword, maybe empty): a kind, else every activity product
     if (Number(q.preSellStatus) === 1) list = list.filter((p) => p.preSellStatus === 1)
     else if (q.prodType === '1' || q.prodType === '2') list = list.filter((p) => p.prodType === Number(q.prodType))
     else list = list.filter((p) => p.prodType === 1 || p.prodType === 2 || p.preSellStatus === 1)

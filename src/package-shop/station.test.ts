@@ -20,6 +20,7 @@ import {
   selectTab,
   settleDvyType,
   statusLabel,
+  typedCount,
   type CartLineRecord,
   type StationCart,
   type StationProduct,
@@ -147,6 +148,19 @@ describe('station cart', () => {
       { isChecked: 0, basketId: 1 },
       { isChecked: 0, basketId: 2 },
     ])
+  })
+})
+
+describe('a count typed into a cart line', () => {
+  it.each([
+    ['2.5', 3, { kind: 'invalid' }],
+    ['', 3, { kind: 'invalid' }],
+    ['-1', 3, { kind: 'invalid' }],
+    ['3', 3, { kind: 'none' }],
+    ['0', 3, { kind: 'askRemove', delta: -3 }],
+    [' 7 ', 3, { kind: 'change', delta: 4 }],
+  ] as const)('%j after %i gives %j', (value, remembered, result) => {
+    expect(typedCount(value, remembered)).toEqual(result)
   })
 })
 

@@ -442,6 +442,17 @@ export function checkChanges(group: CartGroup, line: CartLineRecord): CheckChang
   return lines.filter((l) => l.basketId !== undefined).map((l) => ({ isChecked: next, basketId: l.basketId as number }))
 }
 
+export type TypedCount = { kind: 'invalid' } | { kind: 'none' } | { kind: 'askRemove'; delta: number } | { kind: 'change'; delta: number }
+
+/** A count typed into a cart line's field, against the count it held when focused. */
+export function typedCount(value: string, remembered: number): TypedCount {
+  const text = value.trim()
+  if (!/^\d+$/.test(text)) return { kind: 'invalid' }
+  const delta = Number(text) - remembered
+  if (!delta) return { kind: 'none' }
+  return Number(text) === 0 ? { kind: 'askRemove', delta } : { kind: 'change', delta }
+}
+
 /** Keeps the marks of this visit over a reloaded record (the server may answer the old ticks). */
 export function keepViewChecks(cart: StationCart, checkedIds: Set<number>): void {
   for (const { line } of cartLines(cart)) line.checked = line.basketId !== undefined && checkedIds.has(line.basketId)
