@@ -141,6 +141,17 @@ test('search within a station and add from the results', async ({ page, request 
   await expect(results.locator('[data-test="station-cart-badge"]')).toHaveText('1')
   expect((await stationCart(request, token, 51)).map((l) => l.prodId)).toEqual([49])
 
+  // unticked in the cart pop-up, nothing is left to settle
+  await results.locator('[data-test="station-cart-icon"]').tap()
+  const line = results.locator('[data-test="station-cart-line"]')
+  await expect(line.locator('[data-test="station-line-check"]')).toHaveAttribute('aria-pressed', 'true')
+  await line.locator('[data-test="station-line-check"]').tap()
+  await expect(results.locator('[data-test="station-settle"]')).toHaveText('结算(0)')
+  await results.locator('[data-test="station-settle"]').tap()
+  await expect(page.getByText('请选择商品')).toBeVisible()
+  await expect(page).toHaveURL(/station-search-list/)
+  await results.locator('[data-test="station-cart-close"]').tap()
+
   // back to the search page: the word is in the history
   await results.locator('[data-test="station-results-box"]').tap()
   await expect(host(page, 'package-shop/pages/station-search/station-search').locator('[data-test="station-history-word"]')).toHaveText(['百合'])
