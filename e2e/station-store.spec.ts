@@ -192,3 +192,12 @@ test('station details, its licence page and collecting; a suspended station says
   await page.getByRole('button', { name: '确定' }).tap()
   await expect(page).toHaveURL(/\/pages\/index\/index$|\/$/)
 })
+
+test('a logged-out visitor browses a station; a stepper leads to login', async ({ page }) => {
+  await page.goto(`/${STORE}?stationId=51`)
+  const store = host(page, STORE)
+  await expect(store.locator('[data-test="station-name"]')).toContainText('花语坊 人民广场店')
+  await store.locator('[data-test="station-category"]').filter({ hasText: '绿植盆栽' }).tap()
+  await store.locator('[data-prod-id="54"] [data-test="station-prod-plus"]').tap()
+  await expect(page).toHaveURL(/user-login/)
+})
