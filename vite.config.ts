@@ -94,6 +94,8 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
+      // the map page is its own small page of the build, shown in a web view
+      input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), map: fileURLToPath(new URL('./static/html/map.html', import.meta.url)) },
       output: {
         // One lazy chunk per page package (`src/package-user/…` → `package-user`), as the
         // app's packages are meant to load; the main group's pages split on their own.

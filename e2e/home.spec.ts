@@ -50,14 +50,15 @@ test('scrolling to the end loads the next product page until the list ends', asy
   await expect(cards(page)).toHaveCount(10)
   await scrollHomeToEnd(page)
   await expect(cards(page)).toHaveCount(20)
-  for (const n of [30, 40]) {
+  // 54 products on shelf: five full pages and a last one of four
+  for (const n of [30, 40, 50, 54]) {
     await scrollHomeToEnd(page)
     await expect(cards(page)).toHaveCount(n)
   }
   await expect(home(page).locator('[data-test="prod-list-end"]')).toBeVisible()
   await scrollHomeToEnd(page)
   await page.waitForTimeout(300)
-  await expect(cards(page)).toHaveCount(40)
+  await expect(cards(page)).toHaveCount(54)
 })
 
 test('with no decorated page published, the end of the page loads nothing more', async ({ page }) => {

@@ -16,6 +16,9 @@ import { DEV_IM_PAGE } from './im/dev-page'
 const here = dirname(fileURLToPath(import.meta.url))
 export const API_PREFIX = '/api'
 
+/** Logged-in paths the mall also answers without a session (a station's storefront opens logged out). */
+const PUBLIC_P_PATHS = new Set(['/p/station/getStationInfo'])
+
 export interface BuildOptions {
   dev: boolean
   /** Serve the built app from dist/ with the page paths falling back to index.html. */
@@ -54,7 +57,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
         const forced = forcedReply(path)
         if (forced === 'hang') return new Promise<void>(() => {})
         if (forced) return reply.send(forced)
-        if (path.startsWith('/p/') && !sessionOf(req)) return reply.send(fail('A00004', 'Unauthorized'))
+        if (path.startsWith('/p/') && !PUBLIC_P_PATHS.has(path) && !sessionOf(req)) return reply.send(fail('A00004', 'Unauthorized'))
       })
       const dir = join(here, 'routes')
       const files = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()

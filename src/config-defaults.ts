@@ -12,7 +12,8 @@ export const settingDefaults = {
   /** IM WebSocket address; empty means `/im` on the origin that served the app. */
   imWsUrl: '',
   mapKey: 'dev-map-key',
-  mapScriptUrl: 'https://api.tianditu.gov.cn/api?v=4.0',
+  /** The dev mall's stand-in of the Tianditu 4.0 script; the real one is https://api.tianditu.gov.cn/api?v=4.0. */
+  mapScriptUrl: '/api/tianditu/api?v=4.0',
   amapMarkerUrl: 'https://uri.amap.com/marker',
   wechatAuthUrl: 'https://open.weixin.qq.com',
   wechatAppId: 'wx0000000000000000',

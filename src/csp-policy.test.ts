@@ -20,9 +20,9 @@ describe('sourceOf', () => {
 })
 
 describe('contentSecurityPolicy', () => {
-  it('keeps everything on the app origin with the dev defaults (the IM socket too), the map script aside', () => {
+  it('keeps everything on the app origin with the dev defaults (the IM socket and the map stand-in too)', () => {
     expect(directives(contentSecurityPolicy({}))).toMatchObject({
-      'script-src': "'self' https://api.tianditu.gov.cn",
+      'script-src': "'self'",
       'img-src': "'self' data:",
       'connect-src': "'self'",
       'frame-src': "'self'",

@@ -8,6 +8,7 @@ import { onReset } from '../lib/state'
 import { PROD, productById } from './catalog'
 import { SECOND_MOBILE, userByMobile } from './users'
 import { combos, promotionsOf } from './prod-info'
+import { STATION_UTC_OFFSET_MIN, stationDefs } from './stations'
 
 export interface CartLine {
   basketId: number
@@ -46,11 +47,8 @@ export interface CartStation {
   close: number
 }
 
-/** The stations cart lines can be bought from (shop 3 keeps two). */
-export const cartStations: readonly CartStation[] = [
-  { stationId: 31, shopId: 3, stationName: { zh: '城市礼品馆 徐汇店', en: 'City Gift House Xuhui' }, sameCityDelivery: 1, selfPickup: 1, status: 1, phone: '64001234', phonePrefix: '021', addr: '上海市徐汇区漕溪北路 88 号', lat: 31.1935, lng: 121.4376, open: 0, close: 24 * 60 - 1 },
-  { stationId: 32, shopId: 3, stationName: { zh: '城市礼品馆 静安店', en: 'City Gift House Jing’an' }, sameCityDelivery: 0, selfPickup: 1, status: 1, phone: '62005678', phonePrefix: '021', addr: '上海市静安区南京西路 1266 号', lat: 31.2292, lng: 121.4521, open: 0, close: 24 * 60 - 1 },
-]
+/** The stations cart lines can be bought from (server/data/stations.ts). */
+export const cartStations: readonly CartStation[] = stationDefs
 
 export function cartStationById(stationId: number): CartStation | undefined {
   return cartStations.find((s) => s.stationId === stationId)
@@ -58,9 +56,9 @@ export function cartStationById(stationId: number): CartStation | undefined {
 
 /** `timeDate` JSON text of a station: today's opening and closing instants. */
 export function stationTimeDate(st: CartStation, now = Date.now()): string {
-  const day = new Date(now)
-  day.setHours(0, 0, 0, 0)
-  const base = day.getTime()
+  // midnight in the stations' own time zone, so their hours read the same on every server
+  const offset = STATION_UTC_OFFSET_MIN * 60_000
+  const base = Math.floor((now + offset) / 86_400_000) * 86_400_000 - offset
   return JSON.stringify({ shopTime: [base + st.open * 60_000, base + st.close * 60_000] })
 }
 

@@ -111,6 +111,15 @@ export const shops: readonly Shop[] = [
     hasStations: false,
     tint: '#f08c00',
   },
+  {
+    shopId: 5,
+    shopName: { zh: '花语坊', en: 'Petal & Stem' },
+    shopLogo: 'shop/5.svg',
+    type: 0,
+    intro: { zh: '鲜花绿植，门店自提与同城速送', en: 'Flowers and plants, picked up or sent across town' },
+    hasStations: true,
+    tint: '#d6336c',
+  },
 ]
 
 export const categories: readonly Category[] = [
@@ -216,6 +225,24 @@ const goodsLines: GoodsLine[] = [
   { brand: 'Sony', zh: '索尼 头戴式降噪耳机', en: 'Sony Noise-cancelling Headphones', briefZh: '沉浸降噪，30 小时续航', briefEn: 'Deep noise cancelling, 30 h battery', shopId: 4, categoryId: 41, tint: '#000000', price: 1999, oriPrice: 2499, soldNum: 430, option: ['颜色', 'Colour', [['黑色', 'Black'], ['铂金银', 'Silver']]] },
 ]
 
+/** Goods sold from the stations, appended after every other product so earlier ids stay. */
+const stationGoodsLines: Array<GoodsLine & { prodType?: ProdType; preSellStatus?: 0 | 1 }> = [
+  { brand: 'Candle', zh: '手作香薰蜡烛', en: 'Hand-poured Scented Candle', briefZh: '三人成团，天然大豆蜡', briefEn: 'Group deal, natural soy wax', shopId: 3, categoryId: 42, tint: '#e8590c', price: 89, oriPrice: 109, soldNum: 610, option: ['香型', 'Scent', [['雪松', 'Cedar'], ['白茶', 'White tea']]], prodType: 1 },
+  { brand: 'Gift Box', zh: '城市限定礼盒', en: 'City Limited Gift Box', briefZh: '限时秒杀，门店限量', briefEn: 'Flash sale, few per store', shopId: 3, categoryId: 42, tint: '#c2255c', price: 199, oriPrice: 259, soldNum: 288, prodType: 2 },
+  { brand: 'New Year', zh: '新春文创礼盒（预售）', en: 'New Year Craft Box (pre-sale)', briefZh: '预售中，年前发货', briefEn: 'Pre-sale, ships before the new year', shopId: 3, categoryId: 42, tint: '#c92a2a', price: 268, oriPrice: 298, soldNum: 45, preSellStatus: 1 },
+  { brand: 'Bookmark', zh: '文创金属书签套装', en: 'Metal Bookmark Set', briefZh: '四枚装，附礼盒', briefEn: 'Four in a gift box', shopId: 3, categoryId: 42, tint: '#5f3dc4', price: 59, oriPrice: 79, soldNum: 820 },
+  { brand: 'Bento', zh: '保温饭盒 800ml', en: 'Insulated Lunch Box 800 ml', briefZh: '双层保温，可微波', briefEn: 'Two layers, microwave safe', shopId: 3, categoryId: 42, tint: '#1098ad', price: 139, oriPrice: 169, soldNum: 350 },
+  { brand: 'Roses', zh: '红玫瑰花束', en: 'Red Rose Bouquet', briefZh: '当日鲜切，附贺卡', briefEn: 'Cut today, with a card', shopId: 5, categoryId: 42, tint: '#e03131', price: 199, oriPrice: 239, soldNum: 1520, option: ['枝数', 'Stems', [['11 枝', '11 stems'], ['19 枝', '19 stems'], ['33 枝', '33 stems']]] },
+  { brand: 'Sunflower', zh: '向日葵花束', en: 'Sunflower Bouquet', briefZh: '明亮温暖，适合毕业', briefEn: 'Bright and warm, for graduations', shopId: 5, categoryId: 42, tint: '#f59f00', price: 159, oriPrice: 189, soldNum: 760 },
+  { brand: 'Lily', zh: '香水百合花束', en: 'Oriental Lily Bouquet', briefZh: '清香持久，花期长', briefEn: 'Lasting scent, long bloom', shopId: 5, categoryId: 42, tint: '#ae3ec9', price: 229, oriPrice: 269, soldNum: 430 },
+  { brand: 'Succulent', zh: '多肉盆栽组合', en: 'Succulent Trio', briefZh: '仅限门店自提', briefEn: 'Pick up in store only', shopId: 5, categoryId: 42, tint: '#2b8a3e', price: 69, oriPrice: 89, soldNum: 980 },
+  { brand: 'Preserved', zh: '永生花礼盒', en: 'Preserved Flower Box', briefZh: '一年不谢，送礼佳品', briefEn: 'Lasts a year, a fine gift', shopId: 5, categoryId: 42, tint: '#d6336c', price: 329, oriPrice: 399, soldNum: 640, option: ['颜色', 'Colour', [['粉色', 'Pink'], ['蓝色', 'Blue']]] },
+  { brand: 'Carnation', zh: '康乃馨拼团花束', en: 'Carnation Group Bouquet', briefZh: '两人成团，送妈妈', briefEn: 'Group of two, for mum', shopId: 5, categoryId: 42, tint: '#f06595', price: 129, oriPrice: 159, soldNum: 520, prodType: 1 },
+  { brand: 'Rose Deal', zh: '限时玫瑰 9 枝', en: 'Nine Roses Flash Deal', briefZh: '每日限量秒杀', briefEn: 'A few each day', shopId: 5, categoryId: 42, tint: '#a61e4d', price: 99, oriPrice: 139, soldNum: 1110, prodType: 2 },
+  { brand: 'Pothos', zh: '绿萝中盆', en: 'Pothos, Medium Pot', briefZh: '净化空气，好养活', briefEn: 'Cleans the air, easy to keep', shopId: 5, categoryId: 42, tint: '#37b24d', price: 45, oriPrice: 59, soldNum: 690 },
+  { brand: 'Dried', zh: '满天星干花束', en: 'Dried Baby’s Breath', briefZh: '自然风干，久放不谢', briefEn: 'Air-dried, keeps for months', shopId: 5, categoryId: 42, tint: '#748ffc', price: 79, oriPrice: 99, soldNum: 300 },
+]
+
 /** Whole-yuan price of a face value in dollars at a discount rate. */
 function yuan(usd: number, rate = 1): number {
   return Math.round(usd * CNY_PER_USD * rate * 100) / 100
@@ -265,38 +292,7 @@ function buildProducts(): Product[] {
       skuList: skus,
     })
   }
-  for (const g of goodsLines) {
-    const id = prodId++
-    const options = g.option?.[2] ?? [['默认', 'Standard'] as [string, string]]
-    const skus: Sku[] = options.map(([zh, en], i) => ({
-      skuId: id * 100 + i + 1,
-      properties: g.option ? { zh: `${g.option[0]}:${zh}`, en: `${g.option[1]}:${en}` } : { zh: '规格:默认', en: 'Option:Standard' },
-      skuName: { zh, en },
-      price: g.price,
-      oriPrice: g.oriPrice,
-      stocks: g.soldOut?.includes(i) ? 0 : 20 + ((id * 13 + i * 7) % 180),
-      pic: `sku/${id * 100 + i + 1}.svg`,
-    }))
-    list.push({
-      prodId: id,
-      shopId: g.shopId,
-      categoryId: g.categoryId,
-      name: { zh: g.zh, en: g.en },
-      brief: { zh: g.briefZh, en: g.briefEn },
-      pic: `prod/${id}.svg`,
-      imgs: [`prod/${id}.svg`, `prod/${id}-2.svg`],
-      price: g.price,
-      oriPrice: g.oriPrice,
-      soldNum: g.soldNum,
-      status: 1,
-      prodType: 0,
-      mold: 0,
-      preSellStatus: 0,
-      brand: g.brand,
-      tint: g.tint,
-      skuList: skus,
-    })
-  }
+  for (const g of goodsLines) list.push(goodsProduct(g, prodId++))
   // A few more card denominations from the partner shops, so lists page and search finds more.
   const extra: Array<[string, string, string, number, number, string]> = [
     ['Apple', 'Apple 礼品卡（港区）', 'Apple Gift Card (HK)', 3, 11, '#48484a'],
@@ -339,7 +335,40 @@ function buildProducts(): Product[] {
       skuList: skus,
     })
   }
+  for (const g of stationGoodsLines) list.push({ ...goodsProduct(g, prodId++), prodType: g.prodType ?? 0, preSellStatus: g.preSellStatus ?? 0 })
   return list
+}
+
+function goodsProduct(g: GoodsLine, id: number): Product {
+  const options = g.option?.[2] ?? [['默认', 'Standard'] as [string, string]]
+  const skus: Sku[] = options.map(([zh, en], i) => ({
+    skuId: id * 100 + i + 1,
+    properties: g.option ? { zh: `${g.option[0]}:${zh}`, en: `${g.option[1]}:${en}` } : { zh: '规格:默认', en: 'Option:Standard' },
+    skuName: { zh, en },
+    price: g.price,
+    oriPrice: g.oriPrice,
+    stocks: g.soldOut?.includes(i) ? 0 : 20 + ((id * 13 + i * 7) % 180),
+    pic: `sku/${id * 100 + i + 1}.svg`,
+  }))
+  return {
+    prodId: id,
+    shopId: g.shopId,
+    categoryId: g.categoryId,
+    name: { zh: g.zh, en: g.en },
+    brief: { zh: g.briefZh, en: g.briefEn },
+    pic: `prod/${id}.svg`,
+    imgs: [`prod/${id}.svg`, `prod/${id}-2.svg`],
+    price: g.price,
+    oriPrice: g.oriPrice,
+    soldNum: g.soldNum,
+    status: 1,
+    prodType: 0,
+    mold: 0,
+    preSellStatus: 0,
+    brand: g.brand,
+    tint: g.tint,
+    skuList: skus,
+  }
 }
 
 export const products: readonly Product[] = buildProducts()

@@ -3,7 +3,8 @@
  * activities (group buy, flash sale, points, pre-sale), member prices, promotions, combos and
  * the virtual-goods data of codes redeemed in store.
  */
-import { PROD, productById, products, type Product, type Sku, type Texts } from './catalog'
+import { PROD, productById, products, shopById, type Product, type Sku, type Texts } from './catalog'
+import { stationModeOverrides } from './stations'
 
 export interface DeliveryModes {
   hasShopDelivery: boolean
@@ -13,7 +14,9 @@ export interface DeliveryModes {
 
 /** Shops with stations deliver their physical goods from stations too. */
 export function deliveryModesOf(p: Product): DeliveryModes {
-  const station = p.shopId === 3 && p.mold !== 1 && p.mold !== 3
+  const own = stationModeOverrides[p.prodId]
+  if (own) return { ...own }
+  const station = !!shopById(p.shopId)?.hasStations && p.mold !== 1 && p.mold !== 3
   return { hasShopDelivery: true, hasCityDelivery: station, hasUserPickUp: station || p.mold === 1 }
 }
 

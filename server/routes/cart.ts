@@ -16,6 +16,7 @@ import {
   type CartLine,
   type CartStation,
 } from '../data/cart'
+import { stationStockOf } from '../data/stations'
 import { addressOf, defaultAddressOf, UNDELIVERABLE_PROVINCES, type Address } from '../data/addresses'
 import { combos, deliveryModesOf, isDeliverable, MEMBER_LEVEL, memberPriceOf, promotions, type PromotionDef } from '../data/prod-info'
 
@@ -36,6 +37,11 @@ export function stationRecord(req: FastifyRequest, st: CartStation): Rec {
     lng: st.lng,
     timeDate: stationTimeDate(st),
   }
+}
+
+/** A station sells from its own stock; the shop's stock is for express orders. */
+function stockAt(sku: Sku, stationId: number | undefined): number {
+  return stationId ? stationStockOf(stationId, sku.skuId) : sku.stocks
 }
 
 function unitPrice(p: Product, sku: Sku, line: CartLine): Big {
@@ -109,7 +115,7 @@ function lineRecord(req: FastifyRequest, line: CartLine, p: Product, sku: Sku, s
     discounts: promotions.filter((d) => d.prodIds.includes(p.prodId)).map((d) => ({ discountId: d.discountId, discountName: pick(req, d.name), discountRule: d.discountRule })),
     originalCombo: !!line.comboId,
     leastNum: 1,
-    stocks: sku.stocks,
+    stocks: stockAt(sku, line.stationId),
     // a SKU sold as the main product of a combo offers the combo under its line
     skuComboList: line.comboId ? null : skuComboListOf(req, sku.skuId),
   }
@@ -244,6 +250,8 @@ export function cartInfo(req: FastifyRequest, userId: string, addrId: number, st
 interface ChangeBody {
   matchingSkuIds?: unknown[]
   basketId?: number
+  /** The station pages name the line by its `cartItemId`. */
+  shopCartItemId?: number
   count?: number
   prodId?: number
   shopId?: number
@@ -282,12 +290,12 @@ function changeItem(req: FastifyRequest, userId: string, body: ChangeBody) {
   const count = Math.trunc(num(body.count))
   const stationId = num(body.stationId)
   if (stationId && !cartStationById(stationId)) return fail('A04001', pick(req, { zh: '门店不存在', en: 'No such store' }))
-  const basketId = num(body.basketId)
+  const basketId = num(body.basketId ?? body.shopCartItemId)
   if (!basketId && body.comboId) return addCombo(req, userId, body, p, sku, count, stationId)
   if (!basketId) {
     if (count <= 0) return fail('A04001', pick(req, { zh: '数量有误', en: 'Wrong count' }))
     const existing = lines.find((l) => l.skuId === skuId && (l.stationId ?? 0) === stationId && !l.comboId)
-    if ((existing?.count ?? 0) + count > sku.stocks) return noStock
+    if ((existing?.count ?? 0) + count > stockAt(sku, stationId)) return noStock
     const line = changeLine(userId, { prodId, skuId, shopId: p.shopId, stationId, checked: true, distributionCardNo: body.distributionCardNo ?? '' }, count)
     if (line) line.checked = true
     return ok(cartCount(userId))
@@ -299,7 +307,7 @@ function changeItem(req: FastifyRequest, userId: string, body: ChangeBody) {
     for (const l of family) l.stationId = stationId
     if (count > 0 && !line.comboId) line.count = count
   } else if (body.oldSkuId !== undefined && body.oldSkuId !== null && num(body.oldSkuId) !== skuId) {
-    if (line.count > sku.stocks) return noStock
+    if (line.count > stockAt(sku, line.stationId)) return noStock
     const twin = lines.find((l) => l !== line && l.skuId === skuId && (l.stationId ?? 0) === (line.stationId ?? 0) && !l.comboId && !line.comboId)
     if (twin) {
       twin.count += line.count
@@ -311,7 +319,7 @@ function changeItem(req: FastifyRequest, userId: string, body: ChangeBody) {
     if (line.comboId && (line.parentBasketId ?? 0) === 0) {
       const combo = combos.find((c) => c.comboId === line.comboId)
       const next = line.count + count
-      if (next > sku.stocks) return noStock
+      if (next > stockAt(sku, line.stationId)) return noStock
       for (const l of family) {
         const per = l === line ? 1 : (combo?.parts.find((pt) => pt.skuId === l.skuId)?.count ?? 1)
         l.count = next * per
@@ -319,7 +327,7 @@ function changeItem(req: FastifyRequest, userId: string, body: ChangeBody) {
       if (next <= 0) for (const l of family) lines.splice(lines.indexOf(l), 1)
     } else {
       const next = line.count + count
-      if (next > sku.stocks) return noStock
+      if (next > stockAt(sku, line.stationId)) return noStock
       line.count = next
       if (next <= 0) lines.splice(lines.indexOf(line), 1)
     }

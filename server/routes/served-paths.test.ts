@@ -21,7 +21,8 @@ const NOT_IN_EDITION = new Set([
 const MUST_PARAM_TABLE = /\{ url: '[^']+', (?:isPathParam: true, )?mustParam:/
 
 const src = join(import.meta.dirname, '..', '..', 'src')
-const NOT_API = /^\/(pages|package-[a-z-]+|static|img)\//
+// whole addresses under the API prefix (the map script of the dev stand-in) are not request paths
+const NOT_API = /^\/(pages|package-[a-z-]+|static|img|api)\//
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {

@@ -25,10 +25,11 @@ describe('dev stations', () => {
     type Page = { records: Array<{ stationId: number; distance: number }>; pages: number }
     // near the Jing'an store
     const near = await call<Page>('POST', '/stationSearch/userstation', { pageNum: 1, pageSize: 7, lat: 31.229, lng: 121.452, shopId: 3, stationName: '', stationProdList: [] })
-    expect(near.data.records.map((r) => r.stationId)).toEqual([32, 31])
+    // suspended, forced-shut and unreviewed stations are never offered
+    expect(near.data.records.map((r) => r.stationId)).toEqual([32, 34, 31, 33])
     expect(near.data.records[0].distance).toBeLessThan(100)
     const city = await call<Page>('POST', '/stationSearch/userstation', { pageNum: 1, pageSize: 7, shopId: 3, sameCityDelivery: 1, selfPickup: '' })
-    expect(city.data.records.map((r) => r.stationId)).toEqual([31])
+    expect(city.data.records.map((r) => r.stationId).sort()).toEqual([31, 33, 34])
     const named = await call<Page>('POST', '/stationSearch/userstation', { pageNum: 1, pageSize: 7, shopId: 3, stationName: 'jing' })
     expect(named.data.records.map((r) => r.stationId)).toEqual([32])
     expect((await call<Page>('POST', '/stationSearch/userstation', { pageNum: 1, pageSize: 1, shopId: 1 })).data.records).toEqual([])

@@ -10,6 +10,7 @@ import { pick } from '../lib/locale'
 import type { RouteModule } from '../lib/types'
 import { cartOf, cartStationById, cartStations, type CartStation } from '../data/cart'
 import { cartInfo, stationRecord } from './cart'
+import { stationDefById } from '../data/stations'
 
 type Rec = Record<string, unknown>
 
@@ -28,6 +29,7 @@ export function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: n
 
 /** The full station record the station pages read. */
 function fullRecord(req: FastifyRequest, st: CartStation): Rec {
+  const def = stationDefById(st.stationId)
   return {
     ...stationRecord(req, st),
     // the address text is already whole; the parts joined give it back
@@ -36,8 +38,8 @@ function fullRecord(req: FastifyRequest, st: CartStation): Rec {
     area: '',
     pic: `shop/${st.shopId}.svg`,
     images: `shop/${st.shopId}.svg`,
-    imgUrls: '',
-    stationScore: 4.8,
+    imgUrls: def?.photos.join(',') ?? '',
+    stationScore: def?.score ?? 4.8,
     stockMode: 1,
   }
 }
@@ -62,6 +64,13 @@ function stationCart(req: FastifyRequest, stationId: number): Rec {
   const money = new Big(Number(info.finalMoney) || 0)
   // same-city delivery costs a fee below the minimum order; picking up costs nothing
   const fee = st?.sameCityDelivery === 1 && money.gt(0) && money.lt(START_DELIVERY_FEE) ? CITY_DELIVERY_FEE : 0
+  // the removal prompt reads each line's `count`; the station pages name a line by `cartItemId`
+  for (const shop of info.shopCarts as Rec[]) for (const g of shop.shopCartItemDiscounts as Rec[]) for (const l of g.shopCartItems as Rec[]) {
+    l.count = l.prodCount
+    l.cartItemId = l.basketId
+    // station lines take no promotion: what a line costs is its amount
+    l.actualTotal = l.productTotalAmount
+  }
   return {
     ...info,
     prodCount,
@@ -82,7 +91,9 @@ const station: RouteModule = (app) => {
     const lng = num(b.lng, 116.48)
     const shopId = num(b.shopId, 0)
     const name = String(b.stationName ?? '').trim().toLowerCase()
+    // only stations in business can be chosen for an order
     const found = cartStations
+      .filter((st) => st.status === 1)
       .filter((st) => !shopId || st.shopId === shopId)
       .filter((st) => !flagWanted(b.selfPickup) || st.selfPickup === 1)
       .filter((st) => !flagWanted(b.sameCityDelivery) || st.sameCityDelivery === 1)

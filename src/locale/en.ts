@@ -895,5 +895,31 @@ export default {
     "loadingOlder": "Loading earlier messages",
     "openFailed": "The chat could not be opened. Please try again.",
     "retry": "Try again"
+  },
+  "stationPages": {
+    "hourlyTag": "Hourly",
+    "pickupTag": "self-pickup",
+    "enterShop": "Shop",
+    "emptyKeyword": "Please enter a keyword",
+    "noResults": "Nothing matches; try another word",
+    "noMatchingAddress": "No address matches",
+    "newAddressHint": "Tap the button below to add an address",
+    "filterHint": "Search your addresses",
+    "fromSuffix": " and up",
+    "combo": " Set ",
+    "comboSaved": " Saved ￥",
+    "promoSaved": " Promotion saves ￥",
+    "makeUp": "Add more",
+    "ok": " OK ",
+    "noPromotion": "No promotion",
+    "emptyCart": "The cart is empty; have a look around",
+    "wrongCount": "Please enter a whole number",
+    "gift": "[Gift]",
+    "statusClosed": "Closed",
+    "statusForced": "Closed by the mall",
+    "statusReview": "Under review",
+    "statusRejected": "Review failed",
+    "amountRule": " ¥{off} off ¥{need} ",
+    "piecesRule": " {off}/10 of the price for {need} pieces "
   }
 }

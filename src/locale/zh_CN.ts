@@ -895,5 +895,31 @@ export default {
     "loadingOlder": "加载更早的消息",
     "openFailed": "客服会话打开失败，请稍后重试",
     "retry": "重试"
+  },
+  "stationPages": {
+    "hourlyTag": "小时达",
+    "pickupTag": "自提",
+    "enterShop": "进店",
+    "emptyKeyword": "请输入搜索关键字",
+    "noResults": "没有找到对应商品，看看别的吧",
+    "noMatchingAddress": "没有找到对应的收货地址",
+    "newAddressHint": "可点击下方按钮新建收货地址",
+    "filterHint": "搜索收货地址",
+    "fromSuffix": "起",
+    "combo": " 套餐 ",
+    "comboSaved": " 已优惠￥",
+    "promoSaved": " 活动优惠 ￥",
+    "makeUp": "去凑单",
+    "ok": " 确定 ",
+    "noPromotion": "不参与促销",
+    "emptyCart": "购物车空空的，去逛逛吧",
+    "wrongCount": "请输入正确的数量",
+    "gift": "【赠品】",
+    "statusClosed": "关闭",
+    "statusForced": "强制关闭",
+    "statusReview": "审核中",
+    "statusRejected": "审核失败",
+    "amountRule": " 满{need}元减{off}元 ",
+    "piecesRule": " 满{need}件享{off}折 "
   }
 }

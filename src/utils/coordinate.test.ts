@@ -39,3 +39,20 @@ describe('GCJ-02 to WGS-84 on the map page', () => {
     expect(six(mapWgs84ToGcj02({ latitude: '39.90711', longitude: '116.39128' }))).toEqual(['39.908511', '116.397521'])
   })
 })
+
+describe('round trips over the stations of one city', () => {
+  // a single step back is off by a metre or two here, far below the offset it removes
+  it.each([
+    [31.1935, 121.4376],
+    [31.2366, 121.5055],
+    [31.3015, 121.5147],
+    [31.1205, 121.3918],
+  ])('GCJ-02 (%d, %d) → WGS-84 → GCJ-02 comes back within 2e-5 degrees', (lat, lng) => {
+    const there = mapGcj02ToWgs84({ lat, lng })
+    const back = mapWgs84ToGcj02(there)
+    expect(Math.abs(back.lat - lat)).toBeLessThan(2e-5)
+    expect(Math.abs(back.lng - lng)).toBeLessThan(2e-5)
+    // and the offset itself is hundreds of metres, so skipping the conversion would show
+    expect(Math.abs(there.lng - lng)).toBeGreaterThan(0.003)
+  })
+})
