@@ -324,7 +324,8 @@ function seedOrder(userId: string, s: Seed, now: number): Order {
   const total = s.lines.reduce((a, l) => a.plus(new Big(l.price).times(l.prodCount)), new Big(0))
   const e: OrderExtra = { ...blankExtra(), ...s.extra }
   const reductions = [e.platformCouponAmount, e.memberAmount, e.shopMemberAmount, e.shopCouponMoney, e.discountMoney, e.shopComboAmount, e.shopChangeFreeAmount, s.reduce ?? ZERO]
-  const freight = new Big(e.transfee).plus(e.freeTransfee).minus(e.platformFreeFreightAmount)
+  // `transfee` is the freight paid after the shop's waiver; a platform waiver comes off it
+  const freight = new Big(e.transfee).minus(new Big(e.freeTransfee).eq(0) ? e.platformFreeFreightAmount : 0)
   const actual = s.orderType === 3 ? new Big(0) : total.plus(freight).minus(reductions.reduce((a, v) => a.plus(v), new Big(0)))
   const created = now - minutes(s.ago)
   const station = s.stationId ? cartStationById(s.stationId) : undefined

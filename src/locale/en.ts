@@ -843,5 +843,11 @@ export default {
       "review": "Read again",
       "exit": "Exit the app"
     }
+  },
+  "orderAfter": {
+    "copy": "Copy",
+    "hide": "Hide",
+    "tapToShow": "Tap to show",
+    "loadFailed": "The order could not be loaded"
   }
 }

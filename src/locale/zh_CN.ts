@@ -843,5 +843,11 @@ export default {
       "review": "再次查看",
       "exit": "退出应用"
     }
+  },
+  "orderAfter": {
+    "copy": "复制",
+    "hide": "隐藏",
+    "tapToShow": "点击查看",
+    "loadFailed": "订单加载失败"
   }
 }
