@@ -848,6 +848,23 @@ export default {
     "copy": "Copy",
     "hide": "Hide",
     "tapToShow": "Tap to show",
-    "loadFailed": "The order could not be loaded"
+    "loadFailed": "The order could not be loaded",
+    "showCodePickUp": "Show this code at the store to collect",
+    "showCodeRedeem": "Show this code at the store to redeem",
+    "codeExpired": "The code has expired",
+    "codeAfterPay": "The code appears once the order is paid",
+    "redemptionCodes": "Redemption codes",
+    "usableCount": "{n} usable",
+    "redeemBy": "Valid",
+    "findingStation": "Finding the store…",
+    "open": "Open",
+    "closed": "Closed",
+    "hours": "Hours",
+    "pickUpPerson": "Collected by",
+    "call": "Call",
+    "map": "Map",
+    "changeStation": "Change store",
+    "noStation": "No store available",
+    "redeemInStore": "Redeem in store"
   }
 }

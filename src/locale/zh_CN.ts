@@ -848,6 +848,23 @@ export default {
     "copy": "复制",
     "hide": "隐藏",
     "tapToShow": "点击查看",
-    "loadFailed": "订单加载失败"
+    "loadFailed": "订单加载失败",
+    "showCodePickUp": "请向门店出示提货码",
+    "showCodeRedeem": "请向门店出示核销码",
+    "codeExpired": "核销码已过期",
+    "codeAfterPay": "付款后生成提货码",
+    "redemptionCodes": "兑换码",
+    "usableCount": "可用 {n} 张",
+    "redeemBy": "有效期",
+    "findingStation": "正在查找门店…",
+    "open": "营业中",
+    "closed": "休息中",
+    "hours": "营业时间",
+    "pickUpPerson": "提货人",
+    "call": "电话",
+    "map": "导航",
+    "changeStation": "更换门店",
+    "noStation": "暂无可用门店",
+    "redeemInStore": "到店核销"
   }
 }

@@ -48,6 +48,12 @@ export function createOrderPoll({ read, intervalMs = 3000, staleMs = 15000 }: Po
     )
   }
 
+  function stop(): void {
+    running = false
+    seq++
+    clear()
+  }
+
   function settle(mine: number, more: boolean): void {
     if (mine !== seq || !running) return
     seq++
@@ -61,11 +67,7 @@ export function createOrderPoll({ read, intervalMs = 3000, staleMs = 15000 }: Po
       running = true
       plan(intervalMs)
     },
-    stop(): void {
-      running = false
-      seq++
-      clear()
-    },
+    stop,
     get running() {
       return running
     },
