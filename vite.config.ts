@@ -60,6 +60,8 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
+      // the local page that frames Dada's tracking address is a page of its own
+      input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), track: fileURLToPath(new URL('./hybrid/html/track.html', import.meta.url)) },
       output: {
         // One lazy chunk per page package (`src/package-user/…` → `package-user`), as the
         // app's packages are meant to load; the main group's pages split on their own.

@@ -21,7 +21,7 @@ const NOT_IN_EDITION = new Set([
 const MUST_PARAM_TABLE = /\{ url: '[^']+', (?:isPathParam: true, )?mustParam:/
 
 const src = join(import.meta.dirname, '..', '..', 'src')
-const NOT_API = /^\/(pages|package-[a-z-]+|static|img)\//
+const NOT_API = /^\/(pages|package-[a-z-]+|static|img|hybrid)\//
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {

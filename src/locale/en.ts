@@ -865,6 +865,25 @@ export default {
     "map": "Map",
     "changeStation": "Change store",
     "noStation": "No store available",
-    "redeemInStore": "Redeem in store"
+    "redeemInStore": "Redeem in store",
+    "invoiceDetail": "Invoice details",
+    "invoiceIssued": "Issued",
+    "invoicePending": "Being issued",
+    "invoiceIssuedTip": "The shop has issued the e-invoice; download it below",
+    "invoicePendingTip": "The shop issues the invoice once the order is complete",
+    "invoiceAmount": "Amount",
+    "invoiceShop": "Issued by",
+    "applyTime": "Asked on",
+    "issueTime": "Issued on",
+    "download": "Download",
+    "logisticsTitle": "Tracking",
+    "parcel": "Parcel {n}",
+    "carrier": "Carrier",
+    "trackingNo": "Tracking no.",
+    "noParcel": "Nothing has shipped yet",
+    "noTraces": "No tracking events yet, check back later",
+    "pieces": "{n} items",
+    "dadaTitle": "Dada delivery",
+    "dadaFailed": "The delivery could not be tracked just now"
   }
 }

@@ -865,6 +865,25 @@ export default {
     "map": "导航",
     "changeStation": "更换门店",
     "noStation": "暂无可用门店",
-    "redeemInStore": "到店核销"
+    "redeemInStore": "到店核销",
+    "invoiceDetail": "发票详情",
+    "invoiceIssued": "已开票",
+    "invoicePending": "开票中",
+    "invoiceIssuedTip": "商家已开具电子发票，可下载查看",
+    "invoicePendingTip": "商家将在订单完成后开具发票",
+    "invoiceAmount": "发票金额",
+    "invoiceShop": "开票商家",
+    "applyTime": "申请时间",
+    "issueTime": "开票时间",
+    "download": "下载发票",
+    "logisticsTitle": "物流信息",
+    "parcel": "包裹{n}",
+    "carrier": "承运公司",
+    "trackingNo": "运单号",
+    "noParcel": "商家尚未发货",
+    "noTraces": "暂无物流轨迹，请稍后再查",
+    "pieces": "共{n}件商品",
+    "dadaTitle": "达达配送信息",
+    "dadaFailed": "配送信息暂时无法获取"
   }
 }
