@@ -109,6 +109,17 @@ test('a pick-up order shows its code as QR and barcode, re-reads while waiting, 
   await page.waitForTimeout(6500)
   expect(reads - before).toBeGreaterThanOrEqual(2)
 
+  // hidden under another page it reads nothing; shown again it reads again
+  await page.getByTestId('pu-item-refund').first().tap()
+  await expect(page).toHaveURL(/apply-refund\?type=1&refundType=2$/)
+  const hidden = reads
+  await page.waitForTimeout(4000)
+  expect(reads).toBe(hidden)
+  await page.goBack()
+  await expect(page.getByTestId('pu-status-title')).toHaveText('待发货')
+  await page.waitForTimeout(3500)
+  expect(reads - hidden).toBeGreaterThanOrEqual(2)
+
   await api(page.request, token, 'POST', '/dev/order/advance', { orderNumber: pickup.orderNumber })
   await expect(page.getByTestId('pu-status-title')).toHaveText('交易完成', { timeout: 5000 })
   await expect(page.getByTestId('pick-qr')).toHaveCount(0)
