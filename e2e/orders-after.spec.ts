@@ -2,7 +2,7 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import { loginAs, resetMall, storedValue } from './support/mall'
 
 /** The dev mall's user who starts with an order in every state. */
-const AFTER_SALES = '13700137000'
+const AFTER_SALES = '13600136000'
 
 interface Card {
   orderNumber: string
@@ -149,7 +149,7 @@ test('a refund of one item with a photo shows in after-sales and reaches refunde
   await page.getByTestId('od-item-refund').first().tap()
   await expect(page).toHaveURL(/\/package-refund\/pages\/apply-refund\/apply-refund\?type=1&refundType=2$/)
   const handOff = (await storedValue(page, 'bbcRefundItem')) as Record<string, unknown>
-  expect(handOff).toMatchObject({ orderNumber: paid.orderNumber, prodName: 'Anker 20W 快充充电器', isOnlyProd: false, isLastProd: false, status: 2, buyerMobile: '13700137000' })
+  expect(handOff).toMatchObject({ orderNumber: paid.orderNumber, prodName: 'Anker 20W 快充充电器', isOnlyProd: false, isLastProd: false, status: 2, buyerMobile: '13600136000' })
 
   // nothing goes without a reason, and not more than the item cost
   await page.getByTestId('ar-submit').tap()

@@ -1,7 +1,7 @@
 /**
  * What happens to orders after they are placed: parcels and their events, electronic vouchers,
  * pick-up and redemption codes with their redemption records, Dada tracking, invoices and
- * refunds. The after-sales user (13700137000) starts with an order in every state the order
+ * refunds. The after-sales user (13600136000) starts with an order in every state the order
  * screens show; orders placed by anyone get the same records as they move along.
  */
 import Big from 'big.js'
@@ -11,7 +11,7 @@ import { cartStationById } from './cart'
 import { addOrder, dateText, newOrderNumber, orderByNumber, toUsd, DISCOUNT_EXCHANGE_RATE, type Order, type OrderLine } from './orders'
 import { createUser, devPasswords, setPayPassword, userByMobile } from './users'
 
-export const AFTER_SALES_MOBILE = '13700137000'
+export const AFTER_SALES_MOBILE = '13600136000'
 
 export interface Trace {
   acceptTime: string
@@ -297,7 +297,7 @@ function line(skuId: number, count: number, stationId = 0): OrderLine {
   }
 }
 
-const HOME: OrderAddr = { receiver: '王小明', mobile: '13700137000', province: '上海市', city: '上海市', area: '徐汇区', addr: '漕溪北路 398 号 12 楼' }
+const HOME: OrderAddr = { receiver: '王小明', mobile: '13600136000', province: '上海市', city: '上海市', area: '徐汇区', addr: '漕溪北路 398 号 12 楼' }
 
 interface Seed {
   status: number
@@ -433,7 +433,7 @@ function seedAfterSalesUser(now = Date.now()): void {
   // points purchase, completed
   seedOrder(uid, { ...shop1, status: 5, orderType: 3, ago: 60 * 24 * 9, lines: [line(1701, 1)], orderMold: 3, dvyType: 3, useScore: 250, extra: { finallyTime: dateText(now - minutes(60 * 24 * 8)) } }, now)
   // self pick-up at a station, paid and waiting
-  seedOrder(uid, { ...shop3, status: 2, ago: 30, lines: [line(2801, 1, 31)], dvyType: 2, stationId: 31, extra: { stationUserName: '王小明', stationUserMobile: '13700137000' } }, now)
+  seedOrder(uid, { ...shop3, status: 2, ago: 30, lines: [line(2801, 1, 31)], dvyType: 2, stationId: 31, extra: { stationUserName: '王小明', stationUserMobile: '13600136000' } }, now)
   // redemption codes: three codes, one used up, redeemed several times each
   const redeem = seedOrder(uid, { ...shop3, status: 3, ago: 60 * 24, lines: [line(1901, 3)], orderMold: 1, dvyType: 3 }, now)
   const w = codesFor(redeem, 3, -1, 2, now)

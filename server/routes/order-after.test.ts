@@ -77,7 +77,7 @@ describe('pick-up and redemption', () => {
   it('gives a pick-up order its station with code, distance and hours, and redeems it by the dev route', async () => {
     const pickup = (await orders()).find((o) => o.dvyType === 2)!
     const st = await call<Record<string, unknown>>('GET', `/p/myStationOrder/stationDetail?orderNumber=${pickup.orderNumber}&lat=31.1935&lng=121.4376`)
-    expect(st.data).toMatchObject({ stationCode: `ZT${pickup.orderNumber.slice(-8)}`, distance: 0, stationUserMobile: '13700137000' })
+    expect(st.data).toMatchObject({ stationCode: `ZT${pickup.orderNumber.slice(-8)}`, distance: 0, stationUserMobile: '13600136000' })
     expect(JSON.parse(String(st.data.timeDate)).shopTime).toHaveLength(2)
     await call('POST', '/dev/order/advance', { orderNumber: pickup.orderNumber })
     expect((await detail(pickup.orderNumber)).status).toBe(5)
