@@ -62,6 +62,13 @@ export interface OrderAddr {
   addr: string
 }
 
+export interface ComboPart {
+  prodId: number
+  prodName: string
+  skuName: string
+  prodCount: number
+}
+
 /** The parts of an order the placing step does not know. */
 export interface OrderExtra {
   transfee: string
@@ -91,7 +98,9 @@ export interface OrderExtra {
   orderInvoiceId?: number
   userAddr?: OrderAddr
   preSellTime?: string
-  comboOf?: Record<number, Array<{ prodName: string; pic: string; prodCount: number; skuName: string }>>
+  /** Bundled and free products under an item, by the item's index. */
+  comboOf?: Record<number, ComboPart[]>
+  giftOf?: Record<number, ComboPart[]>
   commented?: boolean
 }
 
@@ -382,7 +391,14 @@ function seedAfterSalesUser(now = Date.now()): void {
   // unpaid, the pay deadline a few minutes ahead
   seedOrder(uid, { ...shop4, status: 1, ago: 25, lines: [line(2201, 1), line(2401, 2)], extra: { transfee: '8.00' }, remarks: '请尽快发货' }, now)
   // paid, waiting for delivery, with shop coupon, member price and a price change upwards
-  seedOrder(uid, { ...shop4, status: 2, ago: 180, lines: [line(2201, 1), line(2401, 1), line(2501, 1)], extra: { transfee: '10.00', freeTransfee: '-10.00', memberAmount: '5.00', shopCouponMoney: '10.00', shopChangeFreeAmount: '-5.00' } }, now)
+  seedOrder(uid, {
+    ...shop4, status: 2, ago: 180, lines: [line(2201, 1), line(2401, 1), line(2501, 1)],
+    extra: {
+      transfee: '10.00', freeTransfee: '-10.00', memberAmount: '5.00', shopCouponMoney: '10.00', shopChangeFreeAmount: '-5.00',
+      comboOf: { 0: [{ prodId: 24, prodName: '绿联 Type-C 数据线 1 米', skuName: '快充套装', prodCount: 1 }] },
+      giftOf: { 2: [{ prodId: 30, prodName: 'Kindle 保护套', skuName: '赠品', prodCount: 1 }] },
+    },
+  }, now)
   // paid and partly shipped
   seedOrder(uid, {
     ...shop4, status: 2, ago: 60 * 26, lines: [line(2301, 1), line(3001, 1)],

@@ -131,8 +131,8 @@ function detailView(req: FastifyRequest, o: Order) {
         preSellTime: e.preSellTime,
         refundSn: r?.refundSn,
         returnMoneySts: r?.returnMoneySts,
-        comboList: [],
-        giveawayList: [],
+        comboList: e.comboOf?.[i] ?? [],
+        giveawayList: e.giftOf?.[i] ?? [],
       }
     }),
     voucherItemList: e.vouchers,
