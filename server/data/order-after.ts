@@ -206,7 +206,7 @@ export function extraOf(o: Order): OrderExtra {
     extras.set(o.orderNumber, e)
   }
   // Vouchers are issued when the order is paid.
-  if (o.orderMold === 3 && o.status >= 3 && o.status !== 6 && e.vouchers.length === 0) e.vouchers = vouchersFor(o)
+  if (o.orderMold === 3 && [3, 4, 5].includes(o.status) && e.vouchers.length === 0) e.vouchers = vouchersFor(o)
   return e
 }
 
