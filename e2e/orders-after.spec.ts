@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { loginAs, resetMall, storedValue } from './support/mall'
+import { forceReply, loginAs, resetMall, storedValue } from './support/mall'
 
 /** The dev mall's user who starts with an order in every state. */
 const AFTER_SALES = '13600136000'
@@ -320,4 +320,31 @@ test('return and refund: the shop agrees, the buyer sends the parcel, the shop r
   await api(page.request, token, 'POST', '/dev/refund/advance', { refundSn })
   await page.reload()
   await expect(page.getByTestId('dr-state')).toHaveText('退款成功')
+})
+
+test('an unpaid order whose deadline has passed still offers payment and then says it expired', async ({ page }) => {
+  const token = await loginAs(page, AFTER_SALES)
+  const unpaid = await findOrder(page.request, token, (c) => c.status === 1)
+  await page.goto(detailUrl(unpaid.orderNumber))
+  await expect(page.getByTestId('od-status-line')).toHaveText(/^剩余/)
+  await forceReply(page.request, '/p/order/getOrderPayInfoByOrderNumber', '00000', 'ok', { endTime: '2020-01-01 00:00:00' })
+  await page.getByTestId('od-continue-payment').tap()
+  await expect(page.getByText('订单已超时，请重新下单')).toBeVisible()
+  await expect(page).toHaveURL(/order-detail/)
+})
+
+test('a completed order is rated from the order list', async ({ page }) => {
+  const token = await loginAs(page, AFTER_SALES)
+  const done = await findOrder(page.request, token, (c) => c.status === 5 && c.orderType === 0)
+  await page.goto('/pages/order-list/order-list')
+  await page.locator('.order-list__tab[data-status="5"]').tap()
+  await page.locator(`[data-order-number="${done.orderNumber}"]`).getByTestId('order-comment').tap()
+  await expect(page).toHaveURL(new RegExp(`comment-page\\?orderNumber=${done.orderNumber}$`))
+  await page.locator('[data-testid=cm-rate] .van-rate__item').nth(3).tap()
+  await page.getByTestId('cm-text').fill('降噪很好，佩戴舒适')
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/p/prodComm/addComm'))
+  await page.getByTestId('cm-submit').tap()
+  expect((await sent).postDataJSON()).toMatchObject({ orderNumber: done.orderNumber, score: 4, content: '降噪很好，佩戴舒适', isAnonymous: 0 })
+  await expect(page.getByText('感谢您的评价')).toBeVisible()
+  await expect(page).toHaveURL(/order-list/)
 })
