@@ -344,7 +344,9 @@ const orderAfter: RouteModule = (app, ctx) => {
     const inv = invoiceById(userIdOf(req), num((req.query as Body).orderInvoiceId))
     if (!inv) return fail('A00001', pick(req, { zh: '发票不存在', en: 'No such invoice' }))
     const o = orderByNumber(inv.userId, inv.orderNumber)
-    return ok({ ...inv, shopName: o?.shopName ?? '', actualTotal: Number(o?.actualTotal ?? 0) })
+    // the invoice file store answers full addresses; the dev stand-in lives on this server
+    const fileUrl = inv.fileUrl ? `${req.protocol}://${req.headers.host ?? 'localhost'}/api/${inv.fileUrl}` : undefined
+    return ok({ ...inv, fileUrl, shopName: o?.shopName ?? '', actualTotal: Number(o?.actualTotal ?? 0) })
   })
   app.get('/invoice/demo.pdf', async (_req, reply) => reply.type('application/pdf').send('%PDF-1.4\n% Quarnet dev invoice\n'))
 

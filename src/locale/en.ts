@@ -972,7 +972,8 @@ export default {
     "trackingNoHint": "Enter the tracking number",
     "needCarrier": "Choose the carrier",
     "badTrackingNo": "Enter a valid tracking number",
-    "returnSent": "Return parcel sent"
+    "returnSent": "Return parcel sent",
+    "noMore": "No more refunds"
   },
   "comment": {
     "title": "Rate the order",

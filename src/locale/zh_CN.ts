@@ -972,7 +972,8 @@ export default {
     "trackingNoHint": "请输入运单号",
     "needCarrier": "请选择物流公司",
     "badTrackingNo": "请输入正确的运单号",
-    "returnSent": "退货物流已提交"
+    "returnSent": "退货物流已提交",
+    "noMore": "没有更多了"
   },
   "comment": {
     "title": "评价晒单",
