@@ -97,6 +97,13 @@ describe('invoices and Dada', () => {
     const inv = await call<Record<string, unknown>>('GET', `/p/orderInvoice/info?orderInvoiceId=${made.data}`)
     expect(inv.data).toMatchObject({ headerType: 2, headerName: '王小明', invoiceState: 1 })
     expect(inv.data.invoiceTaxNumber).toBeUndefined()
+
+    // the seeded issued invoice downloads from this server
+    const done = (await orders()).find((o) => o.status === 5 && o.orderType === 0)!
+    const issued = await call<{ fileUrl: string; invoiceState: number }>('GET', `/p/orderInvoice/info?orderInvoiceId=${(await detail(done.orderNumber)).orderInvoiceId}`)
+    expect(issued.data.invoiceState).toBe(2)
+    const file = await mall.app.inject({ method: 'GET', url: new URL(issued.data.fileUrl).pathname })
+    expect(file.headers['content-type']).toBe('application/pdf')
   })
 
   it('answers the tracking address of a Dada order and the server message for one without', async () => {
