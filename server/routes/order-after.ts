@@ -143,10 +143,19 @@ function detailView(req: FastifyRequest, o: Order) {
     writeOffEnd: w?.writeOffEnd,
     virtualInfoList: w?.codes.map((c) => ({ writeOffCode: c.writeOffCode, isWriteOff: c.isWriteOff, writeOffMultipleCount: c.writeOffMultipleCount, usedCount: c.usedCount })) ?? [],
     totalNum: o.lines.reduce((a, l) => a + l.prodCount, 0),
-    maxRefundAmount: Number(canRefundAmount.toFixed(2)),
+    maxRefundAmount: Number(maxRefundOf(o, canRefundAmount).toFixed(2)),
     unExpiredVirtualTips: e.afterSalesOver ? 1 : undefined,
     commented: e.commented ?? false,
   }
+}
+
+/** What a redemption order may still refund: the share of its codes not yet used up. */
+function maxRefundOf(o: Order, left: Big): Big {
+  const codes = extraOf(o).writeOff?.codes ?? []
+  if (o.orderMold !== 1 || codes.length === 0) return left
+  const usable = codes.filter((c) => c.isWriteOff === 0).length
+  const share = new Big(o.actualTotal).times(usable).div(codes.length).round(2, Big.roundDown)
+  return share.lt(left) ? share : left
 }
 
 /** Moves an order one step on, as the shop, the carrier or the station would. */

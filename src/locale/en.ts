@@ -973,7 +973,8 @@ export default {
     "needCarrier": "Choose the carrier",
     "badTrackingNo": "Enter a valid tracking number",
     "returnSent": "Return parcel sent",
-    "noMore": "No more refunds"
+    "noMore": "No more refunds",
+    "pieces": "Pieces"
   },
   "comment": {
     "title": "Rate the order",

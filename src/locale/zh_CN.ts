@@ -973,7 +973,8 @@ export default {
     "needCarrier": "请选择物流公司",
     "badTrackingNo": "请输入正确的运单号",
     "returnSent": "退货物流已提交",
-    "noMore": "没有更多了"
+    "noMore": "没有更多了",
+    "pieces": "退款数量"
   },
   "comment": {
     "title": "评价晒单",
