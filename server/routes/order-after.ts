@@ -321,7 +321,8 @@ const orderAfter: RouteModule = (app, ctx) => {
     // the dev stand-in of Dada's page lives on this server
     return ok(url.startsWith('/') ? `${req.protocol}://${req.headers.host ?? 'localhost'}${url}` : url)
   })
-  app.get('/dada/demoTrack', async (_req, reply) => reply.type('text/html; charset=utf-8').send(TRACK_PAGE))
+  // the stand-in of Dada's own tracking page, for the dev mall only
+  if (ctx.dev) app.get('/dada/demoTrack', async (_req, reply) => reply.type('text/html; charset=utf-8').send(TRACK_PAGE))
 
   // ---- invoices ----
   const saveInvoice = (req: FastifyRequest, change: boolean) => {
