@@ -94,8 +94,12 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
-      // the map page is its own small page of the build, shown in a web view
-      input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), map: fileURLToPath(new URL('./static/html/map.html', import.meta.url)) },
+      // the map page and the frame of Dada's tracking address are small pages of their own, shown in a web view
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        map: fileURLToPath(new URL('./static/html/map.html', import.meta.url)),
+        track: fileURLToPath(new URL('./hybrid/html/track.html', import.meta.url)),
+      },
       output: {
         // One lazy chunk per page package (`src/package-user/…` → `package-user`), as the
         // app's packages are meant to load; the main group's pages split on their own.

@@ -22,7 +22,7 @@ const MUST_PARAM_TABLE = /\{ url: '[^']+', (?:isPathParam: true, )?mustParam:/
 
 const src = join(import.meta.dirname, '..', '..', 'src')
 // whole addresses under the API prefix (the map script of the dev stand-in) are not request paths
-const NOT_API = /^\/(pages|package-[a-z-]+|static|img|api)\//
+const NOT_API = /^\/(pages|package-[a-z-]+|static|img|api|hybrid)\//
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {

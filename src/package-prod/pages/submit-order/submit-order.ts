@@ -716,7 +716,8 @@ export class SeckillPoller {
  * of the first shop order with its shop or station (or is added) and is attached to that shop.
  */
 export function handBackInvoice(invoices: Invoice[], orders: ShopOrder[], invoice: Invoice): Invoice[] {
-  if (!invoice.submitOrder) return invoices
+  // "no invoice" comes back without the submission mark; it still undoes the shop's invoice
+  if (!invoice.submitOrder && invoice.invoiceType !== 2) return invoices
   const next = [...invoices]
   const at = orders.findIndex((o) => sameId(o.shopId, invoice.shopId) || (invoice.stationId !== undefined && sameId(stationIdOf(o), invoice.stationId)))
   if (at >= 0 && at < next.length) next[at] = invoice
