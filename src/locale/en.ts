@@ -908,7 +908,7 @@ export default {
     "noLevels": "This shop has no member levels yet",
     "current": "Your level",
     "need": "Growth {n}",
-    "discount": "Member price {n}/10",
+    "discount": "{off}% off for members",
     "enterShop": "Visit shop"
   },
   "reviews": {
