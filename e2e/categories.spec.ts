@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { givePrivacyConsent, resetMall } from './support/mall'
+import { forceReply, givePrivacyConsent, resetMall } from './support/mall'
 import { scrollToEnd } from './support/scroll'
 
 const CATEGORY = 'pages/category/category'
@@ -74,4 +74,19 @@ test('the product list pages at the bottom, and a tag without products shows the
   await page.goto('/package-user/pages/prod-classify/prod-classify?tagid=9&title=%E5%91%A8%E6%9C%AB%E7%89%B9%E6%83%A0')
   await expect(host(page, CLASSIFY).locator('.page-host__title')).toHaveText('周末特惠')
   await expect(host(page, CLASSIFY).locator('[data-test="empty"]')).toHaveText('暂无商品')
+})
+
+test('a failed read says so and offers the way again, on the tree and on a product list', async ({ page, request }) => {
+  await forceReply(request, '/category/categoryInfo', 'A00005', 'down')
+  await page.goto('/pages/category/category')
+  const cat = host(page, CATEGORY)
+  await expect(cat.locator('[data-test="empty"] .empty-tips__text')).toHaveText('加载失败，请检查网络后重试')
+  await cat.locator('[data-test="category-retry"]').click()
+  await expect(cat.locator('[data-test="category-first"]')).toHaveCount(4)
+
+  await forceReply(request, '/prod/pageProd', 'A00005', 'down')
+  await cat.locator('[data-test="category-third"]', { hasText: 'Apple' }).click()
+  const sub = host(page, SUB)
+  await sub.locator('[data-test="grid-retry"]').click()
+  await expect(cards(page, SUB)).toHaveCount(3)
 })
