@@ -32,3 +32,19 @@ export function toRecords(data: unknown): ScoreRecord[] {
 
 /** "+120" for points earned, "-500" for points spent. */
 export const signedScore = (r: ScoreRecord): string => (r.ioType === 1 ? '+' : '-') + r.score
+
+export interface PointsProd {
+  prodId: number
+  prodName: string
+  pic: string
+  /** The price in points. */
+  scorePrice: number
+  soldNum: number
+}
+
+export function toGoods(data: unknown): PointsProd[] {
+  const rows = data && typeof data === 'object' && Array.isArray((data as Raw).records) ? ((data as Raw).records as Raw[]) : []
+  return rows
+    .filter((r) => !!r && typeof r === 'object' && Number(r.prodId) > 0)
+    .map((r) => ({ prodId: Number(r.prodId), prodName: text(r.prodName), pic: text(r.pic), scorePrice: Number(r.scorePrice) || 0, soldNum: Number(r.soldNum) || 0 }))
+}
