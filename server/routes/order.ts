@@ -60,7 +60,7 @@ const PAY_REMIND_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="600" heig
 <text x="300" y="590" text-anchor="middle" font-family="sans-serif" font-size="24" fill="#999">Quarnet 安全提示</text>
 </svg>`
 /** Points per yuan of price for points-redemption products. */
-const SCORE_PRICE_RATE = 50
+export const SCORE_PRICE_RATE = 50
 
 const asBody = (b: unknown): Body => (b && typeof b === 'object' ? (b as Body) : {})
 const n = (v: unknown): number => Number(v ?? 0) || 0

@@ -1067,5 +1067,96 @@ export default {
     "submit": "Post",
     "needScore": "Choose a rating",
     "thanks": "Thanks for rating"
+  },
+  "sortBar": {
+    "overall": "Featured",
+    "sales": "Sales",
+    "price": "Price",
+    "newest": "New",
+    "noProds": "No products yet",
+    "loadFailed": "Could not load. Check the network and try again",
+    "retry": "Try again"
+  },
+  "category": {
+    "all": "All",
+    "noCategory": "This category was not found",
+    "noProds": "No products in this category yet"
+  },
+  "classify": {
+    "newProds": "New arrivals",
+    "hotProds": "Best sellers",
+    "recommended": "Picked for you",
+    "couponProds": "Coupon products",
+    "unknown": "This product list was not found"
+  },
+  "shopPages": {
+    "searchInShop": "Search this shop",
+    "fans": "{n} followers",
+    "score": "Rating {n}",
+    "follow": "Follow",
+    "following": "Following",
+    "followed": "Following the shop",
+    "unfollowed": "No longer following",
+    "chat": "Chat",
+    "allProds": "All products",
+    "categories": "Categories",
+    "member": "Membership",
+    "feature": "Featured",
+    "hot": "Best sellers",
+    "noProds": "No products in this shop yet",
+    "noShop": "This shop was not found",
+    "prodCount": "{n} products",
+    "loginForLevel": "Log in to see your member level in this shop",
+    "login": "Log in",
+    "growth": "Growth {n}",
+    "toNext": "{n} more growth to reach {name}",
+    "topLevel": "You are at this shop's top level",
+    "notMember": "You are not a member of this shop yet",
+    "joinHint": "Order from this shop to become a member and get member prices",
+    "goShopping": "Shop now",
+    "noLevels": "This shop has no member levels yet",
+    "current": "Your level",
+    "need": "Growth {n}",
+    "discount": "{off}% off for members",
+    "enterShop": "Visit shop"
+  },
+  "reviews": {
+    "title": "Reviews",
+    "goodRate": "{n}% positive",
+    "all": "All",
+    "good": "Positive",
+    "medium": "Neutral",
+    "bad": "Negative",
+    "withPics": "With photos",
+    "viewAll": "View all",
+    "none": "No reviews yet",
+    "noneOfKind": "No reviews of this kind",
+    "shopReply": "Shop reply: ",
+    "noProd": "This product was not found"
+  },
+  "points": {
+    "balance": "My points",
+    "detail": "Points history",
+    "earn": "How to earn points",
+    "goods": "Redeem with points",
+    "price": "{n} points",
+    "noGoods": "Nothing to redeem yet",
+    "noRecords": "No points records yet",
+    "loginHint": "Log in to see your points",
+    "login": "Log in",
+    "earned": "Earned",
+    "spent": "Used"
+  },
+  "comboList": {
+    "main": "Main item",
+    "parts": "In this bundle",
+    "noData": "No bundle details. Go back and open it again",
+    "count": "x{n}"
+  },
+  "loginDone": {
+    "title": "Logged in",
+    "desc": "You are logged in and can carry on shopping",
+    "continue": "Continue",
+    "home": "Back to home"
   }
 }

@@ -1067,5 +1067,96 @@ export default {
     "submit": "发布评价",
     "needScore": "请选择评分",
     "thanks": "感谢您的评价"
+  },
+  "sortBar": {
+    "overall": "综合",
+    "sales": "销量",
+    "price": "价格",
+    "newest": "新品",
+    "noProds": "暂无商品",
+    "loadFailed": "加载失败，请检查网络后重试",
+    "retry": "重新加载"
+  },
+  "category": {
+    "all": "全部",
+    "noCategory": "没有找到这个分类",
+    "noProds": "该分类下暂无商品"
+  },
+  "classify": {
+    "newProds": "新品上架",
+    "hotProds": "热销商品",
+    "recommended": "为你推荐",
+    "couponProds": "优惠券活动商品",
+    "unknown": "没有找到这个商品列表"
+  },
+  "shopPages": {
+    "searchInShop": "搜索店内商品",
+    "fans": "{n} 人关注",
+    "score": "评分 {n}",
+    "follow": "关注",
+    "following": "已关注",
+    "followed": "关注成功",
+    "unfollowed": "已取消关注",
+    "chat": "客服",
+    "allProds": "全部商品",
+    "categories": "商品分类",
+    "member": "店铺会员",
+    "feature": "店铺专题",
+    "hot": "店铺热卖",
+    "noProds": "店铺暂无商品",
+    "noShop": "没有找到这个店铺",
+    "prodCount": "{n} 件商品",
+    "loginForLevel": "登录后查看您在本店的会员等级",
+    "login": "去登录",
+    "growth": "成长值 {n}",
+    "toNext": "再得 {n} 成长值升级为{name}",
+    "topLevel": "您已是本店最高等级会员",
+    "notMember": "您还不是本店会员",
+    "joinHint": "在本店下单即可成为会员，享会员专享价",
+    "goShopping": "去逛逛",
+    "noLevels": "本店暂未设置会员等级",
+    "current": "当前等级",
+    "need": "成长值 {n}",
+    "discount": "会员价 {n} 折",
+    "enterShop": "进店逛逛"
+  },
+  "reviews": {
+    "title": "商品评价",
+    "goodRate": "好评率 {n}%",
+    "all": "全部",
+    "good": "好评",
+    "medium": "中评",
+    "bad": "差评",
+    "withPics": "有图",
+    "viewAll": "查看全部",
+    "none": "暂无评价",
+    "noneOfKind": "暂无此类评价",
+    "shopReply": "商家回复：",
+    "noProd": "没有找到这个商品"
+  },
+  "points": {
+    "balance": "我的积分",
+    "detail": "积分明细",
+    "earn": "如何赚积分",
+    "goods": "积分好物",
+    "price": "{n} 积分",
+    "noGoods": "暂无可兑换的商品",
+    "noRecords": "暂无积分记录",
+    "loginHint": "登录后查看您的积分",
+    "login": "去登录",
+    "earned": "获得",
+    "spent": "使用"
+  },
+  "comboList": {
+    "main": "主商品",
+    "parts": "套餐包含",
+    "noData": "没有套餐信息，请返回后重新打开",
+    "count": "x{n}"
+  },
+  "loginDone": {
+    "title": "登录成功",
+    "desc": "您已成功登录，可以继续购物了",
+    "continue": "继续",
+    "home": "返回首页"
   }
 }

@@ -5,6 +5,8 @@
  * edition never loads the plugins.
  */
 import { isNativeShell } from './shell'
+import { openBackLayer } from './back-layers'
+import { currentPage } from './navigation'
 
 export interface DevicePosition {
   latitude: number
@@ -158,16 +160,23 @@ export function previewImage(urls: string[], current: number | string = 0, optio
   const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current))
   let viewer: { close(): void } | undefined
   let closed = false
+  // Back closes the viewer before it leaves the page, however the viewer was opened.
+  let release: (() => void) | null = openBackLayer(() => {
+    release = null
+    close()
+  }, currentPage())
+  const close = () => {
+    if (closed) return
+    closed = true
+    release?.()
+    release = null
+    viewer?.close()
+  }
   void Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]).then(([m]) => {
     if (closed) return
-    viewer = m.showImagePreview({ images: urls, startPosition: start, closeable: true, loop: false, showIndex: options.indicator ?? true }) ?? undefined
+    viewer = m.showImagePreview({ images: urls, startPosition: start, closeable: true, loop: false, showIndex: options.indicator ?? true, onClose: close }) ?? undefined
   })
-  return {
-    close: () => {
-      closed = true
-      viewer?.close()
-    },
-  }
+  return { close }
 }
 
 export type PictureSource = 'camera' | 'album'

@@ -36,6 +36,7 @@ export const entries: readonly Shortcut[] = [
   { label: 'userCentre.myAddresses', icon: 'location-o', url: '/package-user/pages/delivery-address/delivery-address', needsLogin: true },
   { label: 'userCentre.accountSettings', icon: 'setting-o', url: '/package-user/pages/account-settings/account-settings', needsLogin: false },
   { label: 'userCentre.language', icon: 'exchange', url: '/package-user/pages/lang/lang', needsLogin: false },
+  { label: 'points.balance', icon: 'points', url: '/package-member-integral/pages/integral-index/integral-index', needsLogin: true },
 ]
 
 /** The name to show: the nickname, else the masked number, else nothing. */

@@ -1,0 +1,45 @@
+import { ref } from 'vue'
+import { request } from '../../../utils/http'
+import { hasItem } from '../../../platform/storage'
+import { toast } from '../../../platform/feedback'
+import { t } from '../../../locale'
+import { checkAuthInfo } from '../../../utils/util'
+
+/**
+ * Following a shop: read when a user is logged in, changed behind the login guard, one change
+ * at a time. A read that a newer read or a change superseded is dropped.
+ */
+export function useShopFollow() {
+  const followed = ref(false)
+  const busy = ref(false)
+  let reqNo = 0
+
+  function read(shopId: number): void {
+    if (!hasItem('bbcToken')) {
+      followed.value = false
+      return
+    }
+    const no = ++reqNo
+    request<boolean>({ url: '/p/shop/collection/isCollection', method: 'GET', data: { shopId }, dontTrunLogin: true }).then(
+      (r) => no === reqNo && (followed.value = r.data === true),
+      () => {},
+    )
+  }
+
+  function toggle(shopId: number, askedUrl: string): void {
+    checkAuthInfo(() => {
+      if (busy.value) return
+      busy.value = true
+      const no = ++reqNo
+      request<boolean>({ url: '/p/shop/collection/addOrCancel', method: 'POST', data: { shopId } }).then(
+        (r) => {
+          if (no === reqNo) followed.value = r.data === true
+          toast(t(r.data === true ? 'shopPages.followed' : 'shopPages.unfollowed'))
+        },
+        () => {},
+      ).finally(() => (busy.value = false))
+    }, askedUrl)
+  }
+
+  return { followed, busy, read, toggle }
+}
