@@ -12,6 +12,7 @@ import type { RouteModule } from '../lib/types'
 import { productsOf, shopById, type Shop } from '../data/catalog'
 import { inShopCategory } from '../data/category-tree'
 import { followed, growth, memberLevels, shopExtras } from '../data/shop-pages'
+import { stationCollected } from './station-store'
 
 type Query = Record<string, string | undefined>
 
@@ -43,7 +44,10 @@ const shopPages: RouteModule = (app) => {
   })
 
   app.get('/p/shop/collection/isCollection', async (req) => {
-    const shop = shopOf((req.query as Query).shopId)
+    const q = req.query as Query
+    // a station's storefront asks the same path with its station id
+    if (q.stationId !== undefined) return ok(stationCollected(userIdOf(req), Number(q.stationId)))
+    const shop = shopOf(q.shopId)
     if (!shop) return noShop(req)
     return ok(followed.has(`${userIdOf(req)}:${shop.shopId}`))
   })

@@ -23,6 +23,11 @@ const NO_STATION = { zh: '门店不存在', en: 'This store does not exist' }
 const collected = new Map<string, Set<number>>()
 onReset(() => collected.clear())
 
+/** Whether the user collected the station (the collection query answers shops and stations). */
+export function stationCollected(userId: string, stationId: number): boolean {
+  return collected.get(userId)?.has(stationId) ?? false
+}
+
 const truthy = (v: unknown) => v === true || v === 'true' || v === '1' || v === 1
 
 /** Products of the station's shop that the station can hand over by one of its services. */
@@ -159,11 +164,6 @@ const stationStore: RouteModule = (app) => {
     const combo = combos.find((c) => c.comboId === Number(q.comboId))
     if (!p || !st || !combo) return fail('A04001', pick(req, { zh: '套餐不存在', en: 'No such set' }))
     return ok(skuRecords(req, st, p))
-  })
-
-  app.get('/p/shop/collection/isCollection', async (req) => {
-    const id = Number((req.query as Query).stationId)
-    return ok(collected.get(userIdOf(req))?.has(id) ?? false)
   })
 
   app.post('/p/shop/collection/addOrCancelStation', async (req) => {

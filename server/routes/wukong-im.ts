@@ -12,7 +12,7 @@ import type { RouteModule } from '../lib/types'
 import { productById, shopById } from '../data/catalog'
 import { userById } from '../data/users'
 import { SENSITIVE_WORDS, autoReplyOf } from '../data/im-replies'
-import { addOrder, dateText, newOrderNumber, orderByNumber } from '../data/orders'
+import { addOrder, dateText, newOrderNumber } from '../data/orders'
 import {
   CHANNEL_TYPE, allChannels, channelById, createChannel, dropConnection, findChannel, isShop, markReadByShop, page, post, postAsShop, registerOrLogin, setStaffOnline, staffOf, today,
   type ImChannel, type ImMessage,
@@ -169,20 +169,6 @@ const wukongIm: RouteModule = (app, ctx) => {
     const text = typeof req.body === 'string' ? req.body : req.body === undefined || req.body === null ? '' : typeof req.body === 'object' ? JSON.stringify(req.body) : String(req.body)
     return ok(maskSensitive(text))
   })
-
-  // The order detail belongs to the orders area; until it serves one, the chat's order card
-  // reads this plain record of the order.
-  if (!app.hasRoute({ method: 'GET', url: '/p/myOrder/orderDetail' })) {
-    app.get('/p/myOrder/orderDetail', async (req) => {
-      const o = orderByNumber(userIdOf(req), String(query(req).orderNumber ?? ''))
-      if (!o) return fail('A00001', pick(req, { zh: '订单不存在', en: 'No such order' }))
-      return ok({
-        orderNumber: o.orderNumber, shopId: o.shopId, shopName: o.shopName, status: o.status, orderType: o.orderType, orderMold: o.orderMold,
-        actualTotal: Number(o.actualTotal), total: Number(o.total), orderScore: o.useScore, createTime: o.createTime,
-        orderItemDtos: o.lines.map((l) => ({ prodId: l.prodId, skuId: l.skuId, prodName: l.prodName, pic: l.pic, prodCount: l.prodCount, price: Number(l.price), properties: l.properties, shopId: o.shopId })),
-      })
-    })
-  }
 
   if (!ctx.dev) return
 
