@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import type { Plugin } from 'vite'
+import { splitMessages } from './build/split-messages.ts'
 
 // Vant ships its icon font inlined in its CSS (some 25 KB gzip on every first load) with a
 // fallback on an outside CDN. Serve our copy of the same font as a file instead: the browser
@@ -29,6 +30,7 @@ export default defineConfig({
   plugins: [
     iconFontAsFile(),
     vue(),
+    ...splitMessages(fileURLToPath(new URL('.', import.meta.url))),
     Components({ resolvers: [VantResolver()], dts: false }),
     VueI18nPlugin({
       include: ['./src/locale/zh_CN.ts', './src/locale/en.ts'].map((f) => fileURLToPath(new URL(f, import.meta.url))),
@@ -36,8 +38,12 @@ export default defineConfig({
       compositionOnly: true,
       fullInstall: false,
       strictMessage: false,
+      // Messages are precompiled at build time: the runtime needs no compiler.
+      dropMessageCompiler: true,
     }),
   ],
+  // The app is written in the Composition API only.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {
@@ -59,28 +65,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
-    rolldownOptions: {
-      output: {
-        // One lazy chunk per page package (`src/package-user/…` → `package-user`), as the
-        // app's packages are meant to load; the main group's pages split on their own.
-        codeSplitting: {
-          // shared code (Vue, Vant, widgets) stays out of a package's chunk
-          includeDependenciesRecursively: false,
-          groups: [
-            {
-              name: 'vant-style',
-              test: /[\\/]node_modules[\\/]vant[\\/]es[\\/].*\.css$/,
-              priority: 10,
-            },
-            {
-              debugName: 'page-package',
-              name: (id: string) => /[\\/]src[\\/](package-[a-z-]+)[\\/]/.exec(id)?.[1] ?? null,
-              test: /[\\/]src[\\/]package-[a-z-]+[\\/]/,
-            },
-          ],
-        },
-      },
-    },
+    // Each page (and each lazily drawn part) is its own chunk with the Vant styles of what it
+    // draws; code shared between pages splits out on its own.
   },
   test: {
     environment: 'happy-dom',

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import cors from '@fastify/cors'
 import { fail } from './lib/envelope'
 import { sessionOf } from './lib/auth'
@@ -16,6 +16,14 @@ export interface BuildOptions {
   /** Serve the built app from dist/ with the page paths falling back to index.html. */
   serveApp?: boolean
   logger?: boolean
+}
+
+// Built files under assets/ carry their content hash in the name and never change; index.html
+// names the current ones, so it is checked on every visit.
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+(\.(br|gz))?$/
+export function appCacheHeaders(reply: FastifyReply, path: string): void {
+  if (HASHED_ASSET.test(path)) reply.header('Cache-Control', 'public, max-age=31536000, immutable')
+  else if (/index\.html(\.(br|gz))?$/.test(path)) reply.header('Cache-Control', 'no-cache')
 }
 
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
@@ -64,7 +72,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   if (opts.serveApp) {
     const { default: fastifyStatic } = await import('@fastify/static')
     const root = join(here, '..', process.env.APP_DIST ?? 'dist')
-    await app.register(fastifyStatic, { root, wildcard: false })
+    await app.register(fastifyStatic, { root, wildcard: false, preCompressed: true, setHeaders: appCacheHeaders })
     // Page paths are history-mode URLs of the app.
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && !req.url.startsWith(API_PREFIX)) return reply.sendFile('index.html')

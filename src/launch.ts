@@ -7,6 +7,7 @@ import { Capacitor } from '@capacitor/core'
 import { getItem, hasItem, setItem } from './platform/storage'
 import type { FlowAnalysisLog } from './platform/storage-keys'
 import { translateTabBar } from './platform/chrome'
+import { scheduleDeferredUi } from './platform/deferred-ui'
 import { setLocale, storedLocale } from './locale'
 import { buildExplanationTable, startPermissionRequestListener, APP_TYPE_ANDROID, APP_TYPE_IOS } from './utils/permission'
 import { getUuid } from './utils/util'
@@ -75,6 +76,7 @@ let configRequested = false
 /** Called by main.ts once the app (with its state store) is mounted. */
 export function afterMount(): void {
   translateTabBar()
+  if (typeof window !== 'undefined') scheduleDeferredUi()
   if (configRequested) return
   configRequested = true
   // A failure has been shown by the API client; screens keep their initial state.

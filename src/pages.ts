@@ -3,6 +3,7 @@
  * file `src/<path>.vue`; a path whose file is not in this edition shows the notice screen.
  */
 import type { Component } from 'vue'
+import { pageTextsReady } from './locale'
 
 export interface PageRow {
   /** Path without the leading slash. */
@@ -165,9 +166,14 @@ type Loader = () => Promise<{ default: Component }>
 const pageFiles = import.meta.glob<{ default: Component }>(['./pages/*/*.vue', './package-*/pages/*/*.vue'])
 const notInEdition: Loader = () => import('./components/not-in-edition.vue')
 
-/** The lazy loader of a path's component (the notice screen when the page is not built). */
+/**
+ * The lazy loader of a path's component (the notice screen when the page is not built); it
+ * resolves once the texts its code brought are in for the current language.
+ */
 export function pageLoader(path: string): Loader {
-  return (pageFiles[`./${path}.vue`] as Loader | undefined) ?? notInEdition
+  const file = pageFiles[`./${path}.vue`] as Loader | undefined
+  if (!file) return notInEdition
+  return () => file().then((m) => pageTextsReady().then(() => m))
 }
 
 /** True when the path has its own screen in this edition. */

@@ -1,7 +1,9 @@
 /**
  * The message catalogue and the translate function. `zh_CN.ts` and `en.ts` each hold every
  * message the screens show; the current language follows `bbcLang`. Chinese ships with the
- * first load; English is fetched the first time it is needed.
+ * first load; English is fetched the first time it is needed. In a production build the two
+ * files carry only the shell's and the widgets' texts and each page's code adds its own
+ * (`build/split-messages.ts`).
  */
 import { createI18n } from 'vue-i18n'
 import zhCN from './zh_CN'
@@ -38,10 +40,50 @@ export function t(key: string, named?: Record<string, unknown>): string {
 
 const loaded = new Set<Locale>(['zh_CN'])
 
+type EnglishTexts = () => Promise<{ default: Messages }>
+/** English texts of the page code loaded so far: fetching, fetched, or not yet (null). */
+const pageEnglish = new Map<EnglishTexts, Promise<void> | null>()
+const pageEnglishIn = new Set<EnglishTexts>()
+let englishWanted = false
+
+function fetchPageEnglish(loader: EnglishTexts): Promise<void> {
+  let p = pageEnglish.get(loader)
+  if (!p) {
+    p = loader().then(
+      (m) => {
+        i18n.global.mergeLocaleMessage('en', m.default as Schema)
+        pageEnglishIn.add(loader)
+      },
+      // Not fetched (offline): the Chinese texts stand in, and the next English switch retries.
+      () => void pageEnglish.set(loader, null),
+    )
+    pageEnglish.set(loader, p)
+  }
+  return p
+}
+
+/**
+ * Called by the build's page texts as their code loads: the Chinese texts at once, the English
+ * ones when English is or becomes wanted.
+ */
+export function addPageTexts(zh: Messages, english: EnglishTexts): void {
+  i18n.global.mergeLocaleMessage('zh_CN', zh as Schema)
+  if (!pageEnglish.has(english)) pageEnglish.set(english, null)
+  if (englishWanted) void fetchPageEnglish(english)
+}
+
+/** Resolves once the texts of the page code loaded so far are in for the wanted language. */
+export function pageTextsReady(): Promise<void> {
+  if (!englishWanted) return Promise.resolve()
+  return Promise.all([...pageEnglish.keys()].map(fetchPageEnglish)).then(() => {})
+}
+
 /** Makes a language's messages available; resolves at once when they already are. */
 export async function loadLocale(locale: Locale): Promise<void> {
-  if (loaded.has(locale)) return
-  i18n.global.setLocaleMessage(locale, (await loaders[locale]()) as Schema)
+  if (locale === 'en') englishWanted = true
+  if (loaded.has(locale)) return pageTextsReady()
+  const [messages] = await Promise.all([loaders[locale](), pageTextsReady()])
+  i18n.global.mergeLocaleMessage(locale, messages as Schema)
   loaded.add(locale)
 }
 
@@ -55,7 +97,8 @@ function applyLocale(locale: Locale): void {
  * another switches as soon as its messages arrive.
  */
 export function setLocale(locale: Locale): Promise<void> {
-  if (loaded.has(locale)) {
+  englishWanted = locale === 'en'
+  if (loaded.has(locale) && (locale !== 'en' || pageEnglishIn.size === pageEnglish.size)) {
     applyLocale(locale)
     return Promise.resolve()
   }

@@ -1,0 +1,188 @@
+/**
+ * Build-time split of the message catalogues. `src/locale/zh_CN.ts` and `en.ts` stay the only
+ * files people edit; in a production build the first load keeps only the shell's and the
+ * widgets' texts, and every module of a page folder brings the texts only that page folder
+ * uses (Chinese inside its chunk, English as one chunk per page folder, fetched when English
+ * is on). Which keys a file uses is read from its source: every quoted text that is a key (or
+ * names a group, or ends in a dot and so starts keys built at run time). A key no page file
+ * names, or one a shared file names too, stays in the first load, so a key the scan misses is
+ * never lost.
+ */
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, relative, sep } from 'node:path'
+import { generateJSON } from '@intlify/bundle-utils'
+import type { Plugin } from 'vite'
+
+export type Tree = { [k: string]: string | Tree }
+
+export const LOCALES = ['zh_CN', 'en'] as const
+export type LocaleName = (typeof LOCALES)[number]
+
+/** Every key of a catalogue, dotted, with its text. */
+export function flattenTree(tree: Tree, prefix = '', out = new Map<string, string>()): Map<string, string> {
+  for (const [k, v] of Object.entries(tree)) {
+    const key = prefix ? `${prefix}.${k}` : k
+    if (typeof v === 'string') out.set(key, v)
+    else flattenTree(v, key, out)
+  }
+  return out
+}
+
+/** The nested catalogue of the given keys, in the order of `texts`. */
+export function subTree(texts: Map<string, string>, keep: (key: string) => boolean): Tree {
+  const root: Tree = {}
+  for (const [key, text] of texts) {
+    if (!keep(key)) continue
+    const parts = key.split('.')
+    let node = root
+    for (const p of parts.slice(0, -1)) node = (node[p] ??= {}) as Tree
+    node[parts[parts.length - 1]] = text
+  }
+  return root
+}
+
+export function parseCatalogue(source: string): Tree {
+  const at = source.indexOf('export default ')
+  if (at < 0) throw new Error('a catalogue must default-export its messages')
+  return JSON.parse(source.slice(at + 'export default '.length)) as Tree
+}
+
+/**
+ * The keys a source text names: a quoted text equal to a key, a quoted group name (all its
+ * keys), or a quoted text ending in a dot, alone or before `${` (all keys it starts).
+ */
+export function keysNamedIn(source: string, keys: readonly string[]): Set<string> {
+  const keySet = new Set(keys)
+  const groups = new Set<string>()
+  for (const k of keys) for (let i = k.indexOf('.'); i > 0; i = k.indexOf('.', i + 1)) groups.add(k.slice(0, i + 1))
+  const found = new Set<string>()
+  for (const m of source.matchAll(/['"`]([A-Za-z_$][\w$.-]*)(?=['"`]|\$\{)/g)) {
+    const text = m[1]
+    if (keySet.has(text)) found.add(text)
+    const prefix = text.endsWith('.') ? text : text + '.'
+    if (groups.has(prefix)) for (const k of keys) if (k.startsWith(prefix)) found.add(k)
+  }
+  return found
+}
+
+/** The page folder a source file belongs to (`package-prod/pages/prod`), or null for shared code. */
+export function pageFolderOf(relPath: string): string | null {
+  const m = /^src\/((?:pages|package-[a-z-]+\/pages)\/[^/]+)\//.exec(relPath.split(sep).join('/'))
+  return m ? m[1] : null
+}
+
+export interface SplitPlan {
+  /** Keys of the first load. */
+  core: Set<string>
+  /** Per page-folder file: the keys it brings. */
+  byFile: Map<string, Set<string>>
+  /** Per page folder: the keys its files bring together. */
+  byFolder: Map<string, Set<string>>
+}
+
+/** Which keys go where, from each source file's text (paths relative to the project). */
+export function planSplit(files: ReadonlyMap<string, string>, keys: readonly string[]): SplitPlan {
+  const shared = new Set<string>()
+  const named = new Map<string, Set<string>>()
+  for (const [path, text] of files) {
+    const found = keysNamedIn(text, keys)
+    if (pageFolderOf(path)) named.set(path, found)
+    else for (const k of found) shared.add(k)
+  }
+  const inPages = new Set<string>()
+  for (const found of named.values()) for (const k of found) if (!shared.has(k)) inPages.add(k)
+  const core = new Set(keys.filter((k) => !inPages.has(k)))
+  const byFile = new Map<string, Set<string>>()
+  const byFolder = new Map<string, Set<string>>()
+  for (const [path, found] of named) {
+    const own = new Set([...found].filter((k) => !core.has(k)))
+    if (!own.size) continue
+    byFile.set(path, own)
+    const folder = pageFolderOf(path) as string
+    const all = byFolder.get(folder) ?? new Set<string>()
+    for (const k of own) all.add(k)
+    byFolder.set(folder, all)
+  }
+  return { core, byFile, byFolder }
+}
+
+function* sourceFiles(dir: string): Generator<string> {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name)
+    if (statSync(p).isDirectory()) yield* sourceFiles(p)
+    else if (/\.(vue|ts)$/.test(name) && !/\.(test|bench)\.ts$/.test(name) && !name.endsWith('.d.ts')) yield p
+  }
+}
+
+/** The precompiled form of a catalogue, as the runtime without a compiler reads it. */
+function compiled(tree: Tree, filename: string): string {
+  return generateJSON(JSON.stringify(tree), {
+    type: 'plain',
+    filename,
+    env: 'production',
+    jit: true,
+    strictMessage: false,
+    escapeHtml: false,
+    forceStringify: false,
+    sourceMap: false,
+  }).code
+}
+
+const TEXTS = 'virtual:qn-texts/'
+const FOLDER_EN = 'virtual:qn-texts-en/'
+
+export function splitMessages(root: string): Plugin[] {
+  const catalogue = (l: LocaleName) => join(root, 'src/locale', `${l}.ts`)
+  const localeIndex = join(root, 'src/locale/index.ts')
+  let texts: Record<LocaleName, Map<string, string>>
+  let plan: SplitPlan
+
+  const pre: Plugin = {
+    name: 'qn-split-messages',
+    apply: 'build',
+    enforce: 'pre',
+    buildStart() {
+      texts = { zh_CN: flattenTree(parseCatalogue(readFileSync(catalogue('zh_CN'), 'utf8'))), en: flattenTree(parseCatalogue(readFileSync(catalogue('en'), 'utf8'))) }
+      const files = new Map<string, string>()
+      for (const f of sourceFiles(join(root, 'src'))) {
+        if (f.startsWith(join(root, 'src/locale') + sep)) continue
+        files.set(relative(root, f).split(sep).join('/'), readFileSync(f, 'utf8'))
+      }
+      plan = planSplit(files, [...texts.zh_CN.keys()])
+    },
+    resolveId(id) {
+      if (id.startsWith(TEXTS) || id.startsWith(FOLDER_EN)) return '\0' + id
+      return null
+    },
+    load(id) {
+      // The catalogue files themselves: their first-load part, compiled by the i18n plugin next.
+      for (const l of LOCALES) {
+        if (id === catalogue(l)) return `export default ${JSON.stringify(subTree(texts[l], (k) => plan.core.has(k)))}\n`
+      }
+      if (id.startsWith('\0' + TEXTS)) {
+        const file = id.slice(1 + TEXTS.length)
+        const keys = plan.byFile.get(file) ?? new Set()
+        const folder = pageFolderOf(file) as string
+        return `import { addPageTexts } from ${JSON.stringify(localeIndex)}\n${compiled(subTree(texts.zh_CN, (k) => keys.has(k)), file).replace('export default resource', '')}\naddPageTexts(resource, () => import(${JSON.stringify(FOLDER_EN + folder)}))\n`
+      }
+      if (id.startsWith('\0' + FOLDER_EN)) {
+        const keys = plan.byFolder.get(id.slice(1 + FOLDER_EN.length)) ?? new Set()
+        return compiled(subTree(texts.en, (k) => keys.has(k)), id.slice(1))
+      }
+      return null
+    },
+  }
+
+  // After the SFC compiler, so a page's .vue file is JavaScript to which an import can be added.
+  const post: Plugin = {
+    name: 'qn-split-messages-import',
+    apply: 'build',
+    transform(code, id) {
+      if (id.includes('?') || id.startsWith('\0')) return null
+      const file = relative(root, id).split(sep).join('/')
+      if (!plan.byFile.has(file)) return null
+      return { code: `${code}\nimport ${JSON.stringify(TEXTS + file)}\n`, map: null }
+    },
+  }
+  return [pre, post]
+}
