@@ -4,9 +4,9 @@
  * widgets' texts, and every module of a page folder brings the texts only that page folder
  * uses (Chinese inside its chunk, English as one chunk per page folder, fetched when English
  * is on). Which keys a file uses is read from its source: every quoted text that is a key (or
- * names a group, or ends in a dot and so starts keys built at run time). A key no page file
- * names, or one a shared file names too, stays in the first load, so a key the scan misses is
- * never lost.
+ * names a group, or ends in a dot and so starts keys built at run time). A key one shared file
+ * names stays in the first load; keys no file names come in one chunk per language once the
+ * first screen is up, so a key the scan misses still arrives.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
@@ -72,8 +72,10 @@ export function pageFolderOf(relPath: string): string | null {
 }
 
 export interface SplitPlan {
-  /** Keys of the first load. */
+  /** Keys of the first load: those shared code names. */
   core: Set<string>
+  /** Keys no source names: fetched once the first screen is up. */
+  rest: Set<string>
   /** Per page-folder file: the keys it brings. */
   byFile: Map<string, Set<string>>
   /** Per page folder: the keys its files bring together. */
@@ -91,7 +93,8 @@ export function planSplit(files: ReadonlyMap<string, string>, keys: readonly str
   }
   const inPages = new Set<string>()
   for (const found of named.values()) for (const k of found) if (!shared.has(k)) inPages.add(k)
-  const core = new Set(keys.filter((k) => !inPages.has(k)))
+  const core = new Set(keys.filter((k) => shared.has(k)))
+  const rest = new Set(keys.filter((k) => !shared.has(k) && !inPages.has(k)))
   const byFile = new Map<string, Set<string>>()
   const byFolder = new Map<string, Set<string>>()
   for (const [path, found] of named) {
@@ -103,7 +106,7 @@ export function planSplit(files: ReadonlyMap<string, string>, keys: readonly str
     for (const k of own) all.add(k)
     byFolder.set(folder, all)
   }
-  return { core, byFile, byFolder }
+  return { core, rest, byFile, byFolder }
 }
 
 function* sourceFiles(dir: string): Generator<string> {
@@ -129,6 +132,7 @@ function compiled(tree: Tree, filename: string): string {
 }
 
 const TEXTS = 'virtual:qn-texts/'
+const REST = 'virtual:qn-texts-rest'
 const FOLDER_EN = 'virtual:qn-texts-en/'
 
 export function splitMessages(root: string): Plugin[] {
@@ -151,7 +155,7 @@ export function splitMessages(root: string): Plugin[] {
       plan = planSplit(files, [...texts.zh_CN.keys()])
     },
     resolveId(id) {
-      if (id.startsWith(TEXTS) || id.startsWith(FOLDER_EN)) return '\0' + id
+      if (id.startsWith(TEXTS) || id.startsWith(FOLDER_EN) || id.startsWith(REST)) return '\0' + id
       return null
     },
     load(id) {
@@ -164,6 +168,11 @@ export function splitMessages(root: string): Plugin[] {
         const keys = plan.byFile.get(file) ?? new Set()
         const folder = pageFolderOf(file) as string
         return `import { addPageTexts } from ${JSON.stringify(localeIndex)}\n${compiled(subTree(texts.zh_CN, (k) => keys.has(k)), file).replace('export default resource', '')}\naddPageTexts(resource, () => import(${JSON.stringify(FOLDER_EN + folder)}))\n`
+      }
+      if (id === '\0' + REST) return `export const restTexts = { ${LOCALES.map((l) => `${l}: () => import(${JSON.stringify(`${REST}/${l}`)})`).join(', ')} }\n`
+      if (id.startsWith('\0' + REST + '/')) {
+        const l = id.slice(2 + REST.length) as LocaleName
+        return compiled(subTree(texts[l], (k) => plan.rest.has(k)), id.slice(1))
       }
       if (id.startsWith('\0' + FOLDER_EN)) {
         const keys = plan.byFolder.get(id.slice(1 + FOLDER_EN.length)) ?? new Set()
@@ -184,5 +193,12 @@ export function splitMessages(root: string): Plugin[] {
       return { code: `${code}\nimport ${JSON.stringify(TEXTS + file)}\n`, map: null }
     },
   }
-  return [pre, post]
+  // Outside a build every text is in the catalogue files: nothing is left to fetch.
+  const serve: Plugin = {
+    name: 'qn-split-messages-serve',
+    apply: 'serve',
+    resolveId: (id) => (id === REST ? '\0' + REST : null),
+    load: (id) => (id === '\0' + REST ? 'export const restTexts = {}\n' : null),
+  }
+  return [pre, post, serve]
 }

@@ -3,7 +3,7 @@
  * the catalogue's language, the permission explanations, and the one fetch of the web
  * configuration once the state store is installed.
  */
-import { Capacitor } from '@capacitor/core'
+import { runningPlatform } from './platform/edition'
 import { getItem, hasItem, setItem } from './platform/storage'
 import type { FlowAnalysisLog } from './platform/storage-keys'
 import { translateTabBar } from './platform/chrome'
@@ -19,7 +19,7 @@ export const APP_TYPE_BROWSER = 3
 /** Settlement straight with the payment providers (1 would be the Allinpay member account). */
 export const DEFAULT_PAY_SETTLEMENT_TYPE = 0
 
-export function editionAppType(platform: string = Capacitor.getPlatform()): number {
+export function editionAppType(platform: string = runningPlatform()): number {
   if (platform === 'android') return APP_TYPE_ANDROID
   if (platform === 'ios') return APP_TYPE_IOS
   return APP_TYPE_BROWSER
@@ -34,7 +34,7 @@ export function initialFlowRecord(v: { uuid: string; uuidSession: string; system
  * Writes the launch keys. The edition, language and device keys keep what is stored (the
  * language page and tests may have set them); the visit keys start over on every launch.
  */
-export function writeLaunchKeys(now: number = Date.now(), platform: string = Capacitor.getPlatform()): void {
+export function writeLaunchKeys(now: number = Date.now(), platform: string = runningPlatform()): void {
   if (!hasItem('bbcAppType')) setItem('bbcAppType', editionAppType(platform))
   // The server tells payments apart by the edition they came from.
   if (!hasItem('bbcSystemType')) setItem('bbcSystemType', Number(getItem('bbcAppType')))

@@ -7,6 +7,7 @@
  */
 import { createI18n } from 'vue-i18n'
 import zhCN from './zh_CN'
+import { restTexts } from 'virtual:qn-texts-rest'
 import { getItem } from '../platform/storage'
 
 export type Locale = 'zh_CN' | 'en'
@@ -87,8 +88,28 @@ export async function loadLocale(locale: Locale): Promise<void> {
   loaded.add(locale)
 }
 
+let restWanted = false
+const restIn = new Set<Locale>()
+
+/**
+ * Fetches the texts no source names, for the current language (and for each language switched
+ * to afterwards). Called once the first screen is up.
+ */
+export function loadRestTexts(): void {
+  restWanted = true
+  const locale = i18n.global.locale.value as Locale
+  const loader = restTexts[locale]
+  if (!loader || restIn.has(locale)) return
+  restIn.add(locale)
+  loader().then(
+    (m) => i18n.global.mergeLocaleMessage(locale, m.default as Schema),
+    () => restIn.delete(locale),
+  )
+}
+
 function applyLocale(locale: Locale): void {
   i18n.global.locale.value = locale
+  if (restWanted) loadRestTexts()
   if (typeof document !== 'undefined') document.documentElement.lang = locale === 'en' ? 'en' : 'zh-CN'
 }
 

@@ -2,10 +2,11 @@
  * Vant parts the first screen never draws (the action sheet, the empty-state picture, toasts
  * and dialogs) load on first use. So that a failure shown while offline still finds its code,
  * they are fetched ahead once the user first touches the screen or the first screen has been
- * up a while, whichever comes first.
+ * up a while, whichever comes first; so are the texts no source names.
  */
 import type { Component } from 'vue'
 import { preloadFeedback } from './feedback'
+import { loadRestTexts } from '../locale'
 
 export const loadActionSheet = (): Promise<Component> =>
   Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m.ActionSheet as Component)
@@ -27,6 +28,7 @@ export function scheduleDeferredUi(win: Window = window): void {
     clearTimeout(timer)
     win.removeEventListener('pointerdown', fetchAll, true)
     preloadFeedback()
+    loadRestTexts()
     // A failed fetch is retried by the first real use.
     loadActionSheet().catch(() => {})
     loadEmpty().catch(() => {})

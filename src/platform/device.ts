@@ -3,8 +3,7 @@
  * preview, picture choice and share. The browser edition uses web APIs; the native shell uses
  * Capacitor plugins where one serves, after the app's own permission check.
  */
-import { Capacitor } from '@capacitor/core'
-import { Geolocation } from '@capacitor/geolocation'
+import { isNativeApp } from './edition'
 import { ensurePermission } from '../utils/permission-gate'
 
 export interface DevicePosition {
@@ -22,7 +21,7 @@ export class DeviceError extends Error {
 }
 
 export function isNative(): boolean {
-  return Capacitor.isNativePlatform()
+  return isNativeApp()
 }
 
 const POSITION_TIMEOUT_MS = 10000
@@ -35,6 +34,7 @@ export async function getPosition(options: { fresh?: boolean } = {}): Promise<De
   const maximumAge = options.fresh ? 0 : 60000
   if (isNative()) {
     await ensurePermission('location')
+    const { Geolocation } = await import('@capacitor/geolocation')
     const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS, maximumAge })
     return { latitude: p.coords.latitude, longitude: p.coords.longitude }
   }

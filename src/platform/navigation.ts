@@ -5,6 +5,7 @@
  */
 import { getCurrentInstance, inject, onBeforeUnmount, reactive, ref, shallowReactive, type InjectionKey, type Ref } from 'vue'
 import { entryPath, findPage, isTabPath, type PageRow } from '../pages'
+import { isNativeApp } from './edition'
 
 export type Query = Record<string, string>
 
@@ -467,8 +468,8 @@ export function startNavigation(): void {
 export const edgeSwipeBack = ref(false)
 
 async function listenBackKey(): Promise<void> {
+  if (!isNativeApp()) return
   const { Capacitor } = await import('@capacitor/core')
-  if (!Capacitor.isNativePlatform()) return
   // browsers and Android have their own back gesture, which reaches us as popstate or the key
   edgeSwipeBack.value = Capacitor.getPlatform() === 'ios'
   const { App } = await import('@capacitor/app')
