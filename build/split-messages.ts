@@ -51,7 +51,7 @@ export function parseCatalogue(source: string): Tree {
  * The keys a source text names: a quoted text equal to a key, a quoted group name (all its
  * keys), or a quoted text ending in a dot, alone or before `${` (all keys it starts).
  */
-export function keysNamedIn(source: string, keys: readonly string[]): Set<string> {
+export function keysNamedIn(source: string, keys: readonly string[], ignorePrefixes: readonly string[] = []): Set<string> {
   const keySet = new Set(keys)
   const groups = new Set<string>()
   for (const k of keys) for (let i = k.indexOf('.'); i > 0; i = k.indexOf('.', i + 1)) groups.add(k.slice(0, i + 1))
@@ -60,14 +60,22 @@ export function keysNamedIn(source: string, keys: readonly string[]): Set<string
     const text = m[1]
     if (keySet.has(text)) found.add(text)
     const prefix = text.endsWith('.') ? text : text + '.'
-    if (groups.has(prefix)) for (const k of keys) if (k.startsWith(prefix)) found.add(k)
+    if (groups.has(prefix) && !ignorePrefixes.includes(prefix)) for (const k of keys) if (k.startsWith(prefix)) found.add(k)
   }
   return found
 }
 
-/** The page folder a source file belongs to (`package-prod/pages/prod`), or null for shared code. */
+/** The notice screen of a page not in this edition: lazily loaded, it brings those pages' titles. */
+export const NOTICE_SCREEN = 'src/components/not-in-edition.vue'
+
+/**
+ * The page folder a source file belongs to (`package-prod/pages/prod`), or null for shared code;
+ * the notice screen counts as a page of its own.
+ */
 export function pageFolderOf(relPath: string): string | null {
-  const m = /^src\/((?:pages|package-[a-z-]+\/pages)\/[^/]+)\//.exec(relPath.split(sep).join('/'))
+  const path = relPath.split(sep).join('/')
+  if (path === NOTICE_SCREEN) return 'components/not-in-edition'
+  const m = /^src\/((?:pages|package-[a-z-]+\/pages)\/[^/]+)\//.exec(path)
   return m ? m[1] : null
 }
 
@@ -82,15 +90,36 @@ export interface SplitPlan {
   byFolder: Map<string, Set<string>>
 }
 
+/**
+ * A page's default title (`pageTitle.` and its name in camel case, as `titleKeyOf` in
+ * `src/pages.ts` builds it) goes with the page's own file; the shell's run-time prefix alone does
+ * not keep every title in the first load. Titles of pages without a file of their own go with
+ * the notice screen those pages show.
+ */
+export const PAGE_TITLE = 'pageTitle.'
+const titleKeyOfFile = (path: string): string | null => {
+  const folder = path === NOTICE_SCREEN ? null : pageFolderOf(path)
+  const name = folder?.split('/').pop()
+  if (!name || path !== `src/${folder}/${name}.vue`) return null
+  return PAGE_TITLE + name.replace(/-([a-z0-9])/g, (_, c: string) => c.toUpperCase())
+}
+
 /** Which keys go where, from each source file's text (paths relative to the project). */
 export function planSplit(files: ReadonlyMap<string, string>, keys: readonly string[]): SplitPlan {
+  const keySet = new Set(keys)
   const shared = new Set<string>()
   const named = new Map<string, Set<string>>()
   for (const [path, text] of files) {
-    const found = keysNamedIn(text, keys)
-    if (pageFolderOf(path)) named.set(path, found)
-    else for (const k of found) shared.add(k)
+    if (pageFolderOf(path)) {
+      const found = keysNamedIn(text, keys)
+      const title = titleKeyOfFile(path)
+      if (title && keySet.has(title)) found.add(title)
+      named.set(path, found)
+    } else for (const k of keysNamedIn(text, keys, [PAGE_TITLE])) shared.add(k)
   }
+  const titled = new Set([...named.keys()].map(titleKeyOfFile))
+  const notice = named.get(NOTICE_SCREEN)
+  for (const k of keys) if (k.startsWith(PAGE_TITLE) && !titled.has(k)) (notice ?? shared).add(k)
   const inPages = new Set<string>()
   for (const found of named.values()) for (const k of found) if (!shared.has(k)) inPages.add(k)
   const core = new Set(keys.filter((k) => shared.has(k)))

@@ -164,7 +164,7 @@ export function tabItemOf(path: string): TabItem | undefined {
 
 type Loader = () => Promise<{ default: Component }>
 const pageFiles = import.meta.glob<{ default: Component }>(['./pages/*/*.vue', './package-*/pages/*/*.vue'])
-const notInEdition: Loader = () => import('./components/not-in-edition.vue')
+const notInEdition: Loader = () => import('./components/not-in-edition.vue').then((m) => pageTextsReady().then(() => m))
 
 /**
  * The lazy loader of a path's component (the notice screen when the page is not built); it

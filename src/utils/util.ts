@@ -161,15 +161,6 @@ export function copyToClipboard(text: string, success?: (message: string) => voi
   )
 }
 
-export const util = {
-  checkAuthInfo, checkFileUrl, checkPhoneNumber, debounce, getUuid, tsToDate, dateToTimestamp, endOfStartTime,
-  timeBeApart, toHomePage, pageBack, transTabbar, removeTabBadge, getLocation, afreshGetLocation,
-  navigateToLocation, selectLocation, getStationCart, getStationStatus, initComboDelivery, tapLog, getSysPaySwitch,
-  chooseImage, copyToClipboard, fillTip,
-}
 
 // `formatHtml` lives in ./html on its own: the sanitiser is heavy and only rich-text screens need it.
 export { fillTip, debounce, tsToDate, dateToTimestamp, endOfStartTime, timeBeApart }
-export { getLocation, afreshGetLocation, navigateToLocation, selectLocation }
-export { getStationCart, getStationStatus, initComboDelivery, chooseImage }
-export default util
