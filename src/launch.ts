@@ -9,7 +9,7 @@ import type { FlowAnalysisLog } from './platform/storage-keys'
 import { translateTabBar } from './platform/chrome'
 import { scheduleDeferredUi } from './platform/deferred-ui'
 import { setLocale, storedLocale } from './locale'
-import { buildExplanationTable, startPermissionRequestListener, APP_TYPE_ANDROID, APP_TYPE_IOS } from './utils/permission'
+import { APP_TYPE_ANDROID, APP_TYPE_IOS } from './utils/app-types'
 import { getUuid } from './utils/util'
 import { useWebConfigStore } from './stores/webConfig'
 
@@ -63,12 +63,16 @@ export function writeLaunchKeys(now: number = Date.now(), platform: string = run
  * Called by main.ts before the first page is opened; resolves once the stored language's texts
  * are in (another language than Chinese is fetched first).
  */
-export async function runLaunch(): Promise<void> {
+export async function runLaunch(platform: string = runningPlatform()): Promise<void> {
   writeLaunchKeys()
   await setLocale(storedLocale())
-  // Translated now, in the language the app starts in.
-  buildExplanationTable()
-  startPermissionRequestListener()
+  // Translated now, in the language the app starts in. The browser edition asks for no
+  // permission by name, so its first load goes without this code.
+  if (platform !== 'web') {
+    const { buildExplanationTable, startPermissionRequestListener } = await import('./utils/permission')
+    buildExplanationTable()
+    startPermissionRequestListener()
+  }
 }
 
 let configRequested = false

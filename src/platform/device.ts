@@ -4,7 +4,6 @@
  * Capacitor plugins where one serves, after the app's own permission check.
  */
 import { isNativeApp } from './edition'
-import { ensurePermission } from '../utils/permission-gate'
 
 export interface DevicePosition {
   latitude: number
@@ -33,6 +32,7 @@ const POSITION_TIMEOUT_MS = 10000
 export async function getPosition(options: { fresh?: boolean } = {}): Promise<DevicePosition> {
   const maximumAge = options.fresh ? 0 : 60000
   if (isNative()) {
+    const { ensurePermission } = await import('../utils/permission-gate')
     await ensurePermission('location')
     const { Geolocation } = await import('@capacitor/geolocation')
     const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS, maximumAge })

@@ -14,9 +14,6 @@ import { copyText } from '../platform/device'
 import { request, saveLog } from './http'
 import { debounce } from './debounce'
 import { dateToTimestamp, endOfStartTime, timeBeApart, tsToDate } from './date'
-import { afreshGetLocation, getLocation, navigateToLocation, selectLocation } from './location'
-import { getStationCart, getStationStatus, initComboDelivery } from './station'
-import { chooseImage } from './choose-image'
 
 export const LOGIN_PAGE = '/package-user/pages/user-login/user-login'
 export const HOME_PAGE = '/pages/index/index'
@@ -161,6 +158,7 @@ export function copyToClipboard(text: string, success?: (message: string) => voi
   )
 }
 
-
-// `formatHtml` lives in ./html on its own: the sanitiser is heavy and only rich-text screens need it.
+// `formatHtml` lives in ./html on its own: the sanitiser is heavy and only rich-text screens need
+// it. The location, station and picture helpers are imported from their own modules, so that
+// they stay out of the first load.
 export { fillTip, debounce, tsToDate, dateToTimestamp, endOfStartTime, timeBeApart }
