@@ -7,6 +7,7 @@ import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import type { Plugin } from 'vite'
 import { splitMessages } from './build/split-messages.ts'
+import { preloadEntryPage } from './build/preload-entry-page.ts'
 
 // Vant ships its icon font inlined in its CSS (some 25 KB gzip on every first load) with a
 // fallback on an outside CDN. Serve our copy of the same font as a file instead: the browser
@@ -31,6 +32,7 @@ export default defineConfig({
     iconFontAsFile(),
     vue(),
     ...splitMessages(fileURLToPath(new URL('.', import.meta.url))),
+    preloadEntryPage('src/pages/index/index.vue'),
     Components({ resolvers: [VantResolver()], dts: false }),
     VueI18nPlugin({
       include: ['./src/locale/zh_CN.ts', './src/locale/en.ts'].map((f) => fileURLToPath(new URL(f, import.meta.url))),
