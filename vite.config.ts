@@ -8,6 +8,7 @@ import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import type { Plugin } from 'vite'
 import { splitMessages } from './build/split-messages.ts'
 import { preloadEntryPage } from './build/preload-entry-page.ts'
+import { sizeLine } from './build/size-line.ts'
 
 // Vant ships its icon font inlined in its CSS (some 25 KB gzip on every first load) with a
 // fallback on an outside CDN. Serve our copy of the same font as a file instead: the browser
@@ -33,6 +34,7 @@ export default defineConfig({
     vue(),
     ...splitMessages(fileURLToPath(new URL('.', import.meta.url))),
     preloadEntryPage('src/pages/index/index.vue'),
+    sizeLine(),
     Components({ resolvers: [VantResolver()], dts: false }),
     VueI18nPlugin({
       include: ['./src/locale/zh_CN.ts', './src/locale/en.ts'].map((f) => fileURLToPath(new URL(f, import.meta.url))),
@@ -67,6 +69,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // the size line above says what counts
+    reportCompressedSize: false,
     // Each page (and each lazily drawn part) is its own chunk with the Vant styles of what it
     // draws; code shared between pages splits out on its own.
   },
