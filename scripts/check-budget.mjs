@@ -19,6 +19,7 @@ const out = outIdx >= 0 ? args[outIdx + 1] : process.env.BUDGET_DIST ?? 'dist-bu
 const quiet = args.includes('--quiet')
 if (!args.includes('--no-build')) {
   execSync(`npx vite build --logLevel warn --outDir ${out}`, { stdio: 'inherit' })
+  execSync(`node scripts/compress-dist.mjs ${out}`, { stdio: 'inherit' })
 }
 if (!existsSync(join(out, 'index.html'))) {
   console.error(`No build in ${out}/ (drop --no-build).`)

@@ -49,8 +49,8 @@ ${[1, 2, 3, 4].map((i) => `<div class="card"><img src="/api/img/prod/${i}.svg" a
 
 if (!args.includes('--no-build')) execSync(`npx vite build --logLevel warn --outDir ${OUT}`, { stdio: 'inherit' })
 writeFileSync(join(OUT, 'static-reference.html'), REFERENCE)
-// Served like the app's own files: compressed beside it.
-execSync(`node scripts/compress-dist.mjs ${OUT} static-reference.html`, { stdio: 'inherit' })
+// Served as `npm start` serves the app: compressed copies beside every file, the reference too.
+execSync(`node scripts/compress-dist.mjs ${OUT}`, { stdio: 'inherit' })
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
