@@ -1,6 +1,7 @@
 /**
  * The first page's code in index.html: its chunk and the chunks it imports are preloaded beside
- * the entry, not fetched only once the entry has run and the page stack asked for the page.
+ * the entry, not fetched only once the entry has run and the page stack asked for the page. A
+ * copy without them serves the addresses of the other pages, which would only wait longer.
  */
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
@@ -9,6 +10,8 @@ export function preloadEntryPage(pageFile: string): Plugin {
   return {
     name: 'qn-preload-entry-page',
     apply: 'build',
+    // after Vite's own HTML step, so index.html is in the bundle
+    enforce: 'post',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -33,10 +36,21 @@ export function preloadEntryPage(pageFile: string): Plugin {
           }
         }
         visit(page)
-        const tags: HtmlTagDescriptor[] = js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' }))
-        for (const f of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` }, injectTo: 'head' })
+        const tags: HtmlTagDescriptor[] = js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}`, [MARK]: true }, injectTo: 'head' }))
+        for (const f of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}`, [MARK]: true }, injectTo: 'head' })
         return tags
       },
     },
+    // The same page without those preloads, for the server to send on another page's address.
+    generateBundle(_options, bundle) {
+      const html = bundle['index.html']
+      if (html?.type !== 'asset') return
+      const source = String(html.source).replace(new RegExp(`\\s*<link [^>]*${MARK}[^>]*>`, 'g'), '')
+      this.emitFile({ type: 'asset', fileName: OTHER_PAGE_HTML, source })
+    },
   }
 }
+
+const MARK = 'data-first-page'
+/** index.html for the addresses of the other pages (see `server/app.ts`). */
+export const OTHER_PAGE_HTML = 'index.other-page.html'

@@ -17,6 +17,7 @@ let app: FastifyInstance
 beforeAll(async () => {
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'index.html'), `<!doctype html><html><body>${'<div></div>'.repeat(200)}<script src="/assets/index-B_0heh85.js"></script></body></html>`)
+  writeFileSync(join(dist, 'index.other-page.html'), `<!doctype html><html><body>${'<p></p>'.repeat(200)}<script src="/assets/index-B_0heh85.js"></script></body></html>`)
   writeFileSync(join(dist, 'assets', 'index-B_0heh85.js'), entry)
   writeFileSync(join(dist, 'assets', 'tiny-C6VLaaLB.js'), 'export {}\n')
   // The copies come from the script the served edition runs after its build.
@@ -55,11 +56,17 @@ describe('the served app', () => {
   it('keeps hashed assets for a year and has index.html checked on every visit, on every road to it', async () => {
     expect((await get('/assets/index-B_0heh85.js', 'br')).headers['cache-control']).toBe('public, max-age=31536000, immutable')
     expect((await get('/assets/tiny-C6VLaaLB.js')).headers['cache-control']).toBe('public, max-age=31536000, immutable')
-    for (const url of ['/', '/index.html', '/pages/basket/basket']) {
+    for (const url of ['/', '/index.html', '/pages/index/index?x=1', '/pages/basket/basket']) {
       const r = await get(url, 'br, gzip')
       expect(r.statusCode, url).toBe(200)
       expect(r.headers['cache-control'], url).toBe('no-cache')
       expect(brotliDecompressSync(r.rawPayload).toString(), url).toContain('/assets/index-B_0heh85.js')
+    }
+  })
+
+  it('answers the home page with index.html and another page with the copy that does not preload home', async () => {
+    for (const [url, tag] of [['/pages/index/index', '<div>'], ['/pages/indexes', '<p>'], ['/package-prod/pages/prod/prod?prodId=1', '<p>']]) {
+      expect((await get(url)).body, url).toContain(tag)
     }
   })
 })

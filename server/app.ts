@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
@@ -23,7 +23,7 @@ export interface BuildOptions {
 const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+(\.(br|gz))?$/
 export function appCacheHeaders(reply: FastifyReply, path: string): void {
   if (HASHED_ASSET.test(path)) reply.header('Cache-Control', 'public, max-age=31536000, immutable')
-  else if (/index\.html(\.(br|gz))?$/.test(path)) reply.header('Cache-Control', 'no-cache')
+  else if (/index(\.other-page)?\.html(\.(br|gz))?$/.test(path)) reply.header('Cache-Control', 'no-cache')
 }
 
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
@@ -73,9 +73,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     const { default: fastifyStatic } = await import('@fastify/static')
     const root = join(here, '..', process.env.APP_DIST ?? 'dist')
     await app.register(fastifyStatic, { root, wildcard: false, preCompressed: true, setHeaders: appCacheHeaders })
-    // Page paths are history-mode URLs of the app.
+    // Page paths are history-mode URLs of the app; a build gives the pages other than home an
+    // index.html that does not preload the home page's code.
+    const otherPageHtml = existsSync(join(root, 'index.other-page.html')) ? 'index.other-page.html' : 'index.html'
     app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith(API_PREFIX)) return reply.sendFile('index.html')
+      if (req.method === 'GET' && !req.url.startsWith(API_PREFIX)) return reply.sendFile(/^\/(pages\/index\/index)?([?#]|$)/.test(req.url) ? 'index.html' : otherPageHtml)
       return reply.code(404).send(fail('A00005', 'not found'))
     })
   }
