@@ -49,3 +49,12 @@ test('index.html preloads the home page code, and English texts arrive when Engl
   await page.getByText('English', { exact: true }).click()
   await expect.poll(() => fetched.slice(beforeSwitch).some((p) => /\/assets\/en-[\w-]+\.js$/.test(p))).toBe(true)
 })
+
+test('a page whose texts come with its code shows its English title once they are in', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('bbcLang', JSON.stringify('en'))
+    localStorage.setItem('bbcIsPrivacy', JSON.stringify(1))
+  })
+  await page.goto('/pages/order-list/order-list')
+  await expect(page.locator('.page-host[data-page="pages/order-list/order-list"] .page-host__title')).toHaveText('My orders')
+})

@@ -5,6 +5,7 @@
  * files carry only the shell's and the widgets' texts and each page's code adds its own
  * (`build/split-messages.ts`).
  */
+import { shallowRef } from 'vue'
 import { createI18n } from 'vue-i18n'
 import zhCN from './zh_CN'
 import { restTexts } from 'virtual:qn-texts-rest'
@@ -41,6 +42,18 @@ export function t(key: string, named?: Record<string, unknown>): string {
 
 const loaded = new Set<Locale>(['zh_CN'])
 
+/**
+ * Counts the texts added after the start. A text shown before its page's texts arrived (the
+ * bar title while the page's code loads) reads it to be drawn again: the translate function
+ * follows the language, not texts merged into it.
+ */
+export const textsAdded = shallowRef(0)
+
+function mergeTexts(locale: Locale, messages: Messages): void {
+  i18n.global.mergeLocaleMessage(locale, messages as Schema)
+  textsAdded.value++
+}
+
 type EnglishTexts = () => Promise<{ default: Messages }>
 /** English texts of the page code loaded so far: fetching, fetched, or not yet (null). */
 const pageEnglish = new Map<EnglishTexts, Promise<void> | null>()
@@ -52,7 +65,7 @@ function fetchPageEnglish(loader: EnglishTexts): Promise<void> {
   if (!p) {
     p = loader().then(
       (m) => {
-        i18n.global.mergeLocaleMessage('en', m.default as Schema)
+        mergeTexts('en', m.default)
         pageEnglishIn.add(loader)
       },
       // Not fetched (offline): the Chinese texts stand in, and the next English switch retries.
@@ -68,7 +81,7 @@ function fetchPageEnglish(loader: EnglishTexts): Promise<void> {
  * ones when English is or becomes wanted.
  */
 export function addPageTexts(zh: Messages, english: EnglishTexts): void {
-  i18n.global.mergeLocaleMessage('zh_CN', zh as Schema)
+  mergeTexts('zh_CN', zh)
   if (!pageEnglish.has(english)) pageEnglish.set(english, null)
   if (englishWanted) void fetchPageEnglish(english)
 }
@@ -84,7 +97,7 @@ export async function loadLocale(locale: Locale): Promise<void> {
   if (locale === 'en') englishWanted = true
   if (loaded.has(locale)) return pageTextsReady()
   const [messages] = await Promise.all([loaders[locale](), pageTextsReady()])
-  i18n.global.mergeLocaleMessage(locale, messages as Schema)
+  mergeTexts(locale, messages)
   loaded.add(locale)
 }
 
@@ -102,7 +115,7 @@ export function loadRestTexts(): void {
   if (!loader || restIn.has(locale)) return
   restIn.add(locale)
   loader().then(
-    (m) => i18n.global.mergeLocaleMessage(locale, m.default as Schema),
+    (m) => mergeTexts(locale, m.default),
     () => restIn.delete(locale),
   )
 }

@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue'
 import { tabBar, hasOwnScreen, titleKeyOf } from '../pages'
-import { i18n, t } from '../locale'
+import { i18n, t, textsAdded } from '../locale'
 import type { PageEntry } from './navigation'
 
 export const tabBarState = reactive({
@@ -44,6 +44,7 @@ export function pageTitle(entry: PageEntry, ownScreen = hasOwnScreen(entry.path)
 // A built page brings its default title with its code: until that has arrived the bar shows
 // the fallback rather than the key.
 function defaultTitle(path: string, fallback = ''): string {
+  void textsAdded.value
   const key = titleKeyOf(path)
   return i18n.global.te(key) || i18n.global.te(key, 'zh_CN') ? t(key) : fallback
 }
