@@ -7,6 +7,9 @@ import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { loadEnv, type Plugin } from 'vite'
 import { contentSecurityPolicy } from './src/csp-policy.ts'
+import { splitMessages } from './build/split-messages.ts'
+import { preloadEntryPage } from './build/preload-entry-page.ts'
+import { sizeLine } from './build/size-line.ts'
 
 // Vant ships its icon font inlined in its CSS (some 25 KB gzip on every first load) with a
 // fallback on an outside CDN. Serve our copy of the same font as a file instead: the browser
@@ -57,6 +60,9 @@ export default defineConfig({
     contentPolicy(),
     quietImSdk(),
     vue(),
+    ...splitMessages(fileURLToPath(new URL('.', import.meta.url))),
+    preloadEntryPage('src/pages/index/index.vue'),
+    sizeLine(),
     Components({ resolvers: [VantResolver()], dts: false }),
     VueI18nPlugin({
       include: ['./src/locale/zh_CN.ts', './src/locale/en.ts'].map((f) => fileURLToPath(new URL(f, import.meta.url))),
@@ -64,8 +70,12 @@ export default defineConfig({
       compositionOnly: true,
       fullInstall: false,
       strictMessage: false,
+      // Messages are precompiled at build time: the runtime needs no compiler.
+      dropMessageCompiler: true,
     }),
   ],
+  // The app is written in the Composition API only.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {
@@ -93,6 +103,10 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // the size line above says what counts
+    reportCompressedSize: false,
+    // Each page (and each lazily drawn part) is its own chunk with the Vant styles of what it
+    // draws; code shared between pages splits out on its own.
     rolldownOptions: {
       // the map page and the frame of Dada's tracking address are small pages of their own, shown in a web view
       input: {
@@ -100,31 +114,11 @@ export default defineConfig({
         map: fileURLToPath(new URL('./static/html/map.html', import.meta.url)),
         track: fileURLToPath(new URL('./hybrid/html/track.html', import.meta.url)),
       },
-      output: {
-        // One lazy chunk per page package (`src/package-user/…` → `package-user`), as the
-        // app's packages are meant to load; the main group's pages split on their own.
-        codeSplitting: {
-          // shared code (Vue, Vant, widgets) stays out of a package's chunk
-          includeDependenciesRecursively: false,
-          groups: [
-            {
-              name: 'vant-style',
-              test: /[\\/]node_modules[\\/]vant[\\/]es[\\/].*\.css$/,
-              priority: 10,
-            },
-            {
-              debugName: 'page-package',
-              name: (id: string) => /[\\/]src[\\/](package-[a-z-]+)[\\/]/.exec(id)?.[1] ?? null,
-              test: /[\\/]src[\\/]package-[a-z-]+[\\/]/,
-            },
-          ],
-        },
-      },
     },
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
     // Vant's ES build imports its CSS; inlined, Vite handles those imports in tests too.

@@ -1,7 +1,7 @@
-import { readdirSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import cors from '@fastify/cors'
 import { fail } from './lib/envelope'
 import { sessionOf } from './lib/auth'
@@ -26,6 +26,14 @@ export interface BuildOptions {
   logger?: boolean
   /** Serve the IM WebSocket under /im on this server (default); false when it has its own port. */
   im?: boolean
+}
+
+// Built files under assets/ carry their content hash in the name and never change; index.html
+// names the current ones, so it is checked on every visit.
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+(\.(br|gz))?$/
+export function appCacheHeaders(reply: FastifyReply, path: string): void {
+  if (HASHED_ASSET.test(path)) reply.header('Cache-Control', 'public, max-age=31536000, immutable')
+  else if (/index(\.other-page)?\.html(\.(br|gz))?$/.test(path)) reply.header('Cache-Control', 'no-cache')
 }
 
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
@@ -81,11 +89,13 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   if (opts.serveApp) {
     const { default: fastifyStatic } = await import('@fastify/static')
     const root = join(here, '..', process.env.APP_DIST ?? 'dist')
-    await app.register(fastifyStatic, { root, wildcard: false })
+    await app.register(fastifyStatic, { root, wildcard: false, preCompressed: true, setHeaders: appCacheHeaders })
     sendAppPolicy(app, root, API_PREFIX)
-    // Page paths are history-mode URLs of the app.
+    // Page paths are history-mode URLs of the app; a build gives the pages other than home an
+    // index.html that does not preload the home page's code.
+    const otherPageHtml = existsSync(join(root, 'index.other-page.html')) ? 'index.other-page.html' : 'index.html'
     app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith(API_PREFIX)) return reply.sendFile('index.html')
+      if (req.method === 'GET' && !req.url.startsWith(API_PREFIX)) return reply.sendFile(/^\/(pages\/index\/index)?([?#]|$)/.test(req.url) ? 'index.html' : otherPageHtml)
       return reply.code(404).send(fail('A00005', 'not found'))
     })
   }

@@ -1,5 +1,6 @@
 import { buildServer } from './app'
 import { IM_PATH, listenIm } from './im/server'
+import { DEMO_MOBILE } from './data/users'
 
 const dev = process.env.NODE_ENV !== 'production'
 const serveApp = process.argv.includes('--serve-app')
@@ -29,3 +30,4 @@ try {
 if (imPort === undefined) console.log(`Quarnet dev IM server on ws://${host}:${port}${IM_PATH}`)
 console.log(`Quarnet dev mall server on http://${host === '0.0.0.0' ? 'localhost' : host}:${port}${serveApp ? ' (app and API)' : ' (API under /api)'}${dev ? ', dev routes on' : ''}`)
 if (serveApp) console.log('Open it in a phone-sized browser window (e.g. 390 × 844).')
+if (dev) console.log(`Demo login: mobile ${DEMO_MOBILE}, solve the slider, the SMS code appears in this log.`)

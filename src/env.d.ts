@@ -20,3 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_PWD_KEY_LOGIN?: string
   readonly VITE_PWD_KEY_PAY?: string
 }
+declare module 'virtual:qn-texts-rest' {
+  /** Per language, the texts no source file names (empty outside a production build). */
+  export const restTexts: Partial<Record<'zh_CN' | 'en', () => Promise<{ default: Record<string, unknown> }>>>
+}

@@ -83,9 +83,8 @@ describe('writeLaunchKeys', () => {
 describe('runLaunch', () => {
   it('puts the catalogue on the stored language and builds the explanations in it', async () => {
     setItem('bbcLang', 'en')
-    await runLaunch()
+    await runLaunch('ios')
     expect(t('cancel')).toBe('Cancel')
-    // the test browser is not Android, so the table uses the iOS names
     expect(explanationOf('camera')).toEqual({ name: 'Camera', explain: t('authorize.cameraExplain') })
   })
 })

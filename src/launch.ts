@@ -3,12 +3,13 @@
  * the catalogue's language, the permission explanations, and the one fetch of the web
  * configuration once the state store is installed.
  */
-import { Capacitor } from '@capacitor/core'
+import { runningPlatform } from './platform/edition'
 import { getItem, hasItem, setItem } from './platform/storage'
 import type { FlowAnalysisLog } from './platform/storage-keys'
 import { translateTabBar } from './platform/chrome'
+import { scheduleDeferredUi } from './platform/deferred-ui'
 import { setLocale, storedLocale } from './locale'
-import { buildExplanationTable, startPermissionRequestListener, APP_TYPE_ANDROID, APP_TYPE_IOS } from './utils/permission'
+import { APP_TYPE_ANDROID, APP_TYPE_IOS } from './utils/app-types'
 import { getUuid } from './utils/util'
 import { useWebConfigStore } from './stores/webConfig'
 
@@ -18,7 +19,7 @@ export const APP_TYPE_BROWSER = 3
 /** Settlement straight with the payment providers (1 would be the Allinpay member account). */
 export const DEFAULT_PAY_SETTLEMENT_TYPE = 0
 
-export function editionAppType(platform: string = Capacitor.getPlatform()): number {
+export function editionAppType(platform: string = runningPlatform()): number {
   if (platform === 'android') return APP_TYPE_ANDROID
   if (platform === 'ios') return APP_TYPE_IOS
   return APP_TYPE_BROWSER
@@ -33,7 +34,7 @@ export function initialFlowRecord(v: { uuid: string; uuidSession: string; system
  * Writes the launch keys. The edition, language and device keys keep what is stored (the
  * language page and tests may have set them); the visit keys start over on every launch.
  */
-export function writeLaunchKeys(now: number = Date.now(), platform: string = Capacitor.getPlatform()): void {
+export function writeLaunchKeys(now: number = Date.now(), platform: string = runningPlatform()): void {
   if (!hasItem('bbcAppType')) setItem('bbcAppType', editionAppType(platform))
   // The server tells payments apart by the edition they came from.
   if (!hasItem('bbcSystemType')) setItem('bbcSystemType', Number(getItem('bbcAppType')))
@@ -62,12 +63,16 @@ export function writeLaunchKeys(now: number = Date.now(), platform: string = Cap
  * Called by main.ts before the first page is opened; resolves once the stored language's texts
  * are in (another language than Chinese is fetched first).
  */
-export async function runLaunch(): Promise<void> {
+export async function runLaunch(platform: string = runningPlatform()): Promise<void> {
   writeLaunchKeys()
   await setLocale(storedLocale())
-  // Translated now, in the language the app starts in.
-  buildExplanationTable()
-  startPermissionRequestListener()
+  // Translated now, in the language the app starts in. The browser edition asks for no
+  // permission by name, so its first load goes without this code.
+  if (platform !== 'web') {
+    const { buildExplanationTable, startPermissionRequestListener } = await import('./utils/permission')
+    buildExplanationTable()
+    startPermissionRequestListener()
+  }
 }
 
 let configRequested = false
@@ -75,6 +80,7 @@ let configRequested = false
 /** Called by main.ts once the app (with its state store) is mounted. */
 export function afterMount(): void {
   translateTabBar()
+  if (typeof window !== 'undefined') scheduleDeferredUi()
   if (configRequested) return
   configRequested = true
   // A failure has been shown by the API client; screens keep their initial state.

@@ -2,25 +2,32 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { i18n } from './locale'
-import { navigation, startNavigation } from './platform/navigation'
+import { navigation, parseUrl, startNavigation, urlFromLocation } from './platform/navigation'
+import { entryPath } from './pages'
+import { prefetchHome } from './pages/index/home-prefetch'
 import { feedback } from './platform/feedback'
 import { afterMount, runLaunch } from './launch'
-import { isNativeShell } from './platform/shell'
+import { isNativeApp } from './platform/edition'
 
 const app = createApp(App).use(createPinia()).use(i18n)
 // The phone shells put their storage and device services in place first; the browser edition
 // never loads them.
-const shell = isNativeShell() ? import('./platform/native') : null
+const shell = isNativeApp() ? import('./platform/native') : null
 // Launch handling may use the stores and writes the keys the pages read, so it runs once Pinia is
 // in and before the first page opens; the first page also waits for its language's texts.
-void (shell ? shell.then((m) => m.installNativeShell()) : Promise.resolve())
-  .then(runLaunch)
-  .then(() => {
-    startNavigation()
-    app.mount('#app')
-    afterMount()
-    void shell?.then((m) => m.afterFirstPage())
-  })
+function launch(): Promise<void> {
+  const launched = runLaunch()
+  // The launch keys are written (the requests carry them): the home page's data need not wait
+  // for its code.
+  if (parseUrl(urlFromLocation(location.pathname, location.search)).path === entryPath) prefetchHome()
+  return launched
+}
+void (shell ? shell.then((m) => m.installNativeShell()).then(launch) : launch()).then(() => {
+  startNavigation()
+  app.mount('#app')
+  afterMount()
+  void shell?.then((m) => m.afterFirstPage())
+})
 
 // Browser tests drive the page stack, the bars and the picture upload (no screen of this
 // edition uploads yet) directly; only an automated browser gets this.

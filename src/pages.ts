@@ -3,6 +3,7 @@
  * file `src/<path>.vue`; a path whose file is not in this edition shows the notice screen.
  */
 import type { Component } from 'vue'
+import { pageTextsReady } from './locale'
 
 export interface PageRow {
   /** Path without the leading slash. */
@@ -163,7 +164,7 @@ export function tabItemOf(path: string): TabItem | undefined {
 
 type Loader = () => Promise<{ default: Component }>
 const pageFiles = import.meta.glob<{ default: Component }>(['./pages/*/*.vue', './package-*/pages/*/*.vue'])
-const notInEdition: Loader = () => import('./components/not-in-edition.vue')
+const notInEdition: Loader = () => import('./components/not-in-edition.vue').then((m) => pageTextsReady().then(() => m))
 
 /** Paths served by another path's screen: the user centre's order list is the order tab's list. */
 const sharedScreens: Readonly<Record<string, string>> = {
@@ -172,9 +173,14 @@ const sharedScreens: Readonly<Record<string, string>> = {
 
 const screenFile = (path: string) => `./${sharedScreens[path] ?? path}.vue`
 
-/** The lazy loader of a path's component (the notice screen when the page is not built). */
+/**
+ * The lazy loader of a path's component (the notice screen when the page is not built); it
+ * resolves once the texts its code brought are in for the current language.
+ */
 export function pageLoader(path: string): Loader {
-  return (pageFiles[screenFile(path)] as Loader | undefined) ?? notInEdition
+  const file = pageFiles[screenFile(path)] as Loader | undefined
+  if (!file) return notInEdition
+  return () => file().then((m) => pageTextsReady().then(() => m))
 }
 
 /** True when the path has its own screen in this edition. */

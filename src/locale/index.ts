@@ -1,10 +1,14 @@
 /**
  * The message catalogue and the translate function. `zh_CN.ts` and `en.ts` each hold every
  * message the screens show; the current language follows `bbcLang`. Chinese ships with the
- * first load; English is fetched the first time it is needed.
+ * first load; English is fetched the first time it is needed. In a production build the two
+ * files carry only the shell's and the widgets' texts and each page's code adds its own
+ * (`build/split-messages.ts`).
  */
+import { shallowRef } from 'vue'
 import { createI18n } from 'vue-i18n'
 import zhCN from './zh_CN'
+import { restTexts } from 'virtual:qn-texts-rest'
 import { getItem } from '../platform/storage'
 
 export type Locale = 'zh_CN' | 'en'
@@ -38,15 +42,87 @@ export function t(key: string, named?: Record<string, unknown>): string {
 
 const loaded = new Set<Locale>(['zh_CN'])
 
+/**
+ * Counts the texts added after the start. A text shown before its page's texts arrived (the
+ * bar title while the page's code loads) reads it to be drawn again: the translate function
+ * follows the language, not texts merged into it.
+ */
+export const textsAdded = shallowRef(0)
+
+function mergeTexts(locale: Locale, messages: Messages): void {
+  i18n.global.mergeLocaleMessage(locale, messages as Schema)
+  textsAdded.value++
+}
+
+type EnglishTexts = () => Promise<{ default: Messages }>
+/** English texts of the page code loaded so far: fetching, fetched, or not yet (null). */
+const pageEnglish = new Map<EnglishTexts, Promise<void> | null>()
+const pageEnglishIn = new Set<EnglishTexts>()
+let englishWanted = false
+
+function fetchPageEnglish(loader: EnglishTexts): Promise<void> {
+  let p = pageEnglish.get(loader)
+  if (!p) {
+    p = loader().then(
+      (m) => {
+        mergeTexts('en', m.default)
+        pageEnglishIn.add(loader)
+      },
+      // Not fetched (offline): the Chinese texts stand in, and the next English switch retries.
+      () => void pageEnglish.set(loader, null),
+    )
+    pageEnglish.set(loader, p)
+  }
+  return p
+}
+
+/**
+ * Called by the build's page texts as their code loads: the Chinese texts at once, the English
+ * ones when English is or becomes wanted.
+ */
+export function addPageTexts(zh: Messages, english: EnglishTexts): void {
+  mergeTexts('zh_CN', zh)
+  if (!pageEnglish.has(english)) pageEnglish.set(english, null)
+  if (englishWanted) void fetchPageEnglish(english)
+}
+
+/** Resolves once the texts of the page code loaded so far are in for the wanted language. */
+export function pageTextsReady(): Promise<void> {
+  if (!englishWanted) return Promise.resolve()
+  return Promise.all([...pageEnglish.keys()].map(fetchPageEnglish)).then(() => {})
+}
+
 /** Makes a language's messages available; resolves at once when they already are. */
 export async function loadLocale(locale: Locale): Promise<void> {
-  if (loaded.has(locale)) return
-  i18n.global.setLocaleMessage(locale, (await loaders[locale]()) as Schema)
+  if (locale === 'en') englishWanted = true
+  if (loaded.has(locale)) return pageTextsReady()
+  const [messages] = await Promise.all([loaders[locale](), pageTextsReady()])
+  mergeTexts(locale, messages)
   loaded.add(locale)
+}
+
+let restWanted = false
+const restIn = new Set<Locale>()
+
+/**
+ * Fetches the texts no source names, for the current language (and for each language switched
+ * to afterwards). Called once the first screen is up.
+ */
+export function loadRestTexts(): void {
+  restWanted = true
+  const locale = i18n.global.locale.value as Locale
+  const loader = restTexts[locale]
+  if (!loader || restIn.has(locale)) return
+  restIn.add(locale)
+  loader().then(
+    (m) => mergeTexts(locale, m.default),
+    () => restIn.delete(locale),
+  )
 }
 
 function applyLocale(locale: Locale): void {
   i18n.global.locale.value = locale
+  if (restWanted) loadRestTexts()
   if (typeof document !== 'undefined') document.documentElement.lang = locale === 'en' ? 'en' : 'zh-CN'
 }
 
@@ -55,7 +131,8 @@ function applyLocale(locale: Locale): void {
  * another switches as soon as its messages arrive.
  */
 export function setLocale(locale: Locale): Promise<void> {
-  if (loaded.has(locale)) {
+  englishWanted = locale === 'en'
+  if (loaded.has(locale) && (locale !== 'en' || pageEnglishIn.size === pageEnglish.size)) {
     applyLocale(locale)
     return Promise.resolve()
   }

@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue'
 import { tabBar, hasOwnScreen, titleKeyOf } from '../pages'
-import { i18n, t } from '../locale'
+import { i18n, t, textsAdded } from '../locale'
 import type { PageEntry } from './navigation'
 
 export const tabBarState = reactive({
@@ -36,7 +36,15 @@ export function pageTitle(entry: PageEntry, ownScreen = hasOwnScreen(entry.path)
   if (entry.title.value !== null) return entry.title.value
   const fixed = entry.row.titleText
   // The fixed Chinese titles are the Chinese edition's own; other languages get the translation.
-  if (fixed) return i18n.global.locale.value !== 'zh_CN' && /[\u4e00-\u9fff]/.test(fixed) ? t(titleKeyOf(entry.path)) : fixed
+  if (fixed) return i18n.global.locale.value !== 'zh_CN' && /[\u4e00-\u9fff]/.test(fixed) ? defaultTitle(entry.path, fixed) : fixed
   if (fixed === '' && ownScreen) return ''
-  return t(titleKeyOf(entry.path))
+  return defaultTitle(entry.path)
+}
+
+// A built page brings its default title with its code: until that has arrived the bar shows
+// the fallback rather than the key.
+function defaultTitle(path: string, fallback = ''): string {
+  void textsAdded.value
+  const key = titleKeyOf(path)
+  return i18n.global.te(key) || i18n.global.te(key, 'zh_CN') ? t(key) : fallback
 }

@@ -4,7 +4,7 @@
  * installs its Capacitor-backed services at start (`installNativeDevice`), so the browser
  * edition never loads the plugins.
  */
-import { isNativeShell } from './shell'
+import { isNativeApp } from './edition'
 import { openBackLayer } from './back-layers'
 import { currentPage } from './navigation'
 
@@ -23,7 +23,7 @@ export class DeviceError extends Error {
 }
 
 export function isNative(): boolean {
-  return isNativeShell()
+  return isNativeApp()
 }
 
 /** The services a native shell answers itself; each one replaces the web way of doing it. */

@@ -6,11 +6,38 @@ const vant = vi.hoisted(() => ({
   closeToast: vi.fn(),
   showDialog: vi.fn(),
 }))
-vi.mock('vant', () => vant)
+vi.mock('vant/es/toast', () => vant)
+vi.mock('vant/es/dialog', () => vant)
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
 
-const { hideLoading, modal, showLoading, toast } = await import('./feedback')
+// The mocked code arrives within a turn of the event loop.
+const settle = () => new Promise((r) => setTimeout(r, 10))
+
+const { hideLoading, modal, preloadFeedback, showLoading, toast } = await import('./feedback')
+
+describe('toast code fetched on first use', () => {
+  it('runs the calls made before it arrived, in their order', async () => {
+    vi.resetModules()
+    const fresh = await import('./feedback')
+    const order: string[] = []
+    vant.showLoadingToast.mockImplementation(() => order.push('loading'))
+    vant.closeToast.mockImplementation(() => order.push('close'))
+    vant.showToast.mockImplementation((o: { message: string }) => order.push(o.message))
+    fresh.showLoading()
+    fresh.hideLoading()
+    fresh.toast('已保存')
+    expect(order).toEqual([])
+    await settle()
+    expect(order).toEqual(['loading', 'close', '已保存'])
+    vant.showLoadingToast.mockReset()
+    vant.closeToast.mockReset()
+    vant.showToast.mockReset()
+  })
+})
+
+preloadFeedback()
+await settle()
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -48,7 +75,7 @@ describe('modal', () => {
       .mockImplementationOnce(() => Promise.resolve('confirm'))
     const first = modal({ title: 'A', content: 'a' })
     const second = modal({ title: 'B', content: 'b', showCancel: false })
-    await Promise.resolve()
+    await settle()
     expect(vant.showDialog).toHaveBeenCalledTimes(1)
     answerFirst(false)
     expect(await first).toEqual({ confirm: false, cancel: true })

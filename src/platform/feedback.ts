@@ -2,9 +2,6 @@
  * Toasts, modal prompts, action sheets, the loading indicator, the navigation bar and the tab
  * bar. Pages use these and never Vant's functions directly, so the look stays one.
  */
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { t } from '../locale'
 import { tabBarState } from './chrome'
 import { currentPage } from './navigation'
@@ -21,6 +18,26 @@ export interface ToastOptions {
   mask?: boolean
 }
 
+// Toast and dialog code (with their styles) comes when first used, not with the first screen.
+type ToastApi = typeof import('vant/es/toast')
+let toastApi: ToastApi | null = null
+let toastLoad: Promise<ToastApi> | null = null
+
+/** Runs at once when the toast code is in, else once it is (in call order). */
+function withToast(fn: (api: ToastApi) => void): void {
+  if (toastApi) return fn(toastApi)
+  toastLoad ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => (toastApi = m))
+  void toastLoad.then(fn)
+}
+
+const dialogApi = (): Promise<typeof import('vant/es/dialog')> => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
+
+/** Fetches the toast and dialog code ahead of their first use (once the first screen is up). */
+export function preloadFeedback(): void {
+  withToast(() => {})
+  void dialogApi()
+}
+
 // One toast shows at a time (a new one takes the place of the old), so remember whether the
 // one on screen is the loading indicator: hideLoading must not cut a message short.
 let loadingOnScreen = false
@@ -30,9 +47,11 @@ export function toast(message: string, options: ToastOptions = {}): void {
   const duration = options.duration ?? 1500
   if (icon === 'none' && !message) return
   loadingOnScreen = false
-  if (icon === 'none') showToast({ message, duration, forbidClick: options.mask ?? false, className: 'qn-toast' })
-  else if (icon === 'loading') showLoadingToast({ message, duration, forbidClick: options.mask ?? true, className: 'qn-toast' })
-  else showToast({ message, duration, type: icon, forbidClick: options.mask ?? false, className: 'qn-toast' })
+  withToast((api) => {
+    if (icon === 'none') api.showToast({ message, duration, forbidClick: options.mask ?? false, className: 'qn-toast' })
+    else if (icon === 'loading') api.showLoadingToast({ message, duration, forbidClick: options.mask ?? true, className: 'qn-toast' })
+    else api.showToast({ message, duration, type: icon, forbidClick: options.mask ?? false, className: 'qn-toast' })
+  })
 }
 
 export interface ModalOptions {
@@ -66,7 +85,7 @@ function answerByBack(): void {
 
 /** A modal prompt; resolves with which button was tapped. */
 export function modal(options: ModalOptions): Promise<ModalResult> {
-  const shown = modalChain.then(() => {
+  const shown = modalChain.then(dialogApi).then(({ showDialog }) => {
     const release = openBackLayer(answerByBack)
     return showDialog({
       title: options.title,
@@ -81,13 +100,12 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
       // closed by the browser's back button it would answer nobody (and hold up the prompts
       // after it): a prompt stays until one of its buttons is tapped
       closeOnPopstate: false,
-    })
-      .then(
-        (): ModalResult => ({ confirm: true, cancel: false }),
-        (): ModalResult => ({ confirm: false, cancel: true }),
-      )
-      .finally(release)
-  })
+    }).finally(release)
+  }).then(
+    (): ModalResult => ({ confirm: true, cancel: false }),
+    // Also when the dialog code could not be fetched: nothing was confirmed.
+    (): ModalResult => ({ confirm: false, cancel: true }),
+  )
   modalChain = shown
   return shown
 }
@@ -95,14 +113,14 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
 /** The loading indicator: a spinner toast that stays until hideLoading. */
 export function showLoading(message = '', mask = true): void {
   loadingOnScreen = true
-  showLoadingToast({ message, forbidClick: mask, duration: 0, className: 'qn-toast' })
+  withToast((api) => api.showLoadingToast({ message, forbidClick: mask, duration: 0, className: 'qn-toast' }))
 }
 
 /** Closes the loading indicator; a message toast that took its place stays. */
 export function hideLoading(): void {
   if (!loadingOnScreen) return
   loadingOnScreen = false
-  closeToast()
+  withToast((api) => api.closeToast())
 }
 
 export interface ActionSheetOptions {

@@ -6,6 +6,7 @@
 import { getCurrentInstance, inject, onBeforeUnmount, reactive, ref, shallowReactive, type InjectionKey, type Ref } from 'vue'
 import { entryPath, findPage, isTabPath, type PageRow } from '../pages'
 import { appLinkPages, appLinkSchemes } from './app-links'
+import { isNativeApp } from './edition'
 
 export type Query = Record<string, string>
 
@@ -505,8 +506,8 @@ export function startNavigation(): void {
 export const edgeSwipeBack = ref(false)
 
 async function listenBackKey(): Promise<void> {
+  if (!isNativeApp()) return
   const { Capacitor } = await import('@capacitor/core')
-  if (!Capacitor.isNativePlatform()) return
   // browsers and Android have their own back gesture, which reaches us as popstate or the key
   edgeSwipeBack.value = Capacitor.getPlatform() === 'ios'
   const { App } = await import('@capacitor/app')

@@ -3,8 +3,8 @@
  * app's page in the system settings. The native shell answers through Capacitor plugins where
  * one serves; the browser answers from the Permissions API and cannot open system settings.
  */
-import { Capacitor, registerPlugin } from '@capacitor/core'
-import { Geolocation, type PermissionStatus } from '@capacitor/geolocation'
+import type { PermissionStatus } from '@capacitor/geolocation'
+import { isNativeApp, runningPlatform } from './edition'
 
 /** A notice the Android permission-request listener may show while the system asks. */
 export interface PermissionNotice {
@@ -39,8 +39,7 @@ export class SettingsUnavailableError extends Error {
 export type DeviceSystem = 'android' | 'ios' | 'web'
 
 export function deviceSystem(): DeviceSystem {
-  const p = Capacitor.getPlatform()
-  return p === 'android' || p === 'ios' ? p : 'web'
+  return runningPlatform()
 }
 
 // ---- native -------------------------------------------------------------------------------
@@ -58,7 +57,10 @@ const ANDROID_PICTURE: Record<string, 'camera' | 'photos' | undefined> = {
 interface AppSettingsPlugin {
   open(): Promise<void>
 }
-const AppSettings = registerPlugin<AppSettingsPlugin>('AppSettings')
+// Capacitor's code loads with the first native request, never in the browser edition.
+const capacitor = () => import('@capacitor/core')
+const geolocation = () => import('@capacitor/geolocation').then((m) => m.Geolocation)
+let appSettings: AppSettingsPlugin | null = null
 
 function locationGranted(status: PermissionStatus, coarse: boolean): boolean {
   return status.location === 'granted' || (coarse && status.coarseLocation === 'granted')
@@ -75,6 +77,7 @@ export const nativePermissionService: PermissionService = {
     const name = fullName.startsWith(ANDROID_PREFIX) ? fullName.slice(ANDROID_PREFIX.length) : fullName
     if (ANDROID_LOCATION.has(name)) {
       const coarse = name === 'ACCESS_COARSE_LOCATION'
+      const Geolocation = await geolocation()
       const current = await Geolocation.checkPermissions()
       if (locationGranted(current, coarse)) return 1
       return androidAnswer(await Geolocation.requestPermissions({ permissions: [coarse ? 'coarseLocation' : 'location'] }), coarse)
@@ -86,7 +89,7 @@ export const nativePermissionService: PermissionService = {
     return state === 'granted' || state === 'limited' ? 1 : state === 'denied' ? -1 : 0
   },
   async iosPermissionGranted(name) {
-    if (name === 'location') return locationGranted(await Geolocation.checkPermissions(), true)
+    if (name === 'location') return locationGranted(await (await geolocation()).checkPermissions(), true)
     if (name !== 'camera' && name !== 'photoLibrary') return true
     // Not asked yet counts as allowed: iOS asks by itself when the camera or the picker opens.
     const { Camera } = await import('@capacitor/camera')
@@ -94,8 +97,10 @@ export const nativePermissionService: PermissionService = {
     return (name === 'camera' ? status.camera : status.photos) !== 'denied'
   },
   async openAppSettings() {
+    const { Capacitor, registerPlugin } = await capacitor()
     if (!Capacitor.isPluginAvailable('AppSettings')) throw new SettingsUnavailableError('by this app build')
-    await AppSettings.open()
+    appSettings ??= registerPlugin<AppSettingsPlugin>('AppSettings')
+    await appSettings.open()
   },
   // Capacitor has no hook on the system's permission requests.
   createRequestListener: () => null,
@@ -141,7 +146,7 @@ let service: PermissionService | null = null
 
 /** The service for the running platform (tests put a fake one in place). */
 export function permissionService(): PermissionService {
-  return service ?? (Capacitor.isNativePlatform() ? nativePermissionService : webPermissionService)
+  return service ?? (isNativeApp() ? nativePermissionService : webPermissionService)
 }
 
 export function providePermissionService(s: PermissionService | null): void {

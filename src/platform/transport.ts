@@ -3,7 +3,7 @@
  * (the browser's online state, or @capacitor/network in the native app). Tests replace it with
  * a fake through `setTransport`.
  */
-import { isNativeShell } from './shell'
+import { isNativeApp } from './edition'
 
 export interface TransportRequest {
   url: string
@@ -135,7 +135,7 @@ export const nativeTransport: Transport = {
 let current: Transport | null = null
 
 export function transport(): Transport {
-  return (current ??= isNativeShell() ? nativeTransport : webTransport)
+  return (current ??= isNativeApp() ? nativeTransport : webTransport)
 }
 
 export function setTransport(t: Transport): void {

@@ -5,7 +5,7 @@
  */
 import { defineStore } from 'pinia'
 import { reactive } from 'vue'
-import { request } from '../utils/http'
+import { requestOnce } from '../utils/early-request'
 import { appEvents } from '../platform/events'
 import { storedLangKey } from '../locale'
 
@@ -59,7 +59,7 @@ export const useWebConfigStore = defineStore('webConfig', () => {
 
   /** Resolves with the updated record; rejects with the client's reason, leaving the state as it was. */
   async function getUniWebConfig(): Promise<WebConfig> {
-    const reply = await request<UniWebConfigReply | null>({ url: '/webConfig/getUniWebConfig', method: 'GET' })
+    const reply = await requestOnce<UniWebConfigReply | null>({ url: '/webConfig/getUniWebConfig', method: 'GET' })
     const data = reply.data ?? {}
     webConfig.uniLoginLogoImg = data.uniLoginLogoImg ?? ''
     webConfig.configLangList = Array.isArray(data.webConfigLangList) ? data.webConfigLangList : []

@@ -10,9 +10,8 @@ import { fillMarkers, t } from '../locale'
 export type PermissionKind = 'location' | 'readStorage' | 'writeStorage' | 'camera'
 
 /** Editions of the app (`bbcAppType`) that have permission names. */
-export const APP_TYPE_MINI_PROGRAM = 1
-export const APP_TYPE_ANDROID = 5
-export const APP_TYPE_IOS = 6
+import { APP_TYPE_ANDROID, APP_TYPE_IOS, APP_TYPE_MINI_PROGRAM } from './app-types'
+export { APP_TYPE_ANDROID, APP_TYPE_IOS, APP_TYPE_MINI_PROGRAM }
 
 // null: the edition has no such permission.
 const NAMES: Record<number, Record<PermissionKind, string | null>> = {

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import Big from 'big.js'
 import { parsePrice } from './price'
+import { priceParts } from './price-text'
 
-describe('parsePrice', () => {
+describe.each([
+  ['parsePrice', parsePrice],
+  ['priceParts (no decimal library)', priceParts],
+])('%s', (_name, split) => {
   it.each([
     [12.5, ['12', '50']],
     ['12.5', ['12', '50']],
@@ -23,7 +27,19 @@ describe('parsePrice', () => {
     ['abc', ['0', '00']],
     [Number.NaN, ['0', '00']],
     [Number.POSITIVE_INFINITY, ['0', '00']],
+    // carries and the point moved by an exponent
+    ['0.995', ['1', '00']],
+    ['9.995', ['10', '00']],
+    ['5e-3', ['0', '01']],
+    ['1.2e-3', ['0', '00']],
+    ['1.25e1', ['12', '50']],
+    ['.5', ['0', '50']],
+    ['12.', ['12', '00']],
+    ['007.1', ['7', '10']],
+    ['+3', ['0', '00']],
+    ['1.2.3', ['0', '00']],
+    ['-', ['0', '00']],
   ] as const)('%s → %j', (input, expected) => {
-    expect(parsePrice(input as never)).toEqual(expected)
+    expect(split(input as never)).toEqual(expected)
   })
 })

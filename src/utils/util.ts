@@ -15,9 +15,6 @@ import { request, saveLog } from './http'
 import { setRouteUrlAfterLogin } from './login'
 import { debounce } from './debounce'
 import { dateToTimestamp, endOfStartTime, timeBeApart, tsToDate } from './date'
-import { afreshGetLocation, getLocation, navigateToLocation, selectLocation } from './location'
-import { getStationCart, getStationStatus, initComboDelivery } from './station'
-import { chooseImage } from './choose-image'
 
 export const LOGIN_PAGE = '/package-user/pages/user-login/user-login'
 export const HOME_PAGE = '/pages/index/index'
@@ -164,15 +161,7 @@ export function copyToClipboard(text: string, success?: (message: string) => voi
   )
 }
 
-export const util = {
-  checkAuthInfo, checkFileUrl, checkPhoneNumber, debounce, getUuid, tsToDate, dateToTimestamp, endOfStartTime,
-  timeBeApart, toHomePage, pageBack, transTabbar, removeTabBadge, getLocation, afreshGetLocation,
-  navigateToLocation, selectLocation, getStationCart, getStationStatus, initComboDelivery, tapLog, getSysPaySwitch,
-  chooseImage, copyToClipboard, fillTip,
-}
-
-// `formatHtml` lives in ./html on its own: the sanitiser is heavy and only rich-text screens need it.
+// `formatHtml` lives in ./html on its own: the sanitiser is heavy and only rich-text screens need
+// it. The location, station and picture helpers are imported from their own modules, so that
+// they stay out of the first load.
 export { fillTip, debounce, tsToDate, dateToTimestamp, endOfStartTime, timeBeApart }
-export { getLocation, afreshGetLocation, navigateToLocation, selectLocation }
-export { getStationCart, getStationStatus, initComboDelivery, chooseImage }
-export default util
