@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ProdSkuSelect from './prod-sku-select.vue'
 import { t } from '../../locale'
@@ -79,7 +79,8 @@ describe('prod-sku-select', () => {
       expect((input.element as HTMLInputElement).value).toBe('2')
     }
     expect(w.emitted('setProdNum')).toHaveLength(sent ?? 0)
-    expect(document.body.textContent).toContain('请输入1到3之间的整数')
+    // the toast's code arrives on first use
+    await vi.waitFor(() => expect(document.body.textContent).toContain('请输入1到3之间的整数'))
   })
 
   it('lists SKUs without properties by name and reports the page\'s default, not the first', async () => {

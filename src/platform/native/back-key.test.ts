@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const app = vi.hoisted(() => ({ listeners: new Map<string, (e: { url: string }) => void>(), exitApp: vi.fn() }))
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' } }))
+// the shell's bridge, by which the app tells it runs in the Android app
+Object.assign(window, { Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' } })
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: vi.fn(async (name: string, fn: (e: { url: string }) => void) => {
