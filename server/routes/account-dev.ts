@@ -1,9 +1,12 @@
 /**
- * Dev-only account hooks for tests: a user without a pay password. Off in production.
+ * Dev-only account hooks for tests: a user without a pay password, an Allinpay member with a
+ * bound phone without the SMS round. Off in production.
  */
 import { fail, ok } from '../lib/envelope'
 import type { RouteModule } from '../lib/types'
 import { clearPayPassword, userByMobile } from '../data/users'
+import { sessionOf } from '../lib/auth'
+import { accountOf } from '../data/account'
 
 const accountDev: RouteModule = (app, ctx) => {
   if (!ctx.dev) return
@@ -12,6 +15,14 @@ const accountDev: RouteModule = (app, ctx) => {
     const u = userByMobile(mobile)
     if (!u) return fail('A00005', 'no user with that mobile')
     clearPayPassword(u.userId)
+    return ok(true)
+  })
+  app.post('/dev/account/bindPhone', async (req) => {
+    const s = sessionOf(req)
+    if (!s) return fail('A00004', 'Unauthorized')
+    const m = accountOf(s.userId).member
+    m.isPhoneChecked = true
+    m.phone = String((req.body as { phone?: string } | undefined)?.phone ?? '')
     return ok(true)
   })
 }

@@ -843,5 +843,32 @@ export default {
       "review": "Read again",
       "exit": "Exit the app"
     }
+  },
+  "account": {
+    "noApp": "Could not open the Quarnet app. Please switch back to it yourself",
+    "realNameHint": "Allinpay members verify their real name. Enter it as on your ID card.",
+    "realName": "Real name",
+    "enterRealName": "Enter your real name",
+    "idNumber": "ID number",
+    "enterIdNumber": "Enter your ID number",
+    "badIdNumber": "Enter the 18-character ID number",
+    "realNameDone": "Real name verified",
+    "submit": "Submit",
+    "bindMobileHint": "Allinpay sends its codes to the bound mobile number.",
+    "codeForOtherNumber": "The code was sent to another number. Get a new one",
+    "bindSuccess": "Bound",
+    "bindCardHint": "Bind a debit card in your own name; the mobile must be the one the bank holds.",
+    "cardNo": "Card number",
+    "enterCardNo": "Enter the card number",
+    "badCardNo": "Enter a valid card number",
+    "bankMobile": "Bank mobile",
+    "bindCard": "Bind card",
+    "addCard": "Add a bank card",
+    "unbind": "Unbind",
+    "unbindConfirm": "Unbind this bank card?",
+    "unbound": "Unbound",
+    "noCards": "No bank card bound yet",
+    "loadFailed": "Could not load. Please try again later",
+    "retry": "Retry"
   }
 }

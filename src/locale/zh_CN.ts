@@ -843,5 +843,32 @@ export default {
       "review": "再次查看",
       "exit": "退出应用"
     }
+  },
+  "account": {
+    "noApp": "未能打开 Quarnet App，请手动返回 App",
+    "realNameHint": "通联支付会员需完成实名认证，请填写与身份证一致的信息。",
+    "realName": "真实姓名",
+    "enterRealName": "请输入真实姓名",
+    "idNumber": "身份证号",
+    "enterIdNumber": "请输入身份证号",
+    "badIdNumber": "请输入18位身份证号",
+    "realNameDone": "实名认证成功",
+    "submit": "提交",
+    "bindMobileHint": "绑定的手机号用于接收通联支付的验证码。",
+    "codeForOtherNumber": "验证码不是发送到该手机号的，请重新获取",
+    "bindSuccess": "绑定成功",
+    "bindCardHint": "请绑定本人名下的借记卡，银行预留手机号须与银行登记一致。",
+    "cardNo": "银行卡号",
+    "enterCardNo": "请输入银行卡号",
+    "badCardNo": "请输入正确的银行卡号",
+    "bankMobile": "预留手机号",
+    "bindCard": "绑定银行卡",
+    "addCard": "添加银行卡",
+    "unbind": "解绑",
+    "unbindConfirm": "确定解绑这张银行卡吗？",
+    "unbound": "已解绑",
+    "noCards": "还没有绑定银行卡",
+    "loadFailed": "加载失败，请稍后再试",
+    "retry": "重试"
   }
 }
