@@ -870,5 +870,21 @@ export default {
     "noCards": "No bank card bound yet",
     "loadFailed": "Could not load. Please try again later",
     "retry": "Retry"
+  },
+  "wallet": {
+    "balance": "Balance (yuan)",
+    "recharge": "Top up",
+    "records": "Balance records",
+    "noRecords": "No balance records yet",
+    "noMore": "No more records",
+    "chooseAmount": "Choose an amount",
+    "credits": "Credits",
+    "customAmount": "Other amount",
+    "customHint": "Enter an amount",
+    "enterAmount": "Choose or enter an amount",
+    "badAmount": "At most two decimals",
+    "amountRange": "The amount must be between 0.01 and 50000 yuan",
+    "noPayType": "No pay method available",
+    "rechargeNow": "Top up now"
   }
 }

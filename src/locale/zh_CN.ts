@@ -870,5 +870,21 @@ export default {
     "noCards": "还没有绑定银行卡",
     "loadFailed": "加载失败，请稍后再试",
     "retry": "重试"
+  },
+  "wallet": {
+    "balance": "账户余额（元）",
+    "recharge": "充值",
+    "records": "余额明细",
+    "noRecords": "暂无余额记录",
+    "noMore": "没有更多了",
+    "chooseAmount": "选择充值金额",
+    "credits": "到账",
+    "customAmount": "其他金额",
+    "customHint": "请输入充值金额",
+    "enterAmount": "请选择或输入充值金额",
+    "badAmount": "金额最多两位小数",
+    "amountRange": "充值金额须在 0.01 至 50000 元之间",
+    "noPayType": "暂无可用的支付方式",
+    "rechargeNow": "立即充值"
   }
 }
