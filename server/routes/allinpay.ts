@@ -13,7 +13,10 @@ import { pick } from '../lib/locale'
 import { onReset } from '../lib/state'
 import type { RouteModule } from '../lib/types'
 import { consumeProof } from '../data/captcha'
+import Big from 'big.js'
 import { accountOf, bankOf, type Member } from '../data/account'
+import { userById } from '../data/users'
+import { dateText } from '../data/orders'
 import { recordSmsCode } from './dev'
 
 type Body = Record<string, unknown>
@@ -30,10 +33,12 @@ interface Ticket {
 const TICKET_MS = 15 * 60 * 1000
 const CODE_MS = 5 * 60 * 1000
 const tickets = new Map<string, Ticket>()
+const withdrawals = new Map<string, { userId: string; amount: string; cardNo: string; code: string; until: number }>()
 const phoneCodes = new Map<string, { phone: string; code: string; until: number }>()
 onReset(() => {
   tickets.clear()
   phoneCodes.clear()
+  withdrawals.clear()
 })
 
 const MOBILE = /^1[3-9]\d{9}$/
@@ -56,6 +61,8 @@ const TEXTS = {
   cardNo: { zh: '银行卡号格式不正确', en: 'That is not a valid card number' },
   cardExists: { zh: '该银行卡已绑定', en: 'That card is bound already' },
   noCard: { zh: '银行卡不存在', en: 'No such card' },
+  agreement: { zh: '请先签约提现协议', en: 'Sign the withdrawal agreement first' },
+  amount: { zh: '提现金额须大于 0 且不超过可提现余额', en: 'The amount must be above 0 and within your balance' },
 }
 
 /** The member record as the app reads it. */
@@ -202,6 +209,37 @@ const allinpay: RouteModule = (app, ctx) => {
     const i = m.cards.findIndex((c) => c.bankCardNo === String(b.cardNo ?? ''))
     if (i < 0) return fail('A00001', pick(req, TEXTS.noCard))
     m.cards.splice(i, 1)
+    return ok(true)
+  })
+
+  app.post('/p/allinpay/member/withdrawApply', async (req) => {
+    const b = (req.body ?? {}) as Body
+    const uid = userIdOf(req)
+    const m = member(req)
+    const user = userById(uid)
+    if (!m.acctProtocolNo) return fail('A00001', pick(req, TEXTS.agreement))
+    if (!consumeProof(b.captchaVerification)) return fail('A00001', pick(req, TEXTS.captcha))
+    const card = m.cards.find((c) => c.bankCardNo === String(b.bankCardNo ?? ''))
+    if (!card) return fail('A00001', pick(req, TEXTS.noCard))
+    const text = String(b.amount ?? '')
+    if (!user || !/^\d+(\.\d{1,2})?$/.test(text) || new Big(text).lte(0) || new Big(text).gt(user.balance)) return fail('A00001', pick(req, TEXTS.amount))
+    const bizOrderNo = `W${Date.now()}${randomInt(100, 999)}`
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    withdrawals.set(bizOrderNo, { userId: uid, amount: new Big(text).toFixed(2), cardNo: card.bankCardNo, code, until: Date.now() + CODE_MS })
+    recordSmsCode(m.phone || user.mobile, code)
+    return ok({ bizOrderNo, phone: `${(m.phone || user.mobile).slice(0, 3)}****${(m.phone || user.mobile).slice(7)}` })
+  })
+
+  app.post('/p/allinpay/member/withdrawConfirm', async (req) => {
+    const b = (req.body ?? {}) as Body
+    const uid = userIdOf(req)
+    const w = withdrawals.get(String(b.bizOrderNo ?? ''))
+    if (!w || w.userId !== uid || w.until < Date.now() || w.code !== String(b.verificationCode ?? '')) return fail('A00001', pick(req, TEXTS.code))
+    const user = userById(uid)
+    if (!user || new Big(w.amount).gt(user.balance)) return fail('A00001', pick(req, TEXTS.amount))
+    withdrawals.delete(String(b.bizOrderNo))
+    user.balance = new Big(user.balance).minus(w.amount).toFixed(2)
+    accountOf(uid).wallet.unshift({ id: Date.now(), ioType: 0, changeBalance: w.amount, reason: '提现到银行卡', createTime: dateText(Date.now()) })
     return ok(true)
   })
 

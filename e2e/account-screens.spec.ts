@@ -1,0 +1,82 @@
+import { test, expect, type APIRequestContext } from '@playwright/test'
+import { DEMO_MOBILE, lastSmsCode, loginAs, resetMall, storedValue } from './support/mall'
+import { dragSliderToGap } from './support/captcha'
+
+test.beforeEach(async ({ request }) => {
+  await resetMall(request)
+})
+
+test('logout from the account settings ends the session and lands on home', async ({ page }) => {
+  const token = await loginAs(page)
+  await page.goto('/package-user/pages/account-settings/account-settings')
+  await expect(page.getByTestId('settings-nick')).toHaveText('Quarnet 用户')
+  expect(await storedValue(page, 'bbcUserInfo')).toMatchObject({ userMobile: DEMO_MOBILE })
+  await page.getByTestId('logout').tap()
+  await page.getByTestId('logout-confirm').tap()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  for (const key of ['bbcToken', 'bbcHadLogin', 'bbcUserInfo', 'bbcLoginResult']) expect(await storedValue(page, key)).toBe('')
+  const after = await (await page.request.get('/api/p/user/userInfo', { headers: { Authorization: token } })).json()
+  expect(after.code).toBe('A00004')
+})
+
+test('personal information saves the nickname and the sex on the server', async ({ page }) => {
+  const token = await loginAs(page)
+  await page.goto('/package-user/pages/personal-information/personal-information')
+  await page.getByTestId('profile-nick').tap()
+  await page.locator('input[name=nick-name]').fill('  礼卡达人  ')
+  await page.getByTestId('nick-save').tap()
+  await expect(page.getByTestId('nick-value')).toHaveText('礼卡达人')
+  await page.getByTestId('profile-sex').tap()
+  await page.locator('.van-action-sheet__item', { hasText: '女' }).tap()
+  await expect(page.getByTestId('sex-value')).toHaveText('女')
+  const me = await (await page.request.get('/api/p/user/userInfo', { headers: { Authorization: token } })).json()
+  expect([me.data.nickName, me.data.sex]).toEqual(['礼卡达人', 'F'])
+})
+
+test('the message centre opens the tab of tabType and a read message loses its unread mark', async ({ page }) => {
+  await loginAs(page)
+  await page.goto('/package-user/pages/message-platform/message-platform?tabType=2')
+  await expect(page.getByTestId('tab-service')).toHaveAttribute('aria-selected', 'true')
+  await expect(page.getByTestId('message')).toHaveCount(1)
+  await expect(page.getByTestId('badge-service')).toHaveText('1')
+  await page.getByTestId('message').tap()
+  await expect(page.getByTestId('unread-dot')).toHaveCount(0)
+  await expect(page.getByTestId('badge-service')).toHaveCount(0)
+  await page.getByTestId('tab-notice').tap()
+  await expect(page.getByTestId('message')).toHaveCount(2)
+  await expect(page.getByTestId('badge-notice')).toHaveText('1')
+})
+
+/** An Allinpay member with a real name, a bound phone, a bank card and the signed agreement. */
+async function signedMember(request: APIRequestContext, token: string): Promise<void> {
+  const headers = { Authorization: token }
+  await request.post('/api/p/allinpay/member/setRealName', { headers, data: { name: '张伟', identityNo: '110101199001011234' } })
+  await request.post('/api/dev/account/bindPhone', { headers, data: { phone: DEMO_MOBILE } })
+  await request.post('/api/p/allinpay/member/bindBankCard', { headers, data: { cardNo: '6217001234565678', phone: DEMO_MOBILE } })
+  const sign = await (await request.post('/api/p/allinpay/member/signAcctProtocol', { headers, data: { jumpUrl: 'http://127.0.0.1/ok', noContractUrl: 'http://127.0.0.1/no' } })).json()
+  const ticket = new URL(sign.data as string).searchParams.get('ticket')
+  await request.get(`/api/dev/allinpay/answer?ticket=${ticket}&choice=accept`, { maxRedirects: 0 })
+}
+
+test('a withdrawal to the bank card is confirmed with the SMS code in the code-entry pop-up', async ({ page, request }) => {
+  const token = await loginAs(page)
+  await signedMember(request, token)
+  await page.goto('/package-user/pages/allinpay-withdrawal/allinpay-withdrawal')
+  await expect(page.getByTestId('withdraw-card')).toContainText('中国建设银行 **** 5678')
+  await page.locator('input[name=withdraw-amount]').fill('2000')
+  await page.getByTestId('withdraw-next').tap()
+  await expect(page.locator('.van-toast').last()).toHaveText('提现金额不能超过可提现余额')
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await page.locator('input[name=withdraw-amount]').fill('88.50')
+  await page.getByTestId('withdraw-next').tap()
+
+  await expect(page.getByTestId('code-pop-amount')).toHaveText('￥88.50')
+  await page.getByTestId('code-pop-get').tap()
+  await dragSliderToGap(page)
+  await expect(page.getByTestId('code-pop-tip')).toHaveText('验证码已发送至138****8000')
+  await page.locator('input[name=withdraw-code]').fill(await lastSmsCode(request, DEMO_MOBILE))
+  await page.getByTestId('code-pop-confirm').tap()
+  await expect(page.locator('.van-toast').last()).toHaveText('提现申请已提交')
+  const me = await (await request.get('/api/p/user/userInfo', { headers: { Authorization: token } })).json()
+  expect(me.data.balance).toBe('1200.00')
+})
