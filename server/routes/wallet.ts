@@ -33,6 +33,13 @@ const TEXTS = {
   payType: { zh: '该支付方式不支持充值', en: 'This pay method cannot top up the balance' },
 }
 
+/** The records keep the Chinese reason; the reply speaks the caller's language. */
+const REASONS: Record<string, { zh: string; en: string }> = {
+  余额充值: { zh: '余额充值', en: 'Balance top-up' },
+  余额支付订单: { zh: '余额支付订单', en: 'Order paid by balance' },
+  提现到银行卡: { zh: '提现到银行卡', en: 'Withdrawal to bank card' },
+}
+
 interface Pending {
   userId: string
   amount: string
@@ -70,7 +77,8 @@ const wallet: RouteModule = (app, ctx) => {
 
   app.get('/p/userBalance/logPage', async (req) => {
     const q = req.query as Record<string, unknown>
-    return ok(paginate(accountOf(userIdOf(req)).wallet, q.current, q.size, 20))
+    const page = paginate(accountOf(userIdOf(req)).wallet, q.current, q.size, 20)
+    return ok({ ...page, records: page.records.map((r) => ({ ...r, reason: REASONS[r.reason] ? pick(req, REASONS[r.reason]) : r.reason })) })
   })
 
   app.post('/p/balance/pay', async (req) => {

@@ -845,6 +845,8 @@ export default {
     }
   },
   "account": {
+    "myWallet": "My wallet",
+    "identity": "Identity verification",
     "logoutTitle": "Log out of this account?",
     "logoutHint": "You will need to log in again to see your orders and card codes",
     "recommendOn": "Personalised recommendations on",

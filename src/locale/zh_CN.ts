@@ -845,6 +845,8 @@ export default {
     }
   },
   "account": {
+    "myWallet": "我的钱包",
+    "identity": "身份认证",
     "logoutTitle": "确定退出当前账号吗？",
     "logoutHint": "退出后需重新登录才能查看订单和卡密",
     "recommendOn": "已开启个性化推荐",
