@@ -80,3 +80,28 @@ test('a withdrawal to the bank card is confirmed with the SMS code in the code-e
   const me = await (await request.get('/api/p/user/userInfo', { headers: { Authorization: token } })).json()
   expect(me.data.balance).toBe('1200.00')
 })
+
+test('cancellation is blocked while the balance is not used up', async ({ page }) => {
+  await loginAs(page)
+  await page.goto('/package-user/pages/cancellation/cancellation')
+  await expect(page.getByTestId('cond-balance')).toContainText('账户余额已全部使用或提现')
+  await expect(page.getByTestId('cancel-blocked')).toBeVisible()
+  await expect(page.getByTestId('cancel-submit')).toBeDisabled()
+})
+
+test('a user who meets the conditions cancels the account with the SMS code', async ({ page }) => {
+  const token = await loginAs(page, '13900139000')
+  await page.goto('/package-user/pages/cancellation/cancellation')
+  await expect(page.getByTestId('cond-orders')).toBeVisible()
+  await expect(page.getByTestId('cancel-blocked')).toHaveCount(0)
+  await page.getByTestId('get-code').tap()
+  await dragSliderToGap(page)
+  await page.locator('input[name=code]').fill(await lastSmsCode(page.request, '13900139000'))
+  await page.getByTestId('cancel-submit').tap()
+  await page.locator('.van-dialog__confirm').tap()
+  await expect(page.locator('.van-toast').last()).toHaveText('账号已注销')
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  expect(await storedValue(page, 'bbcToken')).toBe('')
+  const gone = await (await page.request.get('/api/p/user/userInfo', { headers: { Authorization: token } })).json()
+  expect(gone.code).toBe('A00004')
+})

@@ -1,6 +1,6 @@
 /**
  * Dev-only account hooks for tests: a user without a pay password, an Allinpay member with a
- * bound phone without the SMS round. Off in production.
+ * bound phone without the SMS round, the audit of an identity application. Off in production.
  */
 import { fail, ok } from '../lib/envelope'
 import type { RouteModule } from '../lib/types'
@@ -15,6 +15,17 @@ const accountDev: RouteModule = (app, ctx) => {
     const u = userByMobile(mobile)
     if (!u) return fail('A00005', 'no user with that mobile')
     clearPayPassword(u.userId)
+    return ok(true)
+  })
+  // The platform's audit of an identity application: 2 passed, 3 refused.
+  app.post('/dev/account/audit', async (req) => {
+    const s = sessionOf(req)
+    if (!s) return fail('A00004', 'Unauthorized')
+    const status = Number((req.body as { status?: unknown } | undefined)?.status)
+    if (status !== 2 && status !== 3) return fail('A00005', 'status is 2 or 3')
+    const id = accountOf(s.userId).identity
+    if (id.authStatus !== 1) return fail('A00005', 'no application waiting for audit')
+    id.authStatus = status
     return ok(true)
   })
   app.post('/dev/account/bindPhone', async (req) => {

@@ -845,6 +845,7 @@ export default {
     }
   },
   "account": {
+    "loginFirst": "Log in to see your wallet",
     "myWallet": "My wallet",
     "identity": "Identity verification",
     "logoutTitle": "Log out of this account?",

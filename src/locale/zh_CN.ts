@@ -845,6 +845,7 @@ export default {
     }
   },
   "account": {
+    "loginFirst": "登录后查看钱包",
     "myWallet": "我的钱包",
     "identity": "身份认证",
     "logoutTitle": "确定退出当前账号吗？",
