@@ -96,6 +96,7 @@ test('a user who meets the conditions cancels the account with the SMS code', as
   await expect(page.getByTestId('cancel-blocked')).toHaveCount(0)
   await page.getByTestId('get-code').tap()
   await dragSliderToGap(page)
+  await expect(page.getByTestId('countdown')).toBeVisible()
   await page.locator('input[name=code]').fill(await lastSmsCode(page.request, '13900139000'))
   await page.getByTestId('cancel-submit').tap()
   await page.locator('.van-dialog__confirm').tap()
