@@ -1,3 +1,4 @@
+import { join } from 'node:path'
 import { test, expect, type APIRequestContext } from '@playwright/test'
 import { DEMO_MOBILE, lastSmsCode, loginAs, resetMall, storedValue } from './support/mall'
 import { dragSliderToGap } from './support/captcha'
@@ -31,6 +32,30 @@ test('personal information saves the nickname and the sex on the server', async 
   await expect(page.getByTestId('sex-value')).toHaveText('女')
   const me = await (await page.request.get('/api/p/user/userInfo', { headers: { Authorization: token } })).json()
   expect([me.data.nickName, me.data.sex]).toEqual(['礼卡达人', 'F'])
+})
+
+test('a new avatar is uploaded and kept as the stored picture', async ({ page }) => {
+  const token = await loginAs(page)
+  await page.goto('/package-user/pages/personal-information/personal-information')
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('profile-avatar').tap()])
+  await chooser.setFiles(join(import.meta.dirname, '..', 'server', 'data', 'identity-cards', 'back.png'))
+  await expect(page.getByTestId('profile-avatar').locator('img')).toHaveAttribute('src', /\/api\/img\/upload\/[0-9a-f]+-back\.png\?/)
+  const me = await (await page.request.get('/api/p/user/userInfo', { headers: { Authorization: token } })).json()
+  expect(me.data.pic).toMatch(/^upload\/[0-9a-f]+-back\.png$/)
+})
+
+test('a bank card is unbound from the list after the confirmation', async ({ page, request }) => {
+  const token = await loginAs(page)
+  const headers = { Authorization: token }
+  await request.post('/api/p/allinpay/member/setRealName', { headers, data: { name: '张伟', identityNo: '110101199001011234' } })
+  await request.post('/api/p/allinpay/member/bindBankCard', { headers, data: { cardNo: '6228481234569012', phone: DEMO_MOBILE } })
+  await page.goto('/package-user/pages/bank-card-list/bank-card-list')
+  await expect(page.getByTestId('bank-card')).toContainText('中国农业银行')
+  await page.getByTestId('unbind-card').tap()
+  await page.locator('.qn-modal .van-dialog__confirm').tap()
+  await expect(page.getByTestId('no-cards')).toHaveText('还没有绑定银行卡')
+  const cards = await (await request.get('/api/p/allinpay/member/queryBankCard', { headers })).json()
+  expect(cards.data).toEqual([])
 })
 
 test('the message centre opens the tab of tabType and a read message loses its unread mark', async ({ page }) => {
