@@ -107,3 +107,8 @@ export function payPasswordOf(userId: string): string | undefined {
 export function setPayPassword(userId: string, password: string): void {
   payPasswords.set(userId, password)
 }
+
+/** Dev only: the user starts over without a pay password. */
+export function clearPayPassword(userId: string): void {
+  payPasswords.delete(userId)
+}

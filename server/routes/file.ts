@@ -51,6 +51,12 @@ export function keep(bytes: Buffer, kind: { type: string; ext: string }, clientN
   return `upload/${name}`
 }
 
+/** The bytes of a kept picture by its stored path or any address ending in it. */
+export function storedBytes(pathOrUrl: string): Buffer | undefined {
+  const m = /upload\/([A-Za-z0-9_.-]+)(?:[?#].*)?$/.exec(pathOrUrl)
+  return m ? files.get(m[1])?.bytes : undefined
+}
+
 const TEXTS = {
   none: { zh: '请选择要上传的图片', en: 'Choose a picture to upload' },
   tooBig: { zh: '图片不能超过 10MB', en: 'The picture may be 10 MB at most' },

@@ -12,7 +12,6 @@ import { buildServer } from '../app'
 /** Paths only screens outside this edition reach (pay routes of member levels, top-ups, Allinpay). */
 const NOT_IN_EDITION = new Set([
   '/p/level/payLevel',
-  '/p/balance/pay',
   '/p/allinpay/order/getAliAppPayUrl',
   '/p/allinpay/order/payConfirmByFrontPwd',
   '/p/allinpay/order/payConfirmByFrontSms',

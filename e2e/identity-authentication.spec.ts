@@ -1,0 +1,52 @@
+import { test, expect, type Page } from '@playwright/test'
+import { join } from 'node:path'
+import { loginAs, resetMall } from './support/mall'
+
+const cards = join(import.meta.dirname, '..', 'server', 'data', 'identity-cards')
+const other = join(import.meta.dirname, '..', 'public', 'static', 'images', 'icon', 'empty.png')
+
+async function choose(page: Page, tile: string, file: string): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId(tile).tap()])
+  await chooser.setFiles(file)
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetMall(request)
+})
+
+test('the two card pictures are read by the server, the application is submitted, and the page then only shows it', async ({ page }) => {
+  await loginAs(page)
+  await page.goto('/package-user/pages/identity-authentication/identity-authentication')
+  await expect(page.locator('.page-host__title:visible')).toHaveText('实名认证')
+  await expect(page.getByTestId('identity-submit')).toBeVisible()
+
+  // Order of the tiles: the back waits for the front.
+  await page.getByTestId('tile-back').tap()
+  await expect(page.locator('.van-toast').last()).toHaveText('请上传身份证人像面')
+
+  // A picture the recognition cannot read is refused with the server's words.
+  await choose(page, 'tile-front', other)
+  await expect(page.locator('.van-toast').last()).toHaveText('无法识别该证件照片，请重新拍摄清晰的身份证照片')
+  await expect(page.getByTestId('tile-front').locator('img')).toHaveCount(0)
+  await expect(page.getByTestId('identity-number')).toHaveValue('')
+
+  await choose(page, 'tile-front', join(cards, 'front.png'))
+  await expect(page.getByTestId('identity-name')).toHaveValue('张伟')
+  await expect(page.getByTestId('identity-number')).toHaveValue('110101199001011234')
+  await choose(page, 'tile-back', join(cards, 'back.png'))
+  await expect(page.getByTestId('tile-back').locator('img')).toBeVisible()
+  await expect(page.getByTestId('tile-back').locator('.identity__busy')).toHaveCount(0)
+
+  await page.getByTestId('identity-submit').tap()
+  await expect(page.locator('.van-toast').last()).toHaveText('提交成功，请等待审核')
+  // Opened alone, going back leads home.
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+
+  await page.goto('/package-user/pages/identity-authentication/identity-authentication')
+  await expect(page.getByTestId('identity-name')).toHaveValue('张伟')
+  await expect(page.getByTestId('tile-front').locator('img')).toBeVisible()
+  await expect(page.getByTestId('tile-back').locator('img')).toBeVisible()
+  await expect(page.getByTestId('identity-submit')).toHaveCount(0)
+  // Alone on the stack it offers the way home.
+  await expect(page.getByTestId('identity-home')).toBeVisible()
+})

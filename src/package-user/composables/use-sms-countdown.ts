@@ -1,0 +1,49 @@
+/**
+ * The 60-second resend countdown of an SMS code, counted from the clock so a page hidden
+ * meanwhile shows the right number again. The timer runs only while the page is shown.
+ */
+import { ref } from 'vue'
+import { onHide, onShow, onUnload } from '../../platform/navigation'
+import { countdownAt } from '../pages/pay-password/pay-password'
+
+export function useSmsCountdown() {
+  /** Seconds left, or null while the code may be asked for. */
+  const countdown = ref<number | null>(null)
+  let start: number | null = null
+  let timer: ReturnType<typeof setInterval> | null = null
+  const nowSec = () => Math.floor(Date.now() / 1000)
+
+  function stopTimer(): void {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+  }
+  function tick(): void {
+    if (start === null) return
+    const c = countdownAt(start, nowSec())
+    if (c.done) {
+      stopTimer()
+      start = null
+      countdown.value = null
+    } else countdown.value = c.display
+  }
+  function run(): void {
+    stopTimer()
+    tick()
+    if (start !== null) timer = setInterval(tick, 1000)
+  }
+
+  onShow(() => {
+    if (start !== null) run()
+  })
+  onHide(stopTimer)
+  onUnload(stopTimer)
+
+  return {
+    countdown,
+    /** A code went out: the link waits 60 seconds. */
+    started(): void {
+      start = nowSec()
+      run()
+    },
+  }
+}

@@ -1,0 +1,68 @@
+/** The identity authentication page's rules: what it shows by status, tile order, request bodies. */
+
+export interface IdentityUser {
+  authStatus?: number
+  userNameIdentity?: string
+  idNumber?: string
+  identityFront?: string
+  identityBack?: string
+  avator?: string
+}
+
+export interface IdentityView {
+  /** Status 0: the tiles take pictures and the submit button shows. */
+  editable: boolean
+  name: string
+  idNumber: string
+  front: string
+  back: string
+  portrait: string
+}
+
+/** The page's fields from the user record; picture paths are completed by `fileUrl`. */
+export function identityView(u: IdentityUser | null | undefined, fileUrl: (p: string) => string): IdentityView {
+  const r = u ?? {}
+  return {
+    editable: Number(r.authStatus ?? 0) === 0,
+    name: r.userNameIdentity ?? '',
+    idNumber: (r.idNumber ?? '').slice(0, 18),
+    front: fileUrl(r.identityFront ?? ''),
+    back: fileUrl(r.identityBack ?? ''),
+    portrait: fileUrl(r.avator ?? ''),
+  }
+}
+
+export type Tile = 'front' | 'back' | 'portrait'
+
+/** A tile waits for the one before it: the message key of the toast, or null when it may be tapped. */
+export function tileBlocked(tile: Tile, shown: { front: string; back: string }): string | null {
+  if (tile === 'back' && !shown.front) return 'uploadIDFront'
+  if (tile === 'portrait' && !shown.back) return 'uploadIDBack'
+  return null
+}
+
+/** The part of a signed address before "?": the file's plain address. */
+export function plainAddress(preSignUrl: string): string {
+  return preSignUrl.split('?')[0]
+}
+
+export function ocrBody(cardSide: 'FRONT' | 'BACK', imageUrl: string) {
+  return { type: 1, cardSide, imageUrl }
+}
+
+/** The application; without a portrait it carries no portrait address. */
+export function submitBody(portraitUrl: string | null) {
+  return portraitUrl ? { type: 3, imageUrl: portraitUrl } : { type: 3 }
+}
+
+/** The submit's missing picture as a message key, or null. */
+export function submitBlocked(front: string, back: string): string | null {
+  if (!front) return 'uploadIDFront'
+  if (!back) return 'uploadIDBack'
+  return null
+}
+
+/** What the front's recognition leaves in the name and number fields. */
+export function afterFrontRead(data: { idNum?: string; name?: string } | null | undefined): { name: string; idNumber: string } {
+  return data?.idNum ? { name: data.name ?? '', idNumber: data.idNum.slice(0, 18) } : { name: '', idNumber: '' }
+}
