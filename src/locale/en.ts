@@ -881,5 +881,41 @@ export default {
     "pointsReduce": "Points",
     "freight": "Delivery",
     "toPay": "To pay"
+  },
+  "checkout": {
+    "safetyNotice": "Safety tip: keep your card codes to yourself and never share them. Beware of scams; fraud will be prosecuted!",
+    "discountRate": "Discount rate",
+    "rateValue": "US{'$'}1 = {rate} CNY",
+    "totalAmount": "Total",
+    "payAmount": "To pay:",
+    "cnyAmount": "Amount in CNY ",
+    "forReference": "(for reference)",
+    "refRate": "*Reference rate now: US{'$'}1 = {rate} CNY",
+    "rateNote": "*Rates are for reference only; the final rate and amount are set by the payment provider or your bank",
+    "readAndAgree": " I have read and agree to the ",
+    "userAgreement": "User Agreement",
+    "noteNoRefund": "*Under US gift card rules, once a card is issued the platform takes no refund requests unless the card itself is faulty;",
+    "noteFirstUse": "*Cards are in good supply, so buy what you need; we suggest you first redeem a card within 48 hours of buying it.",
+    "noteKeepCode": "*Keep your card codes safe: do not forward, resell or otherwise reveal them to others.",
+    "noteMinors": "*Minors may not buy on this platform.",
+    "footGenuine": "Genuine official gift cards are issued after payment",
+    "footProvider": "This product is provided by Quarnet.",
+    "cancelPay": "Cancel payment",
+    "continueBuy": "Continue",
+    "tickAgreement": "Please tick the User Agreement"
+  },
+  "captcha": {
+    "explain": "Drag the slider to fill the puzzle",
+    "failed": "Verification failed",
+    "passed": "Verified",
+    "passedIn": "Verified in {seconds}s",
+    "clickInOrder": "Tap in order: {words}"
+  },
+  "prodPage": {
+    "offSale": "This product is no longer on sale"
+  },
+  "request": {
+    "failed": "Request failed",
+    "serverBusy": "The server hit a snag~"
   }
 }

@@ -881,5 +881,41 @@ export default {
     "pointsReduce": "积分抵扣",
     "freight": "运费",
     "toPay": "应付金额"
+  },
+  "checkout": {
+    "safetyNotice": "「安全提示」请妥善保存券码信息，切勿泄露他人，谨防诈骗!诈骗必究!",
+    "discountRate": "折扣汇率",
+    "rateValue": "1美元={rate}人民币",
+    "totalAmount": "总金额",
+    "payAmount": "付款金额：",
+    "cnyAmount": "人民币金额 ",
+    "forReference": "(仅供参考)",
+    "refRate": "*当前参考汇率 1美金={rate}人民币",
+    "rateNote": "*汇率仅供参考，最终汇率与支付金额由支付方或银行决定",
+    "readAndAgree": " 我已阅读并同意 ",
+    "userAgreement": "《用户协议》",
+    "noteNoRefund": "*根据美国礼卡使用规则，礼卡成功出卡后，若非礼卡自身异常，平台将不受理退款申请;",
+    "noteFirstUse": "*礼卡充足，按需购买，建议您在礼卡购买完成的48小时内完成第一次核销 。",
+    "noteKeepCode": "*请注意保护好您的卡密，请勿转发转卖或以其他方式透露他人。",
+    "noteMinors": "*此平台禁止未成年人消费。",
+    "footGenuine": "付款后生成正规官方礼卡",
+    "footProvider": "本产品由Quarnet.提供",
+    "cancelPay": "取消支付",
+    "continueBuy": "继续购买",
+    "tickAgreement": "请勾选用户协议"
+  },
+  "captcha": {
+    "explain": "向右拖动滑块填充拼图",
+    "failed": "验证失败",
+    "passed": "验证成功",
+    "passedIn": "{seconds}s验证成功",
+    "clickInOrder": "请依次点击【{words}】"
+  },
+  "prodPage": {
+    "offSale": "商品已下架"
+  },
+  "request": {
+    "failed": "请求失败",
+    "serverBusy": "服务器出了点小差~"
   }
 }
