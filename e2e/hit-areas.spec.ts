@@ -18,9 +18,9 @@ interface Hit {
   height: number
 }
 
-/** The tappable box of every element the selector finds on the page on top. */
-async function hitBoxes(page: Page, path: string, selector: string): Promise<Hit[]> {
-  const found = host(page, path).locator(selector)
+/** The tappable box of every element the selector finds on the page of `path` (null: outside the pages). */
+async function hitBoxes(page: Page, path: string | null, selector: string): Promise<Hit[]> {
+  const found = (path === null ? page.locator('body') : host(page, path)).locator(selector)
   await expect(found.first(), selector).toBeVisible()
   return found.evaluateAll((els, sel) => {
     return els.map((el, i) => {
@@ -47,7 +47,7 @@ async function hitBoxes(page: Page, path: string, selector: string): Promise<Hit
   }, selector)
 }
 
-async function expectFingerSized(page: Page, path: string, selectors: readonly string[]): Promise<void> {
+async function expectFingerSized(page: Page, path: string | null, selectors: readonly string[]): Promise<void> {
   const small: Hit[] = []
   for (const s of selectors) small.push(...(await hitBoxes(page, path, s)).filter((h) => h.width < MIN || h.height < MIN))
   expect(small, 'controls smaller than 44 × 44 px').toEqual([])
@@ -60,7 +60,7 @@ const CHECKOUT = 'package-prod/pages/submit-order/submit-order'
 const SEARCH = 'pages/search-page/search-page'
 
 const screens: Record<string, readonly string[]> = {
-  home: ['[data-test="feature-search"]', '[data-test="feature-notice"]', '[data-test="prod-card"]'],
+  home: ['[data-test="feature-search"]', '.feature-shortcuts__item', '[data-test="feature-notice"]', '[data-test="prod-card"]'],
   product: [
     '[data-test="sku-chosen"]',
     '[data-test="addr-row"]',
@@ -95,6 +95,18 @@ const screens: Record<string, readonly string[]> = {
   search: ['[data-test="search-kind"]', '[data-test="search-field"]', '[data-test="search-btn"]', '.search-word', '[data-test="clear-history"]'],
 }
 
+/** The SKU pop-up over the product page. */
+const skuPop = [
+  '.sku-pop .van-popup__close-icon',
+  '.sku-pop__value',
+  '[data-test="minus"]',
+  '[data-test="count"]',
+  '[data-test="plus"]',
+  '.sku-pop .sku-select__agree',
+  '[data-test="pop-cart"]',
+  '[data-test="pop-buy"]',
+]
+
 test.beforeEach(async ({ request, page }) => {
   await resetMall(request)
   await givePrivacyConsent(page)
@@ -108,10 +120,17 @@ test('home, product and search controls are at least 44 × 44 px', async ({ page
   await page.goto('/')
   await expect(host(page, HOME).locator('[data-test="prod-card"]').first()).toBeVisible()
   await expectFingerSized(page, HOME, screens.home)
+  await expectFingerSized(page, null, ['.app-tabbar .van-tabbar-item'])
 
   await page.goto('/package-prod/pages/prod/prod?prodId=1')
   await expect(host(page, PROD).locator('[data-test="sku-chosen"]')).toBeVisible()
   await expectFingerSized(page, PROD, screens.product)
+  await host(page, PROD).locator('[data-test="sku-chosen"]').tap()
+  await expect(page.locator('[data-test="sku-pop"]')).toBeVisible()
+  // measured once it has slid up
+  await expect(page.locator('.sku-pop')).not.toHaveClass(/enter-active/)
+  await expectFingerSized(page, null, skuPop)
+  await page.locator('.sku-pop .van-popup__close-icon').tap()
 
   await page.goto('/pages/search-page/search-page')
   await expect(host(page, SEARCH).locator('[data-test="history-word"]')).toHaveCount(2)
