@@ -60,6 +60,8 @@ test('home → product → cart → checkout → pay → order list in English s
   await page.goto('/')
   const card = host(page, 'pages/index/index').locator('[data-test="prod-card"][data-prod-id="1"]')
   await expect(card).toContainText('Apple Gift Card')
+  // pictures with words are drawn in English too
+  await expect(page.locator('[data-test="banner-slide"] img').first()).toHaveAttribute('src', /\/banner\/en\/\d+\.svg$/)
   await expectEnglish(page, 'home page')
   await card.tap()
 

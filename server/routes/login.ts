@@ -3,6 +3,7 @@
  * Every path that sends a code demands a fresh captcha proof; codes are "sent" to the log.
  */
 import { randomBytes, randomInt } from 'node:crypto'
+import type { FastifyRequest } from 'fastify'
 import { fail, ok } from '../lib/envelope'
 import { createSession, endSessionsOf } from '../lib/auth'
 import { onReset } from '../lib/state'
@@ -81,6 +82,8 @@ const TERMS: Record<string, { zh: string; en: string }> = {
   aboutOurCompany: { zh: '<h3>关于我们</h3><p>Quarnet 是一家多商户礼品卡商城。</p>', en: '<h3>About Us</h3><p>Quarnet is a multi-shop gift card mall.</p>' },
 }
 
+const NOT_REGISTERED = { zh: '该手机号未注册', en: 'This mobile number is not registered' }
+
 const login: RouteModule = (app) => {
   app.get('/sys/config/info/getSysServiceSwitch', async () => ok({ serviceTermsSwitch: true, privacyPolicySwitch: true }))
 
@@ -90,12 +93,12 @@ const login: RouteModule = (app) => {
     return ok(JSON.stringify({ content: pick(req, doc) }))
   })
 
-  const send = (purpose: Purpose) => async (req: { body: unknown }) => {
+  const send = (purpose: Purpose) => async (req: FastifyRequest) => {
     const b = (req.body ?? {}) as Record<string, unknown>
     const mobile = String(b.mobile ?? '')
-    if (!MOBILE.test(mobile)) return fail('A00001', '请输入正确的手机号')
-    if (!consumeProof(b.captchaVerification)) return fail('A00001', '请先完成安全验证')
-    if (purpose === 'pwd' && !userByMobile(mobile)) return fail('A00001', '该手机号未注册')
+    if (!MOBILE.test(mobile)) return fail('A00001', pick(req, { zh: '请输入正确的手机号', en: 'Please enter a valid mobile number' }))
+    if (!consumeProof(b.captchaVerification)) return fail('A00001', pick(req, { zh: '请先完成安全验证', en: 'Please pass the security check first' }))
+    if (purpose === 'pwd' && !userByMobile(mobile)) return fail('A00001', pick(req, NOT_REGISTERED))
     sendCode(purpose, mobile)
     return ok(null)
   }
@@ -132,7 +135,7 @@ const login: RouteModule = (app) => {
       return fail('A00001', pick(req, { zh: '请重新验证手机号', en: 'Verify your mobile number again' }))
     }
     const user = userByMobile(mobile)
-    if (!user) return fail('A00001', '该手机号未注册')
+    if (!user) return fail('A00001', pick(req, NOT_REGISTERED))
     const opened = openSealed(b.password, passwordKeys.login)
     if (!opened.ok) return fail('A00001', pick(req, opened.stale ? STALE_SEAL_TEXT : { zh: '密码格式有误', en: 'The password could not be read' }))
     if (!passwordRuleHolds(opened.password)) return fail('A00001', pick(req, { zh: '密码需为8-20位字母、数字和符号的组合', en: 'Use 8 to 20 characters with letters, digits and a symbol' }))
