@@ -24,7 +24,7 @@ async function hitBoxes(page: Page, path: string | null, selector: string): Prom
   await expect(found.first(), selector).toBeVisible()
   return found.evaluateAll((els, sel) => {
     return els.map((el, i) => {
-      el.scrollIntoView({ block: 'center', inline: 'nearest' })
+      el.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' })
       const r = el.getBoundingClientRect()
       const cx = Math.round(r.left + r.width / 2)
       const cy = Math.round(r.top + r.height / 2)
@@ -112,7 +112,7 @@ test.beforeEach(async ({ request, page }) => {
   await givePrivacyConsent(page)
 })
 
-test('home, product and search controls are at least 44 × 44 px', async ({ page }) => {
+test('home, product (with its SKU and points pop-ups) and search controls are at least 44 × 44 px', async ({ page }) => {
   await page.addInitScript(() => {
     if (!localStorage.getItem('bbcProdSearchHistory')) localStorage.setItem('bbcProdSearchHistory', JSON.stringify(['Steam', 'Apple']))
   })
@@ -131,6 +131,16 @@ test('home, product and search controls are at least 44 × 44 px', async ({ page
   await expect(page.locator('.sku-pop')).not.toHaveClass(/enter-active/)
   await expectFingerSized(page, null, skuPop)
   await page.locator('.sku-pop .van-popup__close-icon').tap()
+
+  // the points pop-up of checkout (this user has points to use)
+  await host(page, PROD).locator('[data-test="agree"]').tap()
+  await host(page, PROD).locator('[data-test="buy-now"]').tap()
+  const checkout = host(page, CHECKOUT)
+  await checkout.getByTestId('avoid-cancel').tap()
+  await checkout.locator('.submit-order__points-text').tap()
+  await expect(checkout.getByTestId('points-pop')).toBeVisible()
+  await expect(checkout.locator('.van-popup')).not.toHaveClass(/enter-active/)
+  await expectFingerSized(page, CHECKOUT, ['.points-pop__close', '[data-testid="points-field"]', '[data-testid="points-confirm"]'])
 
   await page.goto('/pages/search-page/search-page')
   await expect(host(page, SEARCH).locator('[data-test="history-word"]')).toHaveCount(2)
