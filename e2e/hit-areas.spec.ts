@@ -112,7 +112,7 @@ test.beforeEach(async ({ request, page }) => {
   await givePrivacyConsent(page)
 })
 
-test('home, product (with its SKU and points pop-ups) and search controls are at least 44 × 44 px', async ({ page }) => {
+test('home, product (with its SKU and points pop-ups) search and login controls are at least 44 × 44 px', async ({ page }) => {
   await page.addInitScript(() => {
     if (!localStorage.getItem('bbcProdSearchHistory')) localStorage.setItem('bbcProdSearchHistory', JSON.stringify(['Steam', 'Apple']))
   })
@@ -145,6 +145,9 @@ test('home, product (with its SKU and points pop-ups) and search controls are at
   await page.goto('/pages/search-page/search-page')
   await expect(host(page, SEARCH).locator('[data-test="history-word"]')).toHaveCount(2)
   await expectFingerSized(page, SEARCH, screens.search)
+
+  await page.goto('/package-user/pages/user-login/user-login')
+  await expectFingerSized(page, 'package-user/pages/user-login/user-login', ['[data-test="get-code"]', '[data-test="terms-row"]', '[data-test="terms-row"] .link', '[data-test="login-primary"]'])
 })
 
 test('cart and checkout controls are at least 44 × 44 px, and the agreement words tick the agreement', async ({ page }) => {
