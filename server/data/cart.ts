@@ -80,7 +80,7 @@ function seedSecondUser(): void {
     lines.push(line)
     return line
   }
-  // shop 1: the Apple card joins "¥50 off ¥1000" and has a member price
+  // shop 1: the Apple card joins "￥50 off ￥1000" and has a member price
   add(PROD.appleCard, 102, 2)
   add(3, 301, 1, { checked: false })
   // shop 4: a combo (charger + cable), a member-priced headset, piece discount on the power bank

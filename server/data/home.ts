@@ -49,7 +49,7 @@ export interface Notice {
 }
 
 export const notices: readonly Notice[] = [
-  { id: 1, shopId: 0, title: { zh: '新用户首单立减 5 元', en: 'New users save ¥5 on the first order' }, content: { zh: '新注册用户首单满 50 元立减 5 元。', en: 'First orders of ¥50 or more get ¥5 off.' }, membersOnly: false, publishTime: '2026-12-01 10:00:00' },
+  { id: 1, shopId: 0, title: { zh: '新用户首单立减 5 元', en: 'New users save ￥5 on the first order' }, content: { zh: '新注册用户首单满 50 元立减 5 元。', en: 'First orders of ￥50 or more get ￥5 off.' }, membersOnly: false, publishTime: '2026-12-01 10:00:00' },
   { id: 2, shopId: 0, title: { zh: '卡密 24 小时自动发放', en: 'Card codes delivered around the clock' }, content: { zh: '付款成功后卡密自动发放至订单详情。', en: 'Codes appear in the order detail right after payment.' }, membersOnly: false, publishTime: '2026-12-05 09:30:00' },
   { id: 3, shopId: 0, title: { zh: '元旦假期客服时间调整', en: 'Customer service hours over New Year' }, content: { zh: '1 月 1 日客服时间为 10:00-18:00。', en: 'On 1 January customer service is open 10:00-18:00.' }, membersOnly: false, publishTime: '2026-12-20 12:00:00' },
   { id: 4, shopId: 0, title: { zh: '会员专享：积分兑换礼品卡', en: 'Members: swap points for gift cards' }, content: { zh: '积分可在积分中心兑换礼品卡。', en: 'Points can be swapped for gift cards in the points centre.' }, membersOnly: true, publishTime: '2026-12-21 08:00:00' },

@@ -5,6 +5,8 @@
  */
 import Big from 'big.js'
 import { onReset } from '../lib/state'
+import type { Lang } from '../lib/locale'
+import type { Texts } from './catalog'
 
 /** Yuan per US dollar, for reference, and the better rate the mall converts at. */
 export const EXCHANGE_RATE = '7.20'
@@ -19,12 +21,15 @@ export interface OrderLine {
   prodId: number
   skuId: number
   basketId: number
+  /** Name and SKU text in the language the order was confirmed in; `texts` keeps both. */
   prodName: string
   pic: string
   prodCount: number
   /** Unit price in yuan, decimal text. */
   price: string
   properties: string
+  /** The names as ordered, in both languages: an order reads in whatever language it is viewed. */
+  texts: { prodName: Texts; properties: Texts }
   mold: number
   stationId: number
   isDelivery: boolean
@@ -35,9 +40,11 @@ export interface OrderLine {
 export interface ShopPart {
   shopId: number
   shopName: string
+  shopNames: Texts
   /** 0 unless the shop order is picked up at or delivered from a station. */
   stationId: number
   stationName?: string
+  stationNames?: Texts
   dvyType: number
   lines: OrderLine[]
   /** Goods total, before coupons and points. */
@@ -72,8 +79,11 @@ export interface Order {
   userId: string
   shopId: number
   shopName: string
+  /** Shop and station names in both languages (`shopName` and `stationName` are the confirm's). */
+  shopNames: Texts
   stationId: number
   stationName?: string
+  stationNames?: Texts
   /** 1 unpaid, 2 paid waiting for delivery, 3 shipped or codes issued, 5 done, 6 cancelled, 7 waiting for group members. */
   status: number
   orderType: number
@@ -99,7 +109,7 @@ export interface CouponDef {
   couponId: number
   couponUserId: number
   shopId: number
-  couponName: string
+  couponName: Texts
   /** Spend at least this much (yuan). */
   cashCondition: string
   reduceAmount: string
@@ -107,9 +117,9 @@ export interface CouponDef {
 
 /** The coupons each user holds; shop 0 is a platform coupon. The server always picks the best. */
 export const couponDefs: readonly CouponDef[] = [
-  { couponId: 11, couponUserId: 1101, shopId: 1, couponName: '自营满 300 减 15', cashCondition: '300', reduceAmount: '15' },
-  { couponId: 12, couponUserId: 1201, shopId: 2, couponName: '数码卡城满 200 减 10', cashCondition: '200', reduceAmount: '10' },
-  { couponId: 90, couponUserId: 9001, shopId: 0, couponName: '平台满 800 减 30', cashCondition: '800', reduceAmount: '30' },
+  { couponId: 11, couponUserId: 1101, shopId: 1, couponName: { zh: '自营满 300 减 15', en: '￥15 off ￥300 (own shop)' }, cashCondition: '300', reduceAmount: '15' },
+  { couponId: 12, couponUserId: 1201, shopId: 2, couponName: { zh: '数码卡城满 200 减 10', en: '￥10 off ￥200 (Galaxy Card Store)' }, cashCondition: '200', reduceAmount: '10' },
+  { couponId: 90, couponUserId: 9001, shopId: 0, couponName: { zh: '平台满 800 减 30', en: '￥30 off ￥800 (platform)' }, cashCondition: '800', reduceAmount: '30' },
 ]
 
 let confirmed = new Map<string, ConfirmedOrder>()
@@ -140,6 +150,18 @@ export function bestCoupon(shopId: number, total: Big): CouponDef | undefined {
   return couponDefs
     .filter((c) => c.shopId === shopId && total.gte(c.cashCondition))
     .sort((a, b) => new Big(b.reduceAmount).cmp(a.reduceAmount))[0]
+}
+
+const inLang = (lang: Lang, t: Texts): string => (lang === 'en' ? t.en : t.zh)
+
+/** A line's names in a language. */
+export function lineNames(lang: Lang, l: OrderLine): { prodName: string; properties: string } {
+  return { prodName: inLang(lang, l.texts.prodName), properties: inLang(lang, l.texts.properties) }
+}
+
+/** The shop and station names of an order (or a confirmed shop part) in a language. */
+export function orderNames(lang: Lang, o: Pick<Order, 'shopNames' | 'stationNames'>): { shopName: string; stationName?: string } {
+  return { shopName: inLang(lang, o.shopNames), stationName: o.stationNames ? inLang(lang, o.stationNames) : undefined }
 }
 
 export function toUsd(yuan: Big.BigSource, rate: string): string {

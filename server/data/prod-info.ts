@@ -48,9 +48,9 @@ export interface PromotionDef {
 }
 
 export const promotions: readonly PromotionDef[] = [
-  { discountId: 1, shopId: 1, name: { zh: '满1000减50', en: '¥50 off ¥1000' }, discountRule: 0, needAmount: 1000, discount: 50, prodIds: [1, 2, 3, 9, 10] },
+  { discountId: 1, shopId: 1, name: { zh: '满1000减50', en: '￥50 off ￥1000' }, discountRule: 0, needAmount: 1000, discount: 50, prodIds: [1, 2, 3, 9, 10] },
   { discountId: 2, shopId: 4, name: { zh: '满2件9折', en: '10% off 2 pieces' }, discountRule: 3, needAmount: 2, discount: 9, prodIds: [22, 23, 24, 25, 30, 33] },
-  { discountId: 3, shopId: 4, name: { zh: '满300元95折', en: '5% off ¥300' }, discountRule: 2, needAmount: 300, discount: 9.5, prodIds: [22, 23, 24, 25, 30, 33] },
+  { discountId: 3, shopId: 4, name: { zh: '满300元95折', en: '5% off ￥300' }, discountRule: 2, needAmount: 300, discount: 9.5, prodIds: [22, 23, 24, 25, 30, 33] },
 ]
 
 export function promotionsOf(prodId: number): PromotionDef[] {

@@ -4,6 +4,7 @@
  */
 import type { FastifyRequest } from 'fastify'
 import { fail, ok } from '../lib/envelope'
+import { pick } from '../lib/locale'
 import { onReset } from '../lib/state'
 import type { RouteModule } from '../lib/types'
 import { checkChallenge, issueChallenge, latestChallenge, type CaptchaType } from '../data/captcha'
@@ -31,7 +32,7 @@ const captcha: RouteModule = (app, ctx) => {
     const type = String(b.captchaType ?? '')
     const clientUid = String(b.clientUid ?? '')
     if (type !== 'blockPuzzle' && type !== 'clickWord') return rep('6202', 'unknown captchaType')
-    if (tooMany(req, clientUid, Date.now())) return rep('6201', '请求过于频繁，请稍后再试')
+    if (tooMany(req, clientUid, Date.now())) return rep('6201', pick(req, { zh: '请求过于频繁，请稍后再试', en: 'Too many tries, please wait a moment' }))
     return rep('0000', null, issueChallenge(type as CaptchaType, clientUid))
   })
 
@@ -39,8 +40,8 @@ const captcha: RouteModule = (app, ctx) => {
     const b = (req.body ?? {}) as Record<string, unknown>
     const outcome = checkChallenge(String(b.captchaType ?? ''), String(b.token ?? ''), String(b.pointJson ?? ''))
     if (outcome === 'ok') return rep('0000', null)
-    if (outcome === 'expired') return rep('6110', '验证码已失效，请重新获取')
-    return rep('6111', '验证失败')
+    if (outcome === 'expired') return rep('6110', pick(req, { zh: '验证码已失效，请重新获取', en: 'The check expired, please try again' }))
+    return rep('6111', pick(req, { zh: '验证失败', en: 'Verification failed' }))
   })
 
   if (!ctx.dev) return

@@ -41,7 +41,7 @@ describe('dev cart', () => {
     expect(info.shopCarts[0].shopCartItemDiscounts[0].chooseDiscountItemDto?.reduceAmount).toBe(0)
     await add(102, 1, 1)
     info = (await call<Info>('GET', '/p/shopCart/info')).data
-    // 3 × 349.20 = 1047.60 reaches "¥50 off ¥1000"
+    // 3 × 349.20 = 1047.60 reaches "￥50 off ￥1000"
     expect(info).toMatchObject({ totalMoney: 1047.6, subtractMoney: 50, finalMoney: 997.6 })
     const line = info.shopCarts[0].shopCartItemDiscounts[0].shopCartItems[0]
     await call('POST', '/p/shopCart/checkItems', [{ basketId: line.basketId, isChecked: 0, skuId: line.skuId }])

@@ -65,3 +65,20 @@ describe('home and search paths', () => {
     expect((res.json() as { data: unknown[] }).data.length).toBeGreaterThan(open.data.length)
   })
 })
+
+describe('banners', () => {
+  it('name pictures drawn in the language asked for', async () => {
+    const pictures = async (locale: string) => {
+      const { data } = await get<Array<{ imgUrl: string; title: string }>>('/shopRenovation/bannerInfo', locale)
+      return Promise.all(data.map(async (b) => ({ title: b.title, svg: (await app.inject({ method: 'GET', url: '/api/img/' + b.imgUrl })).body })))
+    }
+    const zh = await pictures('zh_CN')
+    const en = await pictures('en')
+    expect(zh[0].svg).toContain('礼品卡 · 秒发卡密')
+    expect(en[0].svg).toContain('Card codes in seconds')
+    for (const b of en) {
+      expect(b.title).not.toMatch(/\p{Script=Han}/u)
+      expect(b.svg).not.toMatch(/\p{Script=Han}/u)
+    }
+  })
+})

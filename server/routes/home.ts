@@ -3,7 +3,7 @@
  * list of the decorated page (paths in server/docs/home.md).
  */
 import { ok, paginate } from '../lib/envelope'
-import { pick } from '../lib/locale'
+import { langOf, pick } from '../lib/locale'
 import type { RouteModule } from '../lib/types'
 import { pageSize, prodListItem } from '../lib/prod-list'
 import { productsOnShelf, type Product } from '../data/catalog'
@@ -30,7 +30,7 @@ const home: RouteModule = (app) => {
   })
 
   app.get('/shopRenovation/bannerInfo', async (req) =>
-    ok([...banners].sort((a, b) => a.seq - b.seq).map((b) => ({ imgId: b.imgId, imgUrl: b.imgUrl, title: pick(req, b.title), type: b.type, relation: b.relation }))),
+    ok([...banners].sort((a, b) => a.seq - b.seq).map((b) => ({ imgId: b.imgId, imgUrl: langOf(req) === 'en' ? b.imgUrl.replace('banner/', 'banner/en/') : b.imgUrl, title: pick(req, b.title), type: b.type, relation: b.relation }))),
   )
 
   app.get('/shopRenovation/prodPage', async (req) => {

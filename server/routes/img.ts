@@ -43,14 +43,18 @@ function disc(text: string, tint: string): string {
 <text x="100" y="100" dy="0.35em" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-weight="700" font-size="${text.length > 2 ? 44 : 72}" fill="#fff">${esc(text)}</text></svg>`
 }
 
-function banner(n: number): string {
+/** Banner titles with a subtitle in each language. */
+const BANNER_LINES: Array<[string, { zh: string; en: string }]> = [
+  ['Gift Cards, Instantly', { zh: '礼品卡 · 秒发卡密', en: 'Card codes in seconds' }],
+  ['Game Week', { zh: '游戏点卡 限时特惠', en: 'Game cards on sale this week' }],
+  ['Stream More', { zh: '影音会员 低至 9 折', en: 'Streaming memberships 10% off' }],
+  ['Pick Up In Store', { zh: '门店自提 · 同城配送', en: 'Store pick-up · same-city delivery' }],
+]
+
+function banner(n: number, lang: 'zh' | 'en'): string {
   const tint = PALETTE[n % PALETTE.length]
-  const lines = [
-    ['Gift Cards, Instantly', '礼品卡 · 秒发卡密'],
-    ['Game Week', '游戏点卡 限时特惠'],
-    ['Stream More', '影音会员 低至 9 折'],
-    ['Pick Up In Store', '门店自提 · 同城配送'],
-  ][n % 4]
+  const [title, sub] = BANNER_LINES[n % 4]
+  const lines = [title, sub[lang]]
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="320" viewBox="0 0 750 320">
 <defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${tint}"/><stop offset="1" stop-color="${lighten(tint, 0.45)}"/></linearGradient></defs>
 <rect width="750" height="320" rx="24" fill="url(#b)"/>
@@ -59,9 +63,13 @@ function banner(n: number): string {
 <text x="48" y="200" font-family="Helvetica, Arial, sans-serif" font-size="32" fill="#fff" opacity="0.9">${esc(lines[1])}</text></svg>`
 }
 
-/** The picture for a name like `prod/12.svg`, `prod/12-2.svg`, `sku/1201.svg`, `shop/1.svg`, `banner/2.svg`. */
+/**
+ * The picture for a name like `prod/12.svg`, `prod/12-2.svg`, `sku/1201.svg`, `shop/1.svg`,
+ * `banner/2.svg` (`banner/en/2.svg` in English: a picture is fetched without the locale header).
+ */
 export function pictureFor(name: string): string {
-  const [kind, file = ''] = name.split('/')
+  const english = name.startsWith('banner/en/')
+  const [kind, file = ''] = (english ? name.replace('banner/en/', 'banner/') : name).split('/')
   const m = /^(\d+)(?:-(\d+))?\.svg$/.exec(file)
   const id = m ? Number(m[1]) : 0
   if (kind === 'prod') {
@@ -76,7 +84,7 @@ export function pictureFor(name: string): string {
     const s = shopById(id)
     if (s) return disc(s.shopName.en.slice(0, 1), s.tint)
   }
-  if (kind === 'banner') return banner(id)
+  if (kind === 'banner') return banner(id, english ? 'en' : 'zh')
   if (kind === 'category') {
     const c = categoryById(id)
     if (c) return disc(c.categoryName.en.slice(0, 2), PALETTE[id % PALETTE.length])

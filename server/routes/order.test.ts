@@ -127,3 +127,32 @@ describe('submit and pay', () => {
     expect(bad.code).toBe('A00001')
   })
 })
+
+describe('language', () => {
+  it('keeps an order\'s names in both languages: ordered in Chinese, it reads in English in an English request', async () => {
+    // bought at once in Chinese: the Apple card, $25 US, from Quarnet's own shop
+    await buyNow(101, 1, { isScorePay: 0 })
+    const { orderNumbers } = (await call<{ orderNumbers: string }>('POST', '/p/order/submit', { orderShopParams: [] })).data
+    type Listed = { records: Array<{ shopName: string; orderItemDtos: Array<{ prodName: string; properties: string }> }> }
+    const names = async (locale: string) => {
+      const list = (await mall.call<Listed>('GET', '/p/myOrder/myOrderSearch?current=1&size=10', undefined, locale)).data.records[0]
+      const pay = (await mall.call<{ prodNames: string[] }>('GET', `/p/order/getOrderPayInfoByOrderNumber?orderNumbers=${orderNumbers}`, undefined, locale)).data
+      return { shop: list.shopName, ...list.orderItemDtos[0], payName: pay.prodNames[0] }
+    }
+    const zh = await names('zh_CN')
+    const en = await names('en')
+    expect(zh).toMatchObject({ prodName: 'Apple 礼品卡', payName: 'Apple 礼品卡' })
+    expect(zh.properties).toMatch(/美国/)
+    expect(en).toMatchObject({ prodName: 'Apple Gift Card', payName: 'Apple Gift Card' })
+    for (const text of [en.shop, en.prodName, en.properties, en.payName]) expect(text, text).not.toMatch(/\p{Script=Han}/u)
+  })
+
+  it('points the pay reminder at a picture in the language asked for', async () => {
+    const url = async (locale: string) => (await mall.call<string>('GET', '/sys/config/payRemind', undefined, locale)).data
+    const picture = async (address: string) => (await mall.app.inject({ method: 'GET', url: new URL(address).pathname })).body
+    expect(await picture(await url('zh_CN'))).toContain('付款前请注意防骗')
+    const en = await picture(await url('en'))
+    expect(en).toContain('Beware of scams before you pay')
+    expect(en).not.toMatch(/\p{Script=Han}/u)
+  })
+})

@@ -6,7 +6,7 @@ import Big from 'big.js'
 import type { FastifyRequest } from 'fastify'
 import { fail, ok, paginate } from '../lib/envelope'
 import { userIdOf } from '../lib/auth'
-import { pick } from '../lib/locale'
+import { langOf, pick } from '../lib/locale'
 import type { RouteModule } from '../lib/types'
 import { productById, shopById, skuById } from '../data/catalog'
 import { cartOf, cartStationById, cartStations, type CartStation } from '../data/cart'
@@ -21,10 +21,12 @@ import {
   DISCOUNT_EXCHANGE_RATE,
   EXCHANGE_RATE,
   lastConfirmed,
+  lineNames,
   newOrderNumber,
   orderByNumber,
   ordersByNumbers,
   ordersOf,
+  orderNames,
   pollSeckill,
   POINTS_PER_YUAN,
   POINTS_SHARE,
@@ -46,19 +48,40 @@ interface DvyEntry {
 
 const PAY_MINUTES = 30
 
-const PAY_REMIND_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="640" viewBox="0 0 600 640">
+/** The pay reminder picture's texts: a title, lines (an indented one continues the last) and a signature. */
+const PAY_REMIND_TEXTS = {
+  zh: {
+    title: '付款前请注意防骗',
+    lines: ['· 礼品卡仅限本人使用，切勿代他人购买', '· 任何要求您购卡“解冻账户”“缴纳保证金”', '  的都是诈骗', '· 卡密一经发放，请勿告诉任何人', '· 如遇可疑情况，请立即停止付款并报警'],
+    sign: 'Quarnet 安全提示',
+  },
+  en: {
+    title: 'Beware of scams before you pay',
+    lines: ['· Gift cards are for your own use only:', '  never buy one for someone else', '· Anyone asking you to buy cards to “unfreeze', '  an account” or “pay a deposit” is a scammer', '· Tell no one the card codes you receive', '· If anything seems odd, stop and call the police'],
+    sign: 'Quarnet safety notice',
+  },
+}
+
+const escapeXml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+
+function payRemindSvg(lang: 'zh' | 'en'): string {
+  const t = PAY_REMIND_TEXTS[lang]
+  let y = 160
+  const rows = t.lines.map((line) => {
+    const more = line.startsWith('  ')
+    y += more ? 45 : 70
+    return `<text x="${more ? 78 : 50}" y="${y}">${escapeXml(line.trim())}</text>`
+  })
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="640" viewBox="0 0 600 640">
 <rect width="600" height="640" fill="#fff7f0"/>
 <rect width="600" height="150" fill="#e43130"/>
-<text x="300" y="95" text-anchor="middle" font-family="sans-serif" font-size="44" font-weight="700" fill="#fff">付款前请注意防骗</text>
-<g font-family="sans-serif" font-size="28" fill="#333">
-<text x="50" y="230">· 礼品卡仅限本人使用，切勿代他人购买</text>
-<text x="50" y="300">· 任何要求您购卡“解冻账户”“缴纳保证金”</text>
-<text x="78" y="345">的都是诈骗</text>
-<text x="50" y="415">· 卡密一经发放，请勿告诉任何人</text>
-<text x="50" y="485">· 如遇可疑情况，请立即停止付款并报警</text>
+<text x="300" y="95" text-anchor="middle" font-family="sans-serif" font-size="${lang === 'en' ? 36 : 44}" font-weight="700" fill="#fff">${escapeXml(t.title)}</text>
+<g font-family="sans-serif" font-size="${lang === 'en' ? 25 : 28}" fill="#333">
+${rows.join('\n')}
 </g>
-<text x="300" y="590" text-anchor="middle" font-family="sans-serif" font-size="24" fill="#999">Quarnet 安全提示</text>
+<text x="300" y="590" text-anchor="middle" font-family="sans-serif" font-size="24" fill="#999">${escapeXml(t.sign)}</text>
 </svg>`
+}
 /** Points per yuan of price for points-redemption products. */
 export const SCORE_PRICE_RATE = 50
 
@@ -83,6 +106,7 @@ function lineOf(req: FastifyRequest, skuId: number, count: number, basketId: num
     prodCount: count,
     price: new Big(sku.price).toFixed(2),
     properties: pick(req, sku.properties),
+    texts: { prodName: product.name, properties: sku.properties },
     mold: product.mold,
     stationId: 0,
     isDelivery: true,
@@ -150,7 +174,7 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
     byShop.set(shopId, [...(byShop.get(shopId) ?? []), l])
   }
   const parts: ShopPart[] = []
-  const filterShopItems: Array<OrderLine & { shopId: number }> = []
+  const filterShopItems: Array<Omit<OrderLine, 'texts'> & { shopId: number }> = []
   const accepted: DvyEntry[] = []
   const bodyStation = n(b.stationId)
   for (const [shopId, shopLines] of byShop) {
@@ -164,7 +188,7 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
       station = (id ? cartStationById(id) : undefined) ?? cartStations.find((st) => st.shopId === shopId)
       const serves = station && station.shopId === shopId && station.status === 1 && (dvyType === 2 ? station.selfPickup === 1 : station.sameCityDelivery === 1)
       if (!shop?.hasStations || !serves) {
-        filterShopItems.push(...shopLines.map((l) => ({ ...l, shopId, stationId: entry?.stationId ?? 0 })))
+        filterShopItems.push(...shopLines.map(({ texts: _texts, ...l }) => ({ ...l, shopId, stationId: entry?.stationId ?? 0 })))
         continue
       }
     }
@@ -179,8 +203,10 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
     parts.push({
       shopId,
       shopName: shop ? pick(req, shop.shopName) : '',
+      shopNames: shop?.shopName ?? { zh: '', en: '' },
       stationId,
       stationName: station ? pick(req, station.stationName) : undefined,
+      stationNames: station?.stationName,
       dvyType,
       lines: shopLines,
       total: total.toFixed(2),
@@ -254,7 +280,7 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
   const couponView = (shopId: number, chosen?: { couponId: number }) =>
     couponDefs
       .filter((c) => c.shopId === shopId)
-      .map((c) => ({ couponId: c.couponId, couponUserId: c.couponUserId, couponName: c.couponName, canUse: !!chosen, choose: chosen?.couponId === c.couponId, reduceAmount: Number(c.reduceAmount) }))
+      .map((c) => ({ couponId: c.couponId, couponUserId: c.couponUserId, couponName: pick(req, c.couponName), canUse: !!chosen, choose: chosen?.couponId === c.couponId, reduceAmount: Number(c.reduceAmount) }))
   return ok({
     shopCartOrders: parts.map((p) => ({
       shopId: p.shopId,
@@ -262,7 +288,7 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
       dvyType: p.dvyType,
       stationSearchVO: p.stationId ? { stationId: p.stationId, stationName: p.stationName, pic: `shop/${p.shopId}.svg`, stationType: 0, stationStockStatus: 2 } : null,
       orderSelfStation: p.stationId ? { stationStockStatus: 2 } : null,
-      shopCartItemDiscounts: [{ shopCartItems: p.lines.map((l) => ({ ...l, shopId: p.shopId, productTotalAmount: new Big(l.price).times(l.prodCount).toFixed(2), virtualRemarkList: [] })) }],
+      shopCartItemDiscounts: [{ shopCartItems: p.lines.map(({ texts: _texts, ...l }) => ({ ...l, shopId: p.shopId, productTotalAmount: new Big(l.price).times(l.prodCount).toFixed(2), virtualRemarkList: [] })) }],
       coupons: orderType === 0 ? couponView(p.shopId, p.coupon) : [],
       remarks: '',
       total: p.total,
@@ -323,8 +349,10 @@ function submit(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
       userId: uid,
       shopId: p.shopId,
       shopName: p.shopName,
+      shopNames: p.shopNames,
       stationId: p.stationId,
       stationName: p.stationName,
+      stationNames: p.stationNames,
       status: 1,
       orderType: c.orderType,
       orderMold: orderMoldOf(p.lines),
@@ -353,13 +381,13 @@ function submit(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
   return ok({ orderNumbers, duplicateError: 0 })
 }
 
-function orderView(o: ReturnType<typeof ordersOf>[number]) {
+function orderView(req: FastifyRequest, o: ReturnType<typeof ordersOf>[number]) {
+  const lang = langOf(req)
   return {
     orderNumber: o.orderNumber,
     shopId: o.shopId,
-    shopName: o.shopName,
+    ...orderNames(lang, o),
     stationId: o.stationId,
-    stationName: o.stationName,
     status: o.status,
     orderType: o.orderType,
     orderMold: o.orderMold,
@@ -371,7 +399,7 @@ function orderView(o: ReturnType<typeof ordersOf>[number]) {
     payTime: o.payTime,
     payType: o.payType,
     productNums: o.lines.reduce((a, l) => a + l.prodCount, 0),
-    orderItemDtos: o.lines.map((l) => ({ prodId: l.prodId, skuId: l.skuId, prodName: l.prodName, pic: l.pic, prodCount: l.prodCount, price: Number(l.price), properties: l.properties })),
+    orderItemDtos: o.lines.map((l) => ({ prodId: l.prodId, skuId: l.skuId, ...lineNames(lang, l), pic: l.pic, prodCount: l.prodCount, price: Number(l.price) })),
   }
 }
 
@@ -390,8 +418,12 @@ const order: RouteModule = (app) => {
 
   app.get('/p/score/scoreInfo', async (req) => ok({ score: userById(userIdOf(req))?.score ?? 0 }))
   // The reminder picture is a full address, as the mall's picture store answers it.
-  app.get('/sys/config/payRemind', async (req) => ok(`${req.protocol}://${req.headers.host ?? 'localhost'}/api/sys/config/payRemind.svg`))
-  app.get('/sys/config/payRemind.svg', async (_req, reply) => reply.type('image/svg+xml').send(PAY_REMIND_SVG))
+  // A picture carries no locale header: the address names the language the app asked in.
+  app.get('/sys/config/payRemind', async (req) =>
+    ok(`${req.protocol}://${req.headers.host ?? 'localhost'}/api/sys/config/payRemind${langOf(req) === 'en' ? '-en' : ''}.svg`),
+  )
+  app.get('/sys/config/payRemind.svg', async (_req, reply) => reply.type('image/svg+xml').send(payRemindSvg('zh')))
+  app.get('/sys/config/payRemind-en.svg', async (_req, reply) => reply.type('image/svg+xml').send(payRemindSvg('en')))
 
   app.get('/p/order/getOrderPayInfoByOrderNumber', async (req) => {
     const uid = userIdOf(req)
@@ -404,7 +436,7 @@ const order: RouteModule = (app) => {
       totalUSD: toUsd(total, DISCOUNT_EXCHANGE_RATE),
       status: list.every((o) => o.status === 1) ? 1 : list[0].status,
       endTime: dateText(Math.min(...list.map((o) => o.payDeadline))),
-      prodNames: list.flatMap((o) => o.lines.map((l) => l.prodName)),
+      prodNames: list.flatMap((o) => o.lines.map((l) => lineNames(langOf(req), l).prodName)),
       userBalance: userById(uid)?.balance ?? '0.00',
       // What this mall offers; the app shows balance first.
       payTypes: [10, 8, 7, 9],
@@ -416,11 +448,11 @@ const order: RouteModule = (app) => {
     const status = n(q.status)
     const list = ordersOf(userIdOf(req)).filter((o) => !status || o.status === status)
     const page = paginate(list, q.current, q.size, 10)
-    return ok({ ...page, records: page.records.map(orderView) })
+    return ok({ ...page, records: page.records.map((o) => orderView(req, o)) })
   })
   app.get('/p/myOrder/orderInfo', async (req) => {
     const o = orderByNumber(userIdOf(req), String((req.query as Body).orderNumber ?? ''))
-    return o ? ok(orderView(o)) : fail('A00001', pick(req, { zh: '订单不存在', en: 'No such order' }))
+    return o ? ok(orderView(req, o)) : fail('A00001', pick(req, { zh: '订单不存在', en: 'No such order' }))
   })
 }
 

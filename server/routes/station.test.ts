@@ -43,7 +43,7 @@ describe('dev stations', () => {
     expect(cart.data.shopCarts.map((s) => s.stationId)).toEqual([31])
     expect(cart.data.prodCount).toBe(1)
     expect(cart.data.startDeliveryFee).toBe(30)
-    // the ¥128 tumbler is above the minimum order: no delivery fee
+    // the ￥128 tumbler is above the minimum order: no delivery fee
     expect(cart.data.finalMoney).toBe(128)
     expect(cart.data.userDeliveryInfo.totalTransFee).toBe(0)
     const empty = await call<Cart>('GET', '/p/shopCart/stationCartInfo?stationId=32')

@@ -471,8 +471,8 @@ export default {
   "successfullyModified": "Changed",
   "successfullyReceived": "Received",
   "teamLeader": "Leader",
-  "termService": "Terms of service",
-  "termsOfService": "Terms of Service",
+  "termService": "User Agreement",
+  "termsOfService": "User Agreement",
   "time": "h",
   "timeLimitedActivity": "Limited-time offers",
   "timeOfBusiness": "Opening hours",
@@ -491,10 +491,10 @@ export default {
   "usageRecord": "Used",
   "use": "Use",
   "useItNow": "Use now",
-  "userAgreement": "User agreement",
+  "userAgreement": "User Agreement",
   "userGuide": "User guide",
   "userLogin": "Log in",
-  "userServiceAgreement": "User service agreement",
+  "userServiceAgreement": "User Agreement",
   "validCodeTip": "Code sent to ",
   "validUntil": "Valid until ",
   "validityDate": "Valid",
@@ -669,7 +669,7 @@ export default {
     "commonMap": "Map",
     "locationAddress": "Location",
     "userLogin": "Log in",
-    "termsPage": "Terms of service",
+    "termsPage": "User Agreement",
     "prodClassify": "Products",
     "out": "Web page",
     "commentPage": "Write a review",
@@ -781,7 +781,7 @@ export default {
     "chooseAddress": "Choose an address",
     "notDeliverable": "Cannot be delivered to this address",
     "validity": "Valid",
-    "agreeTerms": "I have read and agree to the purchase notes and the user service agreement",
+    "agreeTerms": "I have read and agree to the purchase notes and the User Agreement",
     "stock": "In stock",
     "count": "Quantity",
     "day": "d",
@@ -848,7 +848,7 @@ export default {
       "agree": "Agree and continue",
       "disagree": "Disagree",
       "refuseTitle": "Please note",
-      "refuseBody": "We can serve you only after you agree to the User Service Agreement and the Privacy Policy. If you still disagree, you cannot use the app.",
+      "refuseBody": "We can serve you only after you agree to the User Agreement and the Privacy Policy. If you still disagree, you cannot use the app.",
       "review": "Read again",
       "exit": "Exit the app"
     }
@@ -1243,5 +1243,41 @@ export default {
     "amountRange": "The amount must be between 0.01 and 50000 yuan",
     "noPayType": "No pay method available",
     "rechargeNow": "Top up now"
+  },
+  "checkout": {
+    "safetyNotice": "Safety tip: keep your card codes to yourself and never share them. Beware of scams; fraud will be prosecuted!",
+    "discountRate": "Discount rate",
+    "rateValue": "US{'$'}1 = {rate} CNY",
+    "totalAmount": "Total",
+    "payAmount": "To pay:",
+    "cnyAmount": "Amount in CNY ",
+    "forReference": "(for reference)",
+    "refRate": "*Reference rate now: US{'$'}1 = {rate} CNY",
+    "rateNote": "*Rates are for reference only; the final rate and amount are set by the payment provider or your bank",
+    "readAndAgree": " I have read and agree to the ",
+    "userAgreement": "User Agreement",
+    "noteNoRefund": "*Under US gift card rules, once a card is issued the platform takes no refund requests unless the card itself is faulty;",
+    "noteFirstUse": "*Cards are in good supply, so buy what you need; we suggest you first redeem a card within 48 hours of buying it.",
+    "noteKeepCode": "*Keep your card codes safe: do not forward, resell or otherwise reveal them to others.",
+    "noteMinors": "*Minors may not buy on this platform.",
+    "footGenuine": "Genuine official gift cards are issued after payment",
+    "footProvider": "This product is provided by Quarnet.",
+    "cancelPay": "Cancel payment",
+    "continueBuy": "Continue",
+    "tickAgreement": "Please tick the User Agreement"
+  },
+  "captcha": {
+    "explain": "Drag the slider to fill the puzzle",
+    "failed": "Verification failed",
+    "passed": "Verified",
+    "passedIn": "Verified in {seconds}s",
+    "clickInOrder": "Tap in order: {words}"
+  },
+  "prodPage": {
+    "offSale": "This product is no longer on sale"
+  },
+  "request": {
+    "failed": "Request failed",
+    "serverBusy": "The server hit a snag~"
   }
 }

@@ -33,6 +33,20 @@ describe('base catalogues', () => {
     }
   })
 
+  it('name the user agreement one way and write the yuan sign one way', () => {
+    // the names it went by before: one document, one name
+    const others: Array<[Map<string, string>, RegExp]> = [
+      [zhFlat, /服务条款|服务协议/],
+      [enFlat, /terms of service|service agreement|user agreement/i],
+    ]
+    for (const [flat, other] of others) {
+      for (const [key, text] of flat) {
+        expect(text.replace('User Agreement', ''), key).not.toMatch(other)
+        expect(text, key).not.toContain('¥')
+      }
+    }
+  })
+
   it('keep the markers that callers fill in', () => {
     for (const flat of [zhFlat, enFlat]) {
       const desc = flat.get('authorize.authUseDesc') ?? ''

@@ -471,8 +471,8 @@ export default {
   "successfullyModified": "修改成功",
   "successfullyReceived": "领取成功",
   "teamLeader": "团长",
-  "termService": "服务条款",
-  "termsOfService": "服务条款",
+  "termService": "用户协议",
+  "termsOfService": "用户协议",
   "time": "小时",
   "timeLimitedActivity": "限时活动",
   "timeOfBusiness": "营业时间",
@@ -494,7 +494,7 @@ export default {
   "userAgreement": "用户协议",
   "userGuide": "用户指南",
   "userLogin": "登录",
-  "userServiceAgreement": "用户服务协议",
+  "userServiceAgreement": "用户协议",
   "validCodeTip": "验证码已发送至",
   "validUntil": "有效期至",
   "validityDate": "有效期",
@@ -669,7 +669,7 @@ export default {
     "commonMap": "地图",
     "locationAddress": "定位地址",
     "userLogin": "登录",
-    "termsPage": "服务协议",
+    "termsPage": "用户协议",
     "prodClassify": "商品列表",
     "out": "网页",
     "commentPage": "评价晒单",
@@ -781,7 +781,7 @@ export default {
     "chooseAddress": "选择收货地址",
     "notDeliverable": "该地址暂不支持配送",
     "validity": "有效期",
-    "agreeTerms": "我已阅读并同意购买须知与用户服务协议",
+    "agreeTerms": "我已阅读并同意购买须知与《用户协议》",
     "stock": "库存",
     "count": "数量",
     "day": "天",
@@ -848,7 +848,7 @@ export default {
       "agree": "同意并继续",
       "disagree": "不同意",
       "refuseTitle": "温馨提示",
-      "refuseBody": "我们需要您同意《用户服务协议》和《隐私政策》后才能为您提供购物服务。若您仍不同意，将无法使用本应用。",
+      "refuseBody": "我们需要您同意《用户协议》和《隐私政策》后才能为您提供购物服务。若您仍不同意，将无法使用本应用。",
       "review": "再次查看",
       "exit": "退出应用"
     }
@@ -1243,5 +1243,41 @@ export default {
     "amountRange": "充值金额须在 0.01 至 50000 元之间",
     "noPayType": "暂无可用的支付方式",
     "rechargeNow": "立即充值"
+  },
+  "checkout": {
+    "safetyNotice": "「安全提示」请妥善保存券码信息，切勿泄露他人，谨防诈骗!诈骗必究!",
+    "discountRate": "折扣汇率",
+    "rateValue": "1美元={rate}人民币",
+    "totalAmount": "总金额",
+    "payAmount": "付款金额：",
+    "cnyAmount": "人民币金额 ",
+    "forReference": "(仅供参考)",
+    "refRate": "*当前参考汇率 1美金={rate}人民币",
+    "rateNote": "*汇率仅供参考，最终汇率与支付金额由支付方或银行决定",
+    "readAndAgree": " 我已阅读并同意 ",
+    "userAgreement": "《用户协议》",
+    "noteNoRefund": "*根据美国礼卡使用规则，礼卡成功出卡后，若非礼卡自身异常，平台将不受理退款申请;",
+    "noteFirstUse": "*礼卡充足，按需购买，建议您在礼卡购买完成的48小时内完成第一次核销 。",
+    "noteKeepCode": "*请注意保护好您的卡密，请勿转发转卖或以其他方式透露他人。",
+    "noteMinors": "*此平台禁止未成年人消费。",
+    "footGenuine": "付款后生成正规官方礼卡",
+    "footProvider": "本产品由Quarnet.提供",
+    "cancelPay": "取消支付",
+    "continueBuy": "继续购买",
+    "tickAgreement": "请勾选用户协议"
+  },
+  "captcha": {
+    "explain": "向右拖动滑块填充拼图",
+    "failed": "验证失败",
+    "passed": "验证成功",
+    "passedIn": "{seconds}s验证成功",
+    "clickInOrder": "请依次点击【{words}】"
+  },
+  "prodPage": {
+    "offSale": "商品已下架"
+  },
+  "request": {
+    "failed": "请求失败",
+    "serverBusy": "服务器出了点小差~"
   }
 }

@@ -123,8 +123,8 @@ describe('reply table', () => {
     // [case, body, options, settles as, toast]
     ['success', env('00000'), {}, 'resolved', null],
     ['A00002 like success', env('A00002'), {}, 'resolved', null],
-    ['A00005 server fault', env('A00005'), {}, 'rejected', '服务器出了点小差~'],
-    ['A00005 even with hasCatch', env('A00005'), { hasCatch: true }, 'rejected', '服务器出了点小差~'],
+    ['A00005 server fault', env('A00005'), {}, 'rejected', 'request.serverBusy'],
+    ['A00005 even with hasCatch', env('A00005'), { hasCatch: true }, 'rejected', 'request.serverBusy'],
     ['500 shows msg', env('500', 'db down'), {}, 'rejected', 'db down'],
     ['500 even with hasCatch', env('500', 'db down'), { hasCatch: true }, 'rejected', 'db down'],
     ['A00001 shows msg', env('A00001', 'no stock'), {}, 'rejected', 'no stock'],
@@ -170,10 +170,10 @@ describe('reply table', () => {
     expect(wire.sent[0].raw).toBe(true)
   })
 
-  it('a transport failure toasts 请求失败 as plain text (no success glyph) and rejects with the failure record', async () => {
+  it('a transport failure toasts 请求失败 (request.failed) as plain text (no success glyph) and rejects with the failure record', async () => {
     wire.replies.push(new Error('timeout'))
     expect(await outcome(http.request({ url: '/thing' }))).toEqual({ rejected: { errMsg: 'request:fail timeout' } })
-    expect(ui.toast).toHaveBeenCalledWith('请求失败')
+    expect(ui.toast).toHaveBeenCalledWith('request.failed')
     expect(wire.sent[0].timeoutMs).toBe(60000)
   })
 })
@@ -385,7 +385,7 @@ describe('offline guard', () => {
 
     wire.replies.push(new Error('offline'))
     expect(await outcome(http.request({ url: '/b' }))).toEqual({ rejected: { errMsg: 'request:fail offline' } })
-    expect(ui.toast).toHaveBeenCalledWith('请求失败')
+    expect(ui.toast).toHaveBeenCalledWith('request.failed')
     expect(wire.listeners.size).toBe(0)
     // Nobody listens now, so the flag stays until a later dropped request watches again.
     wire.change(true)

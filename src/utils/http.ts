@@ -147,7 +147,7 @@ function handleReply<T>(options: RequestOptions, reply: TransportReply): Promise
       return never()
     case 'A00005':
       onRequestFail(options, env)
-      toast('服务器出了点小差~')
+      toast(t('request.serverBusy'))
       return Promise.reject(env)
     case '500':
       onRequestFail(options, env)
@@ -237,7 +237,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
   try {
     reply = await tp.send({ url, method, headers: headers(), body, timeoutMs: TIMEOUT_MS, raw: options.responseType === 'arraybuffer' })
   } catch (e) {
-    toast('请求失败')
+    toast(t('request.failed'))
     throw isTransportFailure(e) ? e : { errMsg: `request:fail ${String(e)}` }
   }
   return handleReply<T>(options, reply)

@@ -4,6 +4,7 @@ import { getItem, setItem } from '../../platform/storage'
 import { answerAndProof, ensureClientUids, parsePx, uuidV4 } from './verify'
 import { blockOffset, pieceWidth, sliderAnswer, successTip } from './verifySlider'
 import { pointAnswer, scalePoints, tapPoint, wordPrompt } from './verifyPoint'
+import { loadLocale, setLocale } from '../../locale'
 
 describe('jigsaw offset', () => {
   // Bar at page x 20, 320 wide, half block 25: the block runs from 0 to 320 − 52.
@@ -36,9 +37,17 @@ describe('jigsaw answer', () => {
     expect(sliderAnswer(offset, width)).toBe(text)
   })
 
-  it('times the success tip to two decimals', () => {
+  it('times the success tip to two decimals, in the language shown', async () => {
     expect(successTip(1000, 2370)).toBe('1.37s验证成功')
     expect(successTip(0, 500)).toBe('0.50s验证成功')
+    await loadLocale('en')
+    await setLocale('en')
+    try {
+      expect(successTip(1000, 2370)).toBe('Verified in 1.37s')
+      expect(wordPrompt(['山', '水'])).toBe('Tap in order: 山,水')
+    } finally {
+      await setLocale('zh_CN')
+    }
   })
 
   it('sizes the loose piece from the picture width', () => {

@@ -1,4 +1,5 @@
 /** The word click's arithmetic: the tap point on the picture and its scaling for the server. */
+import { t } from '../../locale'
 import { SERVER_HEIGHT, SERVER_WIDTH } from './verify'
 
 export interface Point {
@@ -22,5 +23,5 @@ export function pointAnswer(points: readonly Point[]): string {
 
 /** The bar text that asks for the words in order. */
 export function wordPrompt(words: readonly string[]): string {
-  return '请依次点击【' + words.join(',') + '】'
+  return t('captcha.clickInOrder', { words: words.join(',') })
 }

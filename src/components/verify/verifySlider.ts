@@ -1,4 +1,5 @@
 /** The jigsaw's arithmetic: the block offset while dragging and the answer sent on release. */
+import { t } from '../../locale'
 import { SERVER_WIDTH } from './verify'
 
 /**
@@ -20,9 +21,9 @@ export function sliderAnswer(offset: number | null, pictureWidth: number): strin
   return JSON.stringify({ x, y: 5 })
 }
 
-/** Seconds between touch start and end with two decimals, then the success words. */
+/** Seconds between touch start and end with two decimals, in the success words. */
 export function successTip(startMs: number, endMs: number): string {
-  return ((endMs - startMs) / 1000).toFixed(2) + 's验证成功'
+  return t('captcha.passedIn', { seconds: ((endMs - startMs) / 1000).toFixed(2) })
 }
 
 /** Width of the loose piece for a picture width (48 at 320). */

@@ -5,6 +5,7 @@
  */
 import type { JsonRecord } from '../../../platform/storage-keys'
 import { endOfStartTime, type TimeLeft } from '../../../utils/date'
+import { t } from '../../../locale'
 
 export interface DeliveryModes {
   hasShopDelivery?: boolean
@@ -533,7 +534,7 @@ export function productFailure(r: Reply | null | undefined): Failure {
   if (clientShown(reply)) return { kind: 'retry' }
   if (TOAST_CODES.has(reply.code as string)) return { kind: 'toast', text: replyText(reply) }
   if (reply.code === 'A00001') return { kind: 'modal', text: reply.msg ?? '' }
-  return { kind: 'unavailable', text: reply.msg || '商品已下架' }
+  return { kind: 'unavailable', text: reply.msg || t('prodPage.offSale') }
 }
 
 /**

@@ -213,7 +213,7 @@ describe('checks before submitting', () => {
     ['not ready yet', { ready: false, userAddr: null }, { kind: 'inert' }],
     ['no reply applied', { confirmApplied: false }, { kind: 'inert' }],
     ['no address before the agreement', { userAddr: null, agreed: false }, { kind: 'toast', key: 'pleaseSelectSddress' }],
-    ['codes need no address', { userAddr: null, mold: 3, agreed: false }, { kind: 'toast', key: '', text: AGREEMENT_TIP }],
+    ['codes need no address', { userAddr: null, mold: 3, agreed: false }, { kind: 'toast', key: AGREEMENT_TIP }],
     ['no shop orders, pickup', { shopCartOrders: [], dvyType: 2 }, { kind: 'toast', key: 'productNotSupportedStop' }],
     ['no shop orders, express', { shopCartOrders: [] }, { kind: 'toast', key: 'productNotSupported', suffixKey: 'expressDelivery' }],
     ['no shop orders, same city', { shopCartOrders: [], dvyType: 4 }, { kind: 'toast', key: 'productNotSupported', suffixKey: 'sameDelivery' }],

@@ -524,7 +524,7 @@ export function amountLines(reply: Pick<ConfirmReply, 'total' | 'totalShopReduce
 
 export type CheckOutcome =
   | { kind: 'inert' }
-  | { kind: 'toast'; key: string; text?: string; suffixKey?: string }
+  | { kind: 'toast'; key: string; suffixKey?: string }
   | { kind: 'cityAddress' }
   | { kind: 'submit' }
 
@@ -542,13 +542,14 @@ export interface CheckInput {
   virtualRemarkList: readonly VirtualRemark[]
 }
 
-export const AGREEMENT_TIP = '请勾选用户协议'
+/** The catalogue key of the toast that asks for the agreement tick. */
+export const AGREEMENT_TIP = 'checkout.tickAgreement'
 
 /** The checks before a submit, in order; the first that fails decides. */
 export function checkBeforeSubmit(i: CheckInput): CheckOutcome {
   if (!i.ready || !i.confirmApplied) return { kind: 'inert' }
   if (!i.userAddr && i.mold !== 1 && i.mold !== 3) return { kind: 'toast', key: 'pleaseSelectSddress' }
-  if (!i.agreed) return { kind: 'toast', key: '', text: AGREEMENT_TIP }
+  if (!i.agreed) return { kind: 'toast', key: AGREEMENT_TIP }
   if (i.shopCartOrders.length === 0) {
     if (i.dvyType === 2) return { kind: 'toast', key: 'productNotSupportedStop' }
     return { kind: 'toast', key: 'productNotSupported', suffixKey: i.dvyType === 1 ? 'expressDelivery' : i.dvyType === 4 ? 'sameDelivery' : undefined }
