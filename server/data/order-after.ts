@@ -6,7 +6,7 @@
  */
 import Big from 'big.js'
 import { onReset } from '../lib/state'
-import { skuById } from './catalog'
+import { shopById, skuById } from './catalog'
 import { cartStationById } from './cart'
 import { addOrder, dateText, newOrderNumber, orderByNumber, toUsd, DISCOUNT_EXCHANGE_RATE, type Order, type OrderLine } from './orders'
 import { createUser, devPasswords, setPayPassword, userByMobile } from './users'
@@ -300,6 +300,7 @@ function line(skuId: number, count: number, stationId = 0): OrderLine {
     prodCount: count,
     price: new Big(sku.price).toFixed(2),
     properties: sku.properties.zh,
+    texts: { prodName: product.name, properties: sku.properties },
     mold: product.mold,
     stationId,
     isDelivery: true,
@@ -343,8 +344,10 @@ function seedOrder(userId: string, s: Seed, now: number): Order {
     userId,
     shopId: s.shopId,
     shopName: s.shopName,
+    shopNames: shopById(s.shopId)?.shopName ?? { zh: s.shopName, en: s.shopName },
     stationId: s.stationId ?? 0,
     stationName: station?.stationName.zh,
+    stationNames: station?.stationName,
     status: s.status,
     orderType: s.orderType ?? 0,
     orderMold: s.orderMold ?? 0,

@@ -7,10 +7,10 @@ import Big from 'big.js'
 import type { FastifyRequest } from 'fastify'
 import { fail, ok, paginate } from '../lib/envelope'
 import { userIdOf } from '../lib/auth'
-import { pick } from '../lib/locale'
+import { langOf, pick } from '../lib/locale'
 import type { RouteModule } from '../lib/types'
 import { cartStationById, cartStations, stationTimeDate } from '../data/cart'
-import { dateText, orderByNumber, ordersOf, type Order } from '../data/orders'
+import { dateText, lineNames, orderByNumber, orderNames, ordersOf, type Order } from '../data/orders'
 import {
   addInvoice,
   addRefund,
@@ -81,9 +81,9 @@ function detailView(req: FastifyRequest, o: Order) {
     orderMold: o.orderMold,
     dvyType: o.dvyType,
     shopId: o.shopId,
-    shopName: o.shopName,
+    shopName: orderNames(langOf(req), o).shopName,
     stationId: o.stationId,
-    stationName: station ? pick(req, station.stationName) : o.stationName,
+    stationName: station ? pick(req, station.stationName) : orderNames(langOf(req), o).stationName,
     refundStatus: orderRefundStatus(o),
     canRefund,
     canAllRefund: canRefund && refunds.filter(live).length === 0 && canRefundAmount.gt(0),
@@ -121,10 +121,9 @@ function detailView(req: FastifyRequest, o: Order) {
         orderItemId: i + 1,
         prodId: l.prodId,
         skuId: l.skuId,
-        prodName: l.prodName,
+        ...lineNames(langOf(req), l),
         pic: l.pic,
         prodCount: l.prodCount,
-        properties: l.properties,
         price: o.orderType === 3 ? 0 : Number(l.price),
         actualTotal: o.orderType === 3 ? 0 : Number(new Big(l.price).times(l.prodCount).toFixed(2)),
         useScore: o.orderType === 3 ? Math.round(o.useScore * (i === 0 ? 1 : 0)) : 0,
@@ -267,7 +266,7 @@ const orderAfter: RouteModule = (app, ctx) => {
         companyName: p.companyName,
         dvyFlowId: p.dvyFlowId,
         productNums: p.items.reduce((a, i) => a + (o.lines[i]?.prodCount ?? 0), 0),
-        orderItems: p.items.map((i) => ({ prodName: o.lines[i]?.prodName, pic: o.lines[i]?.pic, prodCount: o.lines[i]?.prodCount })),
+        orderItems: p.items.map((i) => ({ prodName: o.lines[i] ? lineNames(langOf(req), o.lines[i]).prodName : undefined, pic: o.lines[i]?.pic, prodCount: o.lines[i]?.prodCount })),
       })),
     )
   })
@@ -356,7 +355,7 @@ const orderAfter: RouteModule = (app, ctx) => {
     const o = orderByNumber(inv.userId, inv.orderNumber)
     // the invoice file store answers full addresses; the dev stand-in lives on this server
     const fileUrl = inv.fileUrl ? `${req.protocol}://${req.headers.host ?? 'localhost'}/api/${inv.fileUrl}` : undefined
-    return ok({ ...inv, fileUrl, shopName: o?.shopName ?? '', actualTotal: Number(o?.actualTotal ?? 0) })
+    return ok({ ...inv, fileUrl, shopName: o ? orderNames(langOf(req), o).shopName : '', actualTotal: Number(o?.actualTotal ?? 0) })
   })
   app.get('/invoice/demo.pdf', async (_req, reply) => reply.type('application/pdf').send('%PDF-1.4\n% Quarnet dev invoice\n'))
 
@@ -412,12 +411,12 @@ const orderAfter: RouteModule = (app, ctx) => {
     const o = orderByNumber(r.userId, r.orderNumber)
     return {
       ...r,
-      shopName: o?.shopName ?? '',
+      shopName: o ? orderNames(langOf(req), o).shopName : '',
       orderStatus: o?.status,
       items: undefined,
       orderItems: r.items.map((i) => {
         const l = o?.lines[i]
-        return { orderItemId: i + 1, prodId: l?.prodId, prodName: l?.prodName, pic: l?.pic, prodCount: l?.prodCount, properties: l?.properties, price: Number(l?.price ?? 0) }
+        return { orderItemId: i + 1, prodId: l?.prodId, ...(l ? lineNames(langOf(req), l) : {}), pic: l?.pic, prodCount: l?.prodCount, price: Number(l?.price ?? 0) }
       }),
       steps: [...r.steps].reverse(),
       shopAddr: r.applyType === 2 ? pick(req, { zh: '广东省深圳市南山区科技园 18 号 数码配件旗舰店售后部 收 0755-86001234', en: 'After-sales, 18 Science Park, Nanshan, Shenzhen; 0755-86001234' }) : undefined,

@@ -115,7 +115,7 @@ const wallet: RouteModule = (app, ctx) => {
 <style>body{margin:0;font-family:system-ui,sans-serif;background:#f5f7fa}header{background:#003087;color:#fff;padding:18px 16px;font-size:18px}
 main{padding:24px 16px}.amt{font-size:32px;font-weight:700;margin:8px 0 24px}button{display:block;width:100%;height:46px;margin-top:12px;border:0;border-radius:23px;font-size:16px}
 .ok{background:#ffc439;color:#111}.no{background:#fff;border:1px solid #ccc;color:#555}small{color:#888}</style></head>
-<body><header>PayPal · Quarnet top-up</header><main><div>Amount</div><div class="amt">¥${total}</div>
+<body><header>PayPal · Quarnet top-up</header><main><div>Amount</div><div class="amt">￥${total}</div>
 <form method="get" action="answer"><input type="hidden" name="ticket" value="${ticket}">
 <button class="ok" name="choice" value="pay" data-testid="paypal-pay">Pay now</button><button class="no" name="choice" value="cancel" data-testid="paypal-cancel">Cancel</button></form>
 <p><small>Development stand-in: no real payment is made.</small></p></main></body></html>`)

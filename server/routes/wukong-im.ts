@@ -214,8 +214,8 @@ const wukongIm: RouteModule = (app, ctx) => {
     const now = Date.now()
     const orderNumber = newOrderNumber(now)
     addOrder({
-      orderNumber, userId: userIdOf(req), shopId: p.shopId, shopName: pick(req, shopById(p.shopId)?.shopName ?? TEXTS.platform), stationId: 0, status: 2, orderType: 0, orderMold: p.mold, dvyType: 3,
-      lines: [{ prodId: p.prodId, skuId: sku.skuId, basketId: 0, prodName: pick(req, p.name), pic: p.pic, prodCount: 1, price: String(sku.price), properties: pick(req, sku.skuName), mold: p.mold, stationId: 0, isDelivery: true }],
+      orderNumber, userId: userIdOf(req), shopId: p.shopId, shopName: pick(req, shopById(p.shopId)?.shopName ?? TEXTS.platform), shopNames: shopById(p.shopId)?.shopName ?? TEXTS.platform, stationId: 0, status: 2, orderType: 0, orderMold: p.mold, dvyType: 3,
+      lines: [{ prodId: p.prodId, skuId: sku.skuId, basketId: 0, prodName: pick(req, p.name), pic: p.pic, prodCount: 1, price: String(sku.price), properties: pick(req, sku.skuName), texts: { prodName: p.name, properties: sku.skuName }, mold: p.mold, stationId: 0, isDelivery: true }],
       total: String(sku.price), actualTotal: String(sku.price), actualTotalUSD: '0.00', useScore: 0, scoreAmount: '0.00', reduceAmount: '0.00', remarks: '', addrId: 0, createTime: dateText(now), payDeadline: 0,
     })
     return ok({ orderNumber, shopId: p.shopId })

@@ -919,7 +919,7 @@ export default {
     "statusForced": "Closed by the mall",
     "statusReview": "Under review",
     "statusRejected": "Review failed",
-    "amountRule": " ¥{off} off ¥{need} ",
+    "amountRule": " ￥{off} off ￥{need} ",
     "piecesRule": " {off}/10 of the price for {need} pieces "
   },
   "orderAfter": {
