@@ -101,6 +101,10 @@ export default defineConfig({
     },
   },
   build: {
+    // A page's own code is fetched when it opens and names its shared chunks itself; listing
+    // every page's chunks in the entry would cost the first screen more than the one step it
+    // saves later. Styles stay listed: a lazy chunk's CSS arrives only through that list.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css'))) },
     target: 'es2020',
     chunkSizeWarningLimit: 600,
     // the size line above says what counts

@@ -42,6 +42,15 @@ describe('the split', () => {
     expect([...plan.byFolder.get('pages/foo')!].sort()).toEqual(['barOnly', 'fooOnly', 'pageTitle.foo'])
   })
 
+  it('lets a widget bring its own Chinese texts, and puts their English in the first English load', () => {
+    const withWidget = planSplit(new Map([...files, ['src/components/coupon/coupon.vue', "t('both') t('unused')"], ['src/map-page/map-page.ts', "'shell.goBack'"]]), KEYS)
+    expect([...withWidget.core].sort()).toEqual(['both', 'tips'])
+    expect([...withWidget.byFile.get('src/components/coupon/coupon.vue')!]).toEqual(['unused'])
+    expect([...withWidget.shared]).toEqual(['unused'])
+    // the map page is a build of its own and draws no catalogue texts
+    expect(withWidget.rest.has('shell.goBack')).toBe(true)
+  })
+
   it('sends keys nobody names after the first screen', () => {
     expect([...plan.rest].sort()).toEqual(['shell.goBack', 'unused'])
   })

@@ -65,6 +65,18 @@ export function keysNamedIn(source: string, keys: readonly string[], ignorePrefi
   return found
 }
 
+/**
+ * Shared code that is always in the first load (the shell, the page stack, the API client): its
+ * texts stay in the first-load catalogue. Other shared code (widgets, helpers) brings its own
+ * texts into whichever chunk it lands in, so a widget only a later page draws costs the first
+ * screen nothing.
+ */
+const SHELL_FILE = /^src\/(App\.vue|main\.ts|launch\.ts|pages\.ts|platform\/|stores\/|components\/app-shell\/|utils\/http\.ts)/
+/** Sources of the build's other pages (the map page), which draw no catalogue texts. */
+const OTHER_ENTRY = /^src\/map-page\//
+/** The folder name under which other shared code's texts are planned. */
+export const SHARED = 'shared'
+
 /** The notice screen of a page not in this edition: lazily loaded, it brings those pages' titles. */
 export const NOTICE_SCREEN = 'src/components/not-in-edition.vue'
 
@@ -79,9 +91,19 @@ export function pageFolderOf(relPath: string): string | null {
   return m ? m[1] : null
 }
 
+/** The folder whose texts a file brings: its page folder, else the shared code's. */
+export function folderOf(relPath: string): string {
+  return pageFolderOf(relPath) ?? SHARED
+}
+
 export interface SplitPlan {
-  /** Keys of the first load: those shared code names. */
+  /** Keys of the first load: those the shell names. */
   core: Set<string>
+  /**
+   * Keys other shared code names: in Chinese they come with that code; in English they are in the
+   * first English load, so a widget drawn before its English arrives never shows a bare key.
+   */
+  shared: Set<string>
   /** Keys no source names: fetched once the first screen is up. */
   rest: Set<string>
   /** Per page-folder file: the keys it brings. */
@@ -110,12 +132,14 @@ export function planSplit(files: ReadonlyMap<string, string>, keys: readonly str
   const shared = new Set<string>()
   const named = new Map<string, Set<string>>()
   for (const [path, text] of files) {
+    if (OTHER_ENTRY.test(path)) continue
     if (pageFolderOf(path)) {
       const found = keysNamedIn(text, keys)
       const title = titleKeyOfFile(path)
       if (title && keySet.has(title)) found.add(title)
       named.set(path, found)
-    } else for (const k of keysNamedIn(text, keys, [PAGE_TITLE])) shared.add(k)
+    } else if (SHELL_FILE.test(path)) for (const k of keysNamedIn(text, keys, [PAGE_TITLE])) shared.add(k)
+    else named.set(path, keysNamedIn(text, keys, [PAGE_TITLE]))
   }
   const titled = new Set([...named.keys()].map(titleKeyOfFile))
   const notice = named.get(NOTICE_SCREEN)
@@ -130,12 +154,12 @@ export function planSplit(files: ReadonlyMap<string, string>, keys: readonly str
     const own = new Set([...found].filter((k) => !core.has(k)))
     if (!own.size) continue
     byFile.set(path, own)
-    const folder = pageFolderOf(path) as string
+    const folder = folderOf(path)
     const all = byFolder.get(folder) ?? new Set<string>()
     for (const k of own) all.add(k)
     byFolder.set(folder, all)
   }
-  return { core, rest, byFile, byFolder }
+  return { core, shared: byFolder.get(SHARED) ?? new Set(), rest, byFile, byFolder }
 }
 
 function* sourceFiles(dir: string): Generator<string> {
@@ -190,13 +214,15 @@ export function splitMessages(root: string): Plugin[] {
     load(id) {
       // The catalogue files themselves: their first-load part, compiled by the i18n plugin next.
       for (const l of LOCALES) {
-        if (id === catalogue(l)) return `export default ${JSON.stringify(subTree(texts[l], (k) => plan.core.has(k)))}\n`
+        if (id === catalogue(l)) return `export default ${JSON.stringify(subTree(texts[l], (k) => plan.core.has(k) || (l === 'en' && plan.shared.has(k))))}\n`
       }
       if (id.startsWith('\0' + TEXTS)) {
         const file = id.slice(1 + TEXTS.length)
         const keys = plan.byFile.get(file) ?? new Set()
-        const folder = pageFolderOf(file) as string
-        return `import { addPageTexts } from ${JSON.stringify(localeIndex)}\n${compiled(subTree(texts.zh_CN, (k) => keys.has(k)), file).replace('export default resource', '')}\naddPageTexts(resource, () => import(${JSON.stringify(FOLDER_EN + folder)}))\n`
+        const folder = folderOf(file)
+        // shared code's English is in the first English load already
+        const english = folder === SHARED ? '() => Promise.resolve({ default: {} })' : `() => import(${JSON.stringify(FOLDER_EN + folder)})`
+        return `import { addPageTexts } from ${JSON.stringify(localeIndex)}\n${compiled(subTree(texts.zh_CN, (k) => keys.has(k)), file).replace('export default resource', '')}\naddPageTexts(resource, ${english})\n`
       }
       if (id === '\0' + REST) return `export const restTexts = { ${LOCALES.map((l) => `${l}: () => import(${JSON.stringify(`${REST}/${l}`)})`).join(', ')} }\n`
       if (id.startsWith('\0' + REST + '/')) {

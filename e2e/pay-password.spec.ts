@@ -91,10 +91,9 @@ test('the user changes the pay password; the old one no longer pays', async ({ p
   await toPayWay(page)
   await page.getByTestId('pay-now').tap()
   await typePin(page, '123456')
-  await expect(page.locator('.van-toast').last()).toHaveText('支付密码错误')
+  // the pad stays open, cleared, with the server's reason in it
+  await expect(page.getByTestId('pad-error')).toHaveText('支付密码错误')
   await expect(page).toHaveURL(/pay-way/)
-  await expect(page.locator('.van-toast')).toBeHidden()
-  await page.getByTestId('pay-now').tap()
   await typePin(page, '135790')
   await expect(page).toHaveURL(/pay-result\?sts=1/)
 })

@@ -18,7 +18,7 @@ test('recharge the wallet with a custom amount through PayPal and see the balanc
   await expect(page.locator('.recharge__sum')).toContainText('￥88.50')
 
   const [paypal] = await Promise.all([context.waitForEvent('page'), page.getByTestId('recharge-pay').tap()])
-  await expect(paypal.locator('.amt')).toHaveText('¥88.50')
+  await expect(paypal.locator('.amt')).toHaveText('￥88.50')
   await paypal.getByTestId('paypal-pay').click()
   await expect(paypal.getByTestId('paypal-result')).toHaveText('Payment complete.')
 
