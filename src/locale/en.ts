@@ -881,5 +881,21 @@ export default {
     "pointsReduce": "Points",
     "freight": "Delivery",
     "toPay": "To pay"
+  },
+  "giftSku": {
+    "price": "Price ¥",
+    "oneItem": "1 item",
+    "agree": " I have read and agree to ",
+    "noteTitle": "Note:",
+    "note1": "1. A gift card is the same as cash: once sold it is not refunded or exchanged unless the card itself is faulty. Please buy with care;",
+    "note2": "2. Quarnet gives no after-sales service for orders cut because of restricted accounts, blocked or flagged forwarding addresses, or buying over the limit;",
+    "note3": "3. Do not combine the card with gift cards from other sources, pass it on or resell it; Quarnet gives no after-sales service for card faults this causes;",
+    "service": "Service",
+    "guide": "Guide",
+    "orders": "Orders",
+    "buyNow": "Buy now",
+    "tickAgreement": "Please tick the user agreement",
+    "noStock": "Out of stock!",
+    "quickBuy": "Quick buy"
   }
 }

@@ -881,5 +881,21 @@ export default {
     "pointsReduce": "积分抵扣",
     "freight": "运费",
     "toPay": "应付金额"
+  },
+  "giftSku": {
+    "price": "价格￥",
+    "oneItem": "共1件",
+    "agree": " 我已阅读并同意 ",
+    "noteTitle": "注:",
+    "note1": "1.礼卡等同于现金等价物，售出后非礼卡自身问题一概不退不换，请谨慎购买;",
+    "note2": "2.因账号受限、转运地址被封被标记、超量等造成的砍单Quarnet不处理售后;",
+    "note3": "3.请不要和其他来源礼品卡叠加使用、转赠或二次销售礼品卡，由此导致礼品卡使用异常Quarnet概不处理售后;",
+    "service": "客服",
+    "guide": "教程",
+    "orders": "订单",
+    "buyNow": "立即购买",
+    "tickAgreement": "请勾选用户协议",
+    "noStock": "库存不足！",
+    "quickBuy": "快速购买"
   }
 }
