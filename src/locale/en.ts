@@ -897,5 +897,20 @@ export default {
     "tickAgreement": "Please tick the user agreement",
     "noStock": "Out of stock!",
     "quickBuy": "Quick buy"
+  },
+  "memberCentre": {
+    "buy": "Join now",
+    "renew": "Renew",
+    "free": "Free level",
+    "below": "You hold a higher level",
+    "loadFailed": "Could not load your membership",
+    "none": "No member level yet",
+    "validUntil": "Valid until {date}",
+    "noExpiry": "Does not expire",
+    "freeTag": "Free",
+    "term": "{n} days",
+    "current": "Your level",
+    "payBy": "Pay by balance",
+    "rightsCount": "{n} rights"
   }
 }

@@ -897,5 +897,20 @@ export default {
     "tickAgreement": "请勾选用户协议",
     "noStock": "库存不足！",
     "quickBuy": "快速购买"
+  },
+  "memberCentre": {
+    "buy": "立即开通",
+    "renew": "续费",
+    "free": "免费等级",
+    "below": "已拥有更高等级",
+    "loadFailed": "会员信息加载失败",
+    "none": "暂无会员等级",
+    "validUntil": "有效期至 {date}",
+    "noExpiry": "长期有效",
+    "freeTag": "免费",
+    "term": "{n}天",
+    "current": "当前等级",
+    "payBy": "余额支付",
+    "rightsCount": "{n}项权益"
   }
 }
