@@ -340,6 +340,7 @@ function submit(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
       addrId: c.addrId,
       createTime: dateText(now),
       payDeadline: now + PAY_MINUTES * 60 * 1000,
+      groupTeamId: c.orderType === 1 ? (c.groupTeamId ?? 0) : undefined,
     })
   }
   c.submitted = true

@@ -912,5 +912,15 @@ export default {
     "current": "Your level",
     "payBy": "Pay by balance",
     "rightsCount": "{n} rights"
+  },
+  "spellGroup": {
+    "loadFailed": "Could not load the group",
+    "groupOf": "Group of {n}",
+    "scanToJoin": "Scan to join",
+    "joined": "{n} of {total} joined",
+    "joinable": "Groups you can join now",
+    "stillNeeds": "{n} more needed",
+    "goJoin": "Join",
+    "none": "No group deals right now"
   }
 }

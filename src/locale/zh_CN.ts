@@ -912,5 +912,15 @@ export default {
     "current": "当前等级",
     "payBy": "余额支付",
     "rightsCount": "{n}项权益"
+  },
+  "spellGroup": {
+    "loadFailed": "拼团信息加载失败",
+    "groupOf": "{n}人团",
+    "scanToJoin": "扫码参团",
+    "joined": "已参团 {n}/{total} 人",
+    "joinable": "可直接参与的团",
+    "stillNeeds": "还差{n}人",
+    "goJoin": "去参团",
+    "none": "暂无拼团活动"
   }
 }
