@@ -69,6 +69,8 @@ export interface ComboDef {
 export const combos: readonly ComboDef[] = [
   { comboId: 1, shopId: 4, name: { zh: '快充套装', en: 'Fast charge set' }, mainProdId: 22, mainSkuId: 2201, parts: [{ prodId: 24, skuId: 2401, count: 1 }], comboPrice: 115 },
   { comboId: 2, shopId: 3, name: { zh: '书写礼盒', en: 'Writing gift set' }, mainProdId: 29, mainSkuId: 2901, parts: [{ prodId: 31, skuId: 3101, count: 1 }], comboPrice: 380 },
+  // the cable is required, the earbuds optional (server/data/combo-packages.ts)
+  { comboId: 3, shopId: 4, name: { zh: '充电听歌套装', en: 'Charge and listen set' }, mainProdId: 22, mainSkuId: 2201, parts: [{ prodId: 24, skuId: 2401, count: 2 }, { prodId: 25, skuId: 2501, count: 1 }], comboPrice: 389 },
 ]
 
 export function pad(n: number): string {

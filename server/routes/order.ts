@@ -8,6 +8,7 @@ import { fail, ok, paginate } from '../lib/envelope'
 import { userIdOf } from '../lib/auth'
 import { pick } from '../lib/locale'
 import type { RouteModule } from '../lib/types'
+import { comboById, comboOrderLines } from '../data/combo-packages'
 import { productById, shopById, skuById } from '../data/catalog'
 import { cartOf, cartStationById, cartStations, type CartStation } from '../data/cart'
 import { cartInfo } from './cart'
@@ -122,7 +123,16 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
   // The lines asked for: one bought at once, or the ticked cart lines of the shops named.
   const lines: OrderLine[] = []
   const basketIds: number[] = []
-  if (item) {
+  const combo = item && n(item.comboId) ? comboById(n(item.comboId)) : undefined
+  if (item && combo) {
+    // a package bought at once: its main product and chosen parts, at package prices
+    const picked = Array.isArray(item.matchingSkuIds) ? item.matchingSkuIds.map(n) : []
+    for (const c of comboOrderLines(combo, n(item.skuId), n(item.prodCount) || 1, picked)) {
+      const line = lineOf(req, c.skuId, c.count, 0, orderType)
+      if (!line) return fail('A00001', pick(req, { zh: '商品已下架或不存在', en: 'This product is no longer sold' }))
+      lines.push({ ...line, price: c.price })
+    }
+  } else if (item) {
     const line = lineOf(req, n(item.skuId), n(item.prodCount) || 1, n(item.basketId), orderType)
     if (!line) return fail('A00001', pick(req, { zh: '商品已下架或不存在', en: 'This product is no longer sold' }))
     lines.push(line)

@@ -922,5 +922,18 @@ export default {
     "stillNeeds": "{n} more needed",
     "goJoin": "Join",
     "none": "No group deals right now"
+  },
+  "packagePage": {
+    "delivery": "Delivery",
+    "express": "Express",
+    "sameCity": "Same-city",
+    "pickup": "Pick up in store",
+    "byShop": "Express delivery by the main shop 【{name}】",
+    "pickupStation": "Pick-up store: ",
+    "deliveryStation": "Delivering store: ",
+    "noStation": "No store yet",
+    "noCommon": "The chosen products share no delivery mode",
+    "entries": "Discount packages",
+    "save": "Save ¥{n}"
   }
 }

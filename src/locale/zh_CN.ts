@@ -922,5 +922,18 @@ export default {
     "stillNeeds": "还差{n}人",
     "goJoin": "去参团",
     "none": "暂无拼团活动"
+  },
+  "packagePage": {
+    "delivery": " 配送方式 ",
+    "express": " 快递配送 ",
+    "sameCity": " 同城配送 ",
+    "pickup": " 门店自提 ",
+    "byShop": " 快递配送服务将由总店【{name}】提供 ",
+    "pickupStation": "自提门店：",
+    "deliveryStation": "配送门店：",
+    "noStation": "暂无门店",
+    "noCommon": "所选套餐无相同配送方式",
+    "entries": "优惠套餐",
+    "save": "省￥{n}"
   }
 }
