@@ -935,5 +935,21 @@ export default {
     "noCommon": "The chosen products share no delivery mode",
     "entries": "Discount packages",
     "save": "Save ¥{n}"
+  },
+  "snapUp": {
+    "toCome": "Coming",
+    "running": "On now",
+    "over": "Ended",
+    "loadFailed": "Could not load the flash sales",
+    "sold": "{n}% sold",
+    "soon": "Soon",
+    "grab": "Grab it",
+    "gone": "Sold out"
+  },
+  "discountPages": {
+    "until": "Ends {date}",
+    "none": "No time-limited offers right now",
+    "missing": "This offer does not exist or has ended",
+    "loadFailed": "Could not load the offer"
   }
 }

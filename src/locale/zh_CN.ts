@@ -935,5 +935,21 @@ export default {
     "noCommon": "所选套餐无相同配送方式",
     "entries": "优惠套餐",
     "save": "省￥{n}"
+  },
+  "snapUp": {
+    "toCome": "即将开抢",
+    "running": "抢购中",
+    "over": "已结束",
+    "loadFailed": "秒杀场次加载失败",
+    "sold": "已抢{n}%",
+    "soon": "即将开抢",
+    "grab": "马上抢",
+    "gone": "已抢光"
+  },
+  "discountPages": {
+    "until": "活动截止 {date}",
+    "none": "暂无限时特惠",
+    "missing": "活动不存在或已结束",
+    "loadFailed": "活动加载失败"
   }
 }
