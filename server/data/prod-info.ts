@@ -32,6 +32,9 @@ export function memberPriceOf(p: Product, sku: Sku): number | null {
 
 export const MEMBER_LEVEL = 1
 
+/** A group buy's activity price of a SKU: 90%. */
+export const groupActPrice = (price: number): number => Math.round(price * 90) / 100
+
 export interface PromotionDef {
   discountId: number
   shopId: number
@@ -158,7 +161,7 @@ export function prodInfoOf(p: Product, lang: Lang, now = Date.now()): Record<str
       hasGroupTip: 0,
       startTime: dateText(now - 24 * HOUR),
       endTime: dateText(now + 7 * 24 * HOUR),
-      groupSkuList: p.skuList.map((s, i) => ({ groupSkuId: 9000 + p.prodId * 10 + i, skuId: s.skuId, actPrice: Math.round(s.price * 90) / 100, stocks: s.stocks })),
+      groupSkuList: p.skuList.map((s, i) => ({ groupSkuId: 9000 + p.prodId * 10 + i, skuId: s.skuId, actPrice: groupActPrice(s.price), stocks: s.stocks })),
     }
   }
   if (p.prodType === 2) {

@@ -9,6 +9,7 @@ import { userIdOf } from '../lib/auth'
 import { pick } from '../lib/locale'
 import type { RouteModule } from '../lib/types'
 import { comboById, comboOrderLines } from '../data/combo-packages'
+import { groupActPrice } from '../data/prod-info'
 import { productById, shopById, skuById } from '../data/catalog'
 import { cartOf, cartStationById, cartStations, type CartStation } from '../data/cart'
 import { cartInfo } from './cart'
@@ -135,7 +136,9 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
   } else if (item) {
     const line = lineOf(req, n(item.skuId), n(item.prodCount) || 1, n(item.basketId), orderType)
     if (!line) return fail('A00001', pick(req, { zh: '商品已下架或不存在', en: 'This product is no longer sold' }))
-    lines.push(line)
+    // a group order is bought at the activity's price
+    const group = orderType === 1 ? productById(line.prodId) : undefined
+    lines.push(group?.prodType === 1 ? { ...line, price: new Big(groupActPrice(Number(line.price))).toFixed(2) } : line)
   } else {
     // A shop cart of one station carries its station id; lines of other stations stay in the cart.
     const wanted = (shopId: number, stationId: number) =>
