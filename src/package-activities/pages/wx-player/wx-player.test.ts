@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isStreamer, liveRoomAddress } from './wx-player'
+import { isStreamer, liveRoomAddress, onPlayerShow } from './wx-player'
 
 describe('live player', () => {
   it('hands the live room the token and user record, and nulls for a visitor', () => {
@@ -19,5 +19,16 @@ describe('live player', () => {
     [{ userId: '' }, '', false],
   ])('viewer %j of streamer %s is the streamer: %s', (user, streamer, yes) => {
     expect(isStreamer(user, streamer)).toBe(yes)
+  })
+})
+
+describe('showing the player', () => {
+  const show = { h5Base: 'https://m.q.test', roomId: '12', liveUserId: '7', token: 'tok', userInfo: { userId: 'u1' }, viewKey: 1, now: 5000 }
+  it('keeps the same web view without a reload request, and starts a new one with it', () => {
+    expect(onPlayerShow({ ...show, reload: false })).toMatchObject({ streamer: false, viewKey: 1 })
+    expect(onPlayerShow({ ...show, reload: true })).toMatchObject({ streamer: false, viewKey: 5000 })
+  })
+  it('turns the streamer away before any room is built', () => {
+    expect(onPlayerShow({ ...show, userInfo: { userId: 7 }, reload: true })).toEqual({ streamer: true })
   })
 })
