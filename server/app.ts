@@ -8,6 +8,7 @@ import { sessionOf } from './lib/auth'
 import { corsOptions } from './lib/cors'
 import { logError } from './lib/log'
 import { sendAppPolicy } from './lib/app-policy'
+import { LIVE_ROOM_PATH, liveRoomHtml } from './lib/live-room'
 import type { RouteModule, ServerContext } from './lib/types'
 import { forcedReply } from './routes/dev'
 import { attachIm } from './im/server'
@@ -95,6 +96,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     // index.html that does not preload the home page's code.
     const otherPageHtml = existsSync(join(root, 'index.other-page.html')) ? 'index.other-page.html' : 'index.html'
     app.setNotFoundHandler((req, reply) => {
+      // the H5 site's live room, which the app's live player frames (dev only)
+      if (opts.dev && req.method === 'GET' && req.url.split('?')[0] === LIVE_ROOM_PATH) return reply.type('text/html; charset=utf-8').send(liveRoomHtml(req.query as Record<string, string>))
       if (req.method === 'GET' && !req.url.startsWith(API_PREFIX)) return reply.sendFile(/^\/(pages\/index\/index)?([?#]|$)/.test(req.url) ? 'index.html' : otherPageHtml)
       return reply.code(404).send(fail('A00005', 'not found'))
     })

@@ -103,6 +103,8 @@ export interface Order {
   payTime?: string
   /** ms since the epoch when an unpaid order lapses. */
   payDeadline: number
+  /** A group order's team; 0 until the team it opens is made (server/data/groups.ts). */
+  groupTeamId?: number
 }
 
 export interface CouponDef {
@@ -182,6 +184,11 @@ export function newOrderNumber(now = Date.now()): string {
 
 export function addOrder(o: Order): void {
   orders.push(o)
+}
+
+/** Every user's orders, for the areas that join orders of several users (group teams). */
+export function allOrders(): readonly Order[] {
+  return orders
 }
 
 export function ordersOf(userId: string): Order[] {

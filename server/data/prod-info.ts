@@ -35,6 +35,9 @@ export function memberPriceOf(p: Product, sku: Sku): number | null {
 
 export const MEMBER_LEVEL = 1
 
+/** A group buy's activity price of a SKU: 90%. */
+export const groupActPrice = (price: number): number => Math.round(price * 90) / 100
+
 export interface PromotionDef {
   discountId: number
   shopId: number
@@ -72,6 +75,8 @@ export interface ComboDef {
 export const combos: readonly ComboDef[] = [
   { comboId: 1, shopId: 4, name: { zh: '快充套装', en: 'Fast charge set' }, mainProdId: 22, mainSkuId: 2201, parts: [{ prodId: 24, skuId: 2401, count: 1 }], comboPrice: 115 },
   { comboId: 2, shopId: 3, name: { zh: '书写礼盒', en: 'Writing gift set' }, mainProdId: 29, mainSkuId: 2901, parts: [{ prodId: 31, skuId: 3101, count: 1 }], comboPrice: 380 },
+  // the cable is required, the earbuds optional (server/data/combo-packages.ts)
+  { comboId: 3, shopId: 4, name: { zh: '充电听歌套装', en: 'Charge and listen set' }, mainProdId: 22, mainSkuId: 2201, parts: [{ prodId: 24, skuId: 2401, count: 2 }, { prodId: 25, skuId: 2501, count: 1 }], comboPrice: 389 },
 ]
 
 export function pad(n: number): string {
@@ -159,7 +164,7 @@ export function prodInfoOf(p: Product, lang: Lang, now = Date.now()): Record<str
       hasGroupTip: 0,
       startTime: dateText(now - 24 * HOUR),
       endTime: dateText(now + 7 * 24 * HOUR),
-      groupSkuList: p.skuList.map((s, i) => ({ groupSkuId: 9000 + p.prodId * 10 + i, skuId: s.skuId, actPrice: Math.round(s.price * 90) / 100, stocks: s.stocks })),
+      groupSkuList: p.skuList.map((s, i) => ({ groupSkuId: 9000 + p.prodId * 10 + i, skuId: s.skuId, actPrice: groupActPrice(s.price), stocks: s.stocks })),
     }
   }
   if (p.prodType === 2) {

@@ -6,34 +6,25 @@ import { ok } from '../lib/envelope'
 import { pick } from '../lib/locale'
 import type { RouteModule } from '../lib/types'
 import { dateText } from '../data/prod-info'
+import { openTeams } from '../data/groups'
 
 type Rec = Record<string, unknown>
 
-const HOUR = 3_600_000
-
-/** Running teams of activity 1: who opened them, how many joined and how long they run. */
-const teams = [
-  { groupTeamId: 101, nick: { zh: '小林', en: 'Lin' }, joinNum: 2, hoursLeft: 5 },
-  { groupTeamId: 102, nick: { zh: '阿杰', en: 'Jay' }, joinNum: 1, hoursLeft: 20 },
-]
-const GROUP_NUMBER = 3
 
 const group: RouteModule = (app) => {
   app.get('/group/joinGroupList', async (req) => {
     const q = req.query as Rec
-    if (Number(q.groupActivityId) !== 1) return ok([])
     const size = Math.max(1, Number(q.showSize) || 10)
-    const now = Date.now()
     return ok(
-      teams.slice(0, size).map((t) => ({
+      openTeams(Number(q.groupActivityId)).slice(0, size).map((t) => ({
         groupTeamId: t.groupTeamId,
-        groupActivityId: 1,
-        shareUserNickName: pick(req, t.nick),
-        shareUserPic: `avatar/${t.groupTeamId}.svg`,
-        groupNumber: GROUP_NUMBER,
-        joinNum: t.joinNum,
-        sumJoinNum: t.joinNum,
-        endTime: dateText(now + t.hoursLeft * HOUR),
+        groupActivityId: t.groupActivityId,
+        shareUserNickName: pick(req, t.members[0]?.nick ?? { zh: '', en: '' }),
+        shareUserPic: t.members[0]?.pic ?? '',
+        groupNumber: t.groupNumber,
+        joinNum: t.members.length,
+        sumJoinNum: t.members.length,
+        endTime: dateText(t.endTime),
       })),
     )
   })

@@ -37,7 +37,7 @@ const home: RouteModule = (app) => {
     const q = req.query as Query
     const sorted = sortProducts(productsOnShelf(), Number(q.sortType) || 0, Number(q.sortStatus) || 0)
     const page = paginate(sorted, q.current, pageSize(q.size))
-    return ok({ ...page, records: page.records.map((p) => ({ ...prodListItem(req, p), prodType: p.prodType })) })
+    return ok({ ...page, records: page.records.map((p) => ({ ...prodListItem(req, p), prodType: p.prodType, mold: p.mold })) })
   })
 
   app.get('/category/categoryInfoCardSales', async (req) =>

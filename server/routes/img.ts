@@ -6,6 +6,7 @@
 import type { FastifyReply } from 'fastify'
 import type { RouteModule } from '../lib/types'
 import { categoryById, productById, shopById, skuById } from '../data/catalog'
+import { rightById } from '../data/member'
 
 const PALETTE = ['#e1251b', '#3b5bdb', '#0ca678', '#f08c00', '#7048e8', '#d6336c', '#1098ad', '#5c940d']
 
@@ -93,6 +94,7 @@ export function pictureFor(name: string): string {
   if (kind === 'licence') return card('Business Licence', '#495057', `Shop ${id}`, 600, 840)
   if (kind === 'avatar') return disc(String(id || '?'), PALETTE[(id + 3) % PALETTE.length])
   if (kind === 'logo') return disc('Q', '#e1251b')
+  if (kind === 'rights') return disc(rightById(id)?.glyph ?? '★', '#c8963e')
   return card('Quarnet', PALETTE[name.length % PALETTE.length], '')
 }
 

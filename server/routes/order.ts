@@ -8,6 +8,8 @@ import { fail, ok, paginate } from '../lib/envelope'
 import { userIdOf } from '../lib/auth'
 import { langOf, pick } from '../lib/locale'
 import type { RouteModule } from '../lib/types'
+import { comboById, comboOrderLines } from '../data/combo-packages'
+import { groupActPrice } from '../data/prod-info'
 import { productById, shopById, skuById } from '../data/catalog'
 import { cartOf, cartStationById, cartStations, type CartStation } from '../data/cart'
 import { cartInfo } from './cart'
@@ -146,10 +148,21 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
   // The lines asked for: one bought at once, or the ticked cart lines of the shops named.
   const lines: OrderLine[] = []
   const basketIds: number[] = []
-  if (item) {
+  const combo = item && n(item.comboId) ? comboById(n(item.comboId)) : undefined
+  if (item && combo) {
+    // a package bought at once: its main product and chosen parts, at package prices
+    const picked = Array.isArray(item.matchingSkuIds) ? item.matchingSkuIds.map(n) : []
+    for (const c of comboOrderLines(combo, n(item.skuId), n(item.prodCount) || 1, picked)) {
+      const line = lineOf(req, c.skuId, c.count, 0, orderType)
+      if (!line) return fail('A00001', pick(req, { zh: '商品已下架或不存在', en: 'This product is no longer sold' }))
+      lines.push({ ...line, price: c.price })
+    }
+  } else if (item) {
     const line = lineOf(req, n(item.skuId), n(item.prodCount) || 1, n(item.basketId), orderType)
     if (!line) return fail('A00001', pick(req, { zh: '商品已下架或不存在', en: 'This product is no longer sold' }))
-    lines.push(line)
+    // a group order is bought at the activity's price
+    const group = orderType === 1 ? productById(line.prodId) : undefined
+    lines.push(group?.prodType === 1 ? { ...line, price: new Big(groupActPrice(Number(line.price))).toFixed(2) } : line)
   } else {
     // A shop cart of one station carries its station id; lines of other stations stay in the cart.
     const wanted = (shopId: number, stationId: number) =>
@@ -368,6 +381,7 @@ function submit(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
       addrId: c.addrId,
       createTime: dateText(now),
       payDeadline: now + PAY_MINUTES * 60 * 1000,
+      groupTeamId: c.orderType === 1 ? (c.groupTeamId ?? 0) : undefined,
     })
   }
   c.submitted = true

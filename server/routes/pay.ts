@@ -11,6 +11,7 @@ import type { RouteModule } from '../lib/types'
 import { payPasswordOf, userById } from '../data/users'
 import { dateText, ordersByNumbers, type Order } from '../data/orders'
 import { openPayPassword } from './balance'
+import { syncTeams } from '../data/groups'
 import { STALE_SEAL_TEXT } from '../lib/sealed-password'
 
 type Body = Record<string, unknown>
@@ -38,6 +39,8 @@ const pay: RouteModule = (app) => {
     const done = (): void => {
       user.score -= score
       for (const o of list) markPaid(o, payType, now)
+      // a paid group order joins (or opens) its team now
+      syncTeams(now)
     }
 
     // points pay only what costs no money: a money order is not marked paid by pay type 0

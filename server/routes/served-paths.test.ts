@@ -11,10 +11,12 @@ import { buildServer } from '../app'
 
 /** Paths only screens outside this edition reach (pay routes of member levels, top-ups, Allinpay). */
 const NOT_IN_EDITION = new Set([
-  '/p/level/payLevel',
   '/p/allinpay/order/getAliAppPayUrl',
   '/p/allinpay/order/payConfirmByFrontPwd',
   '/p/allinpay/order/payConfirmByFrontSms',
+  // the station side of group buys and packages: the nearest station and its stock come with the stations
+  '/stationSearch/oneRecentlyStation',
+  '/prod/skuList',
 ])
 /** The API client's table of required parameters lists paths of every edition. */
 const MUST_PARAM_TABLE = /\{ url: '[^']+', (?:isPathParam: true, )?mustParam:/

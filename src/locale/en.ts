@@ -1279,5 +1279,75 @@ export default {
   "request": {
     "failed": "Request failed",
     "serverBusy": "The server hit a snag~"
+  },
+  "giftSku": {
+    "price": "Price ￥",
+    "oneItem": "1 item",
+    "agree": " I have read and agree to ",
+    "noteTitle": "Note:",
+    "note1": "1. A gift card is the same as cash: once sold it is not refunded or exchanged unless the card itself is faulty. Please buy with care;",
+    "note2": "2. Quarnet gives no after-sales service for orders cut because of restricted accounts, blocked or flagged forwarding addresses, or buying over the limit;",
+    "note3": "3. Do not combine the card with gift cards from other sources, pass it on or resell it; Quarnet gives no after-sales service for card faults this causes;",
+    "service": "Service",
+    "guide": "Guide",
+    "orders": "Orders",
+    "buyNow": "Buy now",
+    "tickAgreement": "Please tick the User Agreement",
+    "noStock": "Out of stock!",
+    "quickBuy": "Quick buy"
+  },
+  "memberCentre": {
+    "buy": "Join now",
+    "renew": "Renew",
+    "free": "Free level",
+    "below": "You hold a higher level",
+    "loadFailed": "Could not load your membership",
+    "none": "No member level yet",
+    "validUntil": "Valid until {date}",
+    "noExpiry": "Does not expire",
+    "freeTag": "Free",
+    "term": "{n} days",
+    "current": "Your level",
+    "payBy": "Pay by balance",
+    "rightsCount": "{n} rights"
+  },
+  "spellGroup": {
+    "loadFailed": "Could not load the group",
+    "groupOf": "Group of {n}",
+    "scanToJoin": "Scan to join",
+    "joined": "{n} of {total} joined",
+    "joinable": "Groups you can join now",
+    "stillNeeds": "{n} more needed",
+    "goJoin": "Join",
+    "none": "No group deals right now"
+  },
+  "packagePage": {
+    "delivery": "Delivery",
+    "express": "Express",
+    "sameCity": "Same-city",
+    "pickup": "Pick up in store",
+    "byShop": "Express delivery by the main shop 【{name}】",
+    "pickupStation": "Pick-up store: ",
+    "deliveryStation": "Delivering store: ",
+    "noStation": "No store yet",
+    "noCommon": "The chosen products share no delivery mode",
+    "entries": "Discount packages",
+    "save": "Save ￥{n}"
+  },
+  "snapUp": {
+    "toCome": "Coming",
+    "running": "On now",
+    "over": "Ended",
+    "loadFailed": "Could not load the flash sales",
+    "sold": "{n}% sold",
+    "soon": "Soon",
+    "grab": "Grab it",
+    "gone": "Sold out"
+  },
+  "discountPages": {
+    "until": "Ends {date}",
+    "none": "No time-limited offers right now",
+    "missing": "This offer does not exist or has ended",
+    "loadFailed": "Could not load the offer"
   }
 }

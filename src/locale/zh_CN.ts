@@ -1279,5 +1279,75 @@ export default {
   "request": {
     "failed": "请求失败",
     "serverBusy": "服务器出了点小差~"
+  },
+  "giftSku": {
+    "price": "价格￥",
+    "oneItem": "共1件",
+    "agree": " 我已阅读并同意 ",
+    "noteTitle": "注:",
+    "note1": "1.礼卡等同于现金等价物，售出后非礼卡自身问题一概不退不换，请谨慎购买;",
+    "note2": "2.因账号受限、转运地址被封被标记、超量等造成的砍单Quarnet不处理售后;",
+    "note3": "3.请不要和其他来源礼品卡叠加使用、转赠或二次销售礼品卡，由此导致礼品卡使用异常Quarnet概不处理售后;",
+    "service": "客服",
+    "guide": "教程",
+    "orders": "订单",
+    "buyNow": "立即购买",
+    "tickAgreement": "请勾选用户协议",
+    "noStock": "库存不足！",
+    "quickBuy": "快速购买"
+  },
+  "memberCentre": {
+    "buy": "立即开通",
+    "renew": "续费",
+    "free": "免费等级",
+    "below": "已拥有更高等级",
+    "loadFailed": "会员信息加载失败",
+    "none": "暂无会员等级",
+    "validUntil": "有效期至 {date}",
+    "noExpiry": "长期有效",
+    "freeTag": "免费",
+    "term": "{n}天",
+    "current": "当前等级",
+    "payBy": "余额支付",
+    "rightsCount": "{n}项权益"
+  },
+  "spellGroup": {
+    "loadFailed": "拼团信息加载失败",
+    "groupOf": "{n}人团",
+    "scanToJoin": "扫码参团",
+    "joined": "已参团 {n}/{total} 人",
+    "joinable": "可直接参与的团",
+    "stillNeeds": "还差{n}人",
+    "goJoin": "去参团",
+    "none": "暂无拼团活动"
+  },
+  "packagePage": {
+    "delivery": " 配送方式 ",
+    "express": " 快递配送 ",
+    "sameCity": " 同城配送 ",
+    "pickup": " 门店自提 ",
+    "byShop": " 快递配送服务将由总店【{name}】提供 ",
+    "pickupStation": "自提门店：",
+    "deliveryStation": "配送门店：",
+    "noStation": "暂无门店",
+    "noCommon": "所选套餐无相同配送方式",
+    "entries": "优惠套餐",
+    "save": "省￥{n}"
+  },
+  "snapUp": {
+    "toCome": "即将开抢",
+    "running": "抢购中",
+    "over": "已结束",
+    "loadFailed": "秒杀场次加载失败",
+    "sold": "已抢{n}%",
+    "soon": "即将开抢",
+    "grab": "马上抢",
+    "gone": "已抢光"
+  },
+  "discountPages": {
+    "until": "活动截止 {date}",
+    "none": "暂无限时特惠",
+    "missing": "活动不存在或已结束",
+    "loadFailed": "活动加载失败"
   }
 }

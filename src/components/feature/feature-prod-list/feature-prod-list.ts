@@ -14,6 +14,8 @@ export interface ProdCard {
   pic?: string
   price?: number | string
   soldNum?: number | string
+  prodType?: number
+  mold?: number
 }
 
 export interface ProdListSettings {
@@ -77,3 +79,9 @@ export function salesCount(v: ProdCard['soldNum']): number {
 }
 
 export const prodUrl = (prodId: number | string): string => '/package-prod/pages/prod/prod?prodId=' + prodId
+
+/**
+ * A gift card sold as it is (an electronic voucher with no activity) can be bought from the list
+ * through the pop-up; group buys, flash sales and the rest need their product page.
+ */
+export const isQuickBuy = (p: ProdCard): boolean => Number(p.mold) === 3 && Number(p.prodType ?? 0) === 0

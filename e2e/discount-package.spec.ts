@@ -1,0 +1,62 @@
+/** A discount package from the product page: the required part locked on, one optional part added, into the cart. */
+import { test, expect, type Page } from '@playwright/test'
+import { givePrivacyConsent, loginAs, resetMall, storedValue } from './support/mall'
+
+const pkg = (page: Page) => page.locator('.page-host[data-page="package-activities/pages/discount-package-detail/discount-package-detail"]')
+
+test.beforeEach(async ({ request, page }) => {
+  await resetMall(request)
+  await givePrivacyConsent(page)
+})
+
+test('buy a discount package with one optional part and see the cart lines', async ({ page }) => {
+  await loginAs(page)
+  await page.goto('/package-prod/pages/prod/prod?prodId=22')
+  const prod = page.locator('.page-host[data-page="package-prod/pages/prod/prod"]')
+  await expect(prod.getByTestId('prod-combo')).toHaveCount(2)
+  await prod.locator('[data-testid="prod-combo"][data-combo-id="3"]').tap()
+  await expect(page).toHaveURL(/discount-package-detail\?prodId=22&shopId=4&comboId=3&shopName=.+&ProductType=1&stationId=0$/)
+  expect(((await storedValue(page, 'bbcComboList')) as unknown[]).length).toBe(2)
+
+  const p = pkg(page)
+  const tick = (prodId: number) => p.locator(`[data-testid="package-prod"][data-prod-id="${prodId}"]`).getByTestId('package-tick')
+  // the cable is required: ticked and locked; the earbuds are optional
+  await expect(tick(24)).toHaveAttribute('aria-checked', 'true')
+  await expect(tick(24)).toHaveAttribute('aria-disabled', 'true')
+  await tick(24).dispatchEvent('click')
+  await expect(tick(24)).toHaveAttribute('aria-checked', 'true')
+  await expect(tick(25)).toHaveAttribute('aria-checked', 'false')
+  // charger 84.12 + two cables at 25.41
+  await expect(p.getByTestId('package-total')).toHaveText('￥134.94')
+  await expect(p.getByTestId('package-saving')).toHaveText('立省 ￥23.86')
+  await tick(25).tap()
+  await expect(tick(25)).toHaveAttribute('aria-checked', 'true')
+  await expect(p.getByTestId('package-total')).toHaveText('￥389.01')
+  // the other package of the product is offered too
+  await expect(p.getByTestId('other-package')).toHaveCount(1)
+
+  // black charger instead of white
+  await p.locator('[data-testid="package-prod"][data-prod-id="22"]').getByTestId('package-sku').tap()
+  await page.getByTestId('package-sku-pop').getByTestId('package-sku-choice').filter({ hasText: '黑色' }).tap()
+  await expect(p.locator('[data-testid="package-prod"][data-prod-id="22"]').getByTestId('package-sku')).toContainText('黑色')
+
+  await p.getByTestId('package-cart').tap()
+  const pop = page.getByTestId('package-pop')
+  await expect(pop.getByTestId('dvy-1')).toHaveClass(/is-on/)
+  await expect(pop).toContainText('快递配送服务将由总店【优选生活】提供')
+  await pop.getByTestId('package-plus').tap()
+  await expect(pop.getByTestId('package-count')).toHaveValue('2')
+  // the total stays per package
+  await expect(p.getByTestId('package-total')).toHaveText('￥389.01')
+  await pop.getByTestId('package-confirm').tap()
+  await expect(page.getByText('加入购物车成功')).toBeVisible()
+
+  await expect(page).toHaveURL(/\/pages\/basket\/basket$/)
+  const cart = page.locator('.page-host[data-page="pages/basket/basket"]')
+  const combo = cart.locator('.basket__group').filter({ has: page.locator('[data-test="combo-head"]') })
+  await expect(combo.locator('[data-test="cart-line"]')).toContainText('Anker 20W 快充充电器')
+  await expect(combo.locator('[data-test="line-sku"]')).toContainText('黑色')
+  await expect(combo.locator('[data-test="combo-list"]')).toContainText('绿联 Type-C 数据线')
+  await expect(combo.locator('[data-test="combo-list"]')).toContainText('小米蓝牙耳机 Air 2')
+  await expect(combo.locator('[data-test="combo-list"]')).toContainText('x4')
+})

@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { devMall, type Method } from '../test-support'
+import { createSession } from '../lib/auth'
+import { resetAll } from '../lib/state'
+import { aesEncrypt } from '../data/captcha'
+import { passwordKeys } from '../lib/settings'
+import { demoUser } from '../data/users'
+
+const mall = devMall()
+const call = <T = Record<string, unknown>>(method: Method, url: string, payload?: unknown) => mall.call<T>(method, url, payload)
+const sealed = (pin: string) => aesEncrypt(String(Date.now()) + pin, passwordKeys.pay)
+const PIN = process.env.DEV_PAY_PASSWORD ?? '123456'
+
+beforeEach(() => {
+  resetAll()
+  mall.token = createSession(demoUser().userId).token
+})
+
+const confirm = (path: string, orderItem: Record<string, unknown>) =>
+  call<{ total: number }>('POST', path, { addrId: 0, orderItem, dvyTypes: [{ shopId: 0, dvyType: 1, stationId: 0 }], isScorePay: 0, couponParams: [] })
+
+describe('orders of promotions', () => {
+  it('a group order is priced at the activity price (90 %)', async () => {
+    const r = await confirm('/p/group/order/confirm', { prodId: 15, skuId: 1501, prodCount: 2, shopId: 2, groupSkuId: 90150, groupTeamId: 101 })
+    const info = await call<{ skuList: Array<{ skuId: number; price: number }> }>('GET', '/prod/prodInfo?prodId=15')
+    const price = info.data.skuList.find((s) => s.skuId === 1501)?.price ?? 0
+    expect(r.data.total).toBe(Math.round(price * 90) / 100 * 2)
+  })
+
+  it('a package bought at once orders the main product, its required part and the chosen optional part at package prices', async () => {
+    const base = { prodId: 22, skuId: 2202, shopId: 4, comboId: 3, basketId: 0 }
+    // charger 84.12 + two cables at 25.41, per package
+    expect((await confirm('/p/order/confirm', { ...base, prodCount: 1, matchingSkuIds: [] })).data.total).toBe(134.94)
+    // with the earbuds (254.07), two packages
+    expect((await confirm('/p/order/confirm', { ...base, prodCount: 2, matchingSkuIds: [2401, 2501] })).data.total).toBe(778.02)
+  })
+
+  it('a paid group order waits for its team; filling the team moves it on', async () => {
+    await confirm('/p/group/order/confirm', { prodId: 15, skuId: 1501, prodCount: 1, shopId: 2, groupTeamId: 102 })
+    const { orderNumbers } = (await call<{ orderNumbers: string }>('POST', '/p/group/order/submit', {})).data
+    await call('POST', '/p/order/pay', { payType: 9, orderNumbers, payPassword: sealed(PIN) })
+    const status = async () => (await call<{ status: number }>('GET', `/p/order/getOrderPayInfoByOrderNumber?orderNumbers=${orderNumbers}`)).data.status
+    expect(await status()).toBe(7)
+    const team = await call<{ groupTeam: { joinNum: number; status: string }; orderNumber: string }>('GET', `/groupTeam/info?orderNumber=${orderNumbers}`)
+    expect(team.data).toMatchObject({ groupTeam: { joinNum: 2, status: '1' }, orderNumber: orderNumbers })
+    expect((await call('POST', '/dev/group/fill', { groupTeamId: 102 })).data).toEqual({ status: 2, joinNum: 3 })
+    expect(await status()).toBe(3)
+  })
+})
+
+describe('member levels', () => {
+  it('buys a level by balance only with the pay password and enough balance, once per term', async () => {
+    const pay = (id: number, pin: string) => call<{ type: number; message: string }>('POST', '/p/level/payLevel', { id, payType: 9, payPassword: sealed(pin) })
+    expect((await pay(2, '000000')).data).toMatchObject({ type: 0, message: '支付密码错误' })
+    expect((await pay(1, PIN)).code).toBe('A00001')
+    expect((await pay(2, PIN)).data.type).toBe(1)
+    const info = await call<{ userLevel: { levelId: number; endTime: string }; userBalance: string }>('GET', '/p/level/levelInfo')
+    expect(info.data).toMatchObject({ userLevel: { levelId: 2 }, userBalance: '1189.50' })
+    // a renewal runs on from the end of the term held
+    const end = info.data.userLevel.endTime
+    await pay(2, PIN)
+    const after = await call<{ userLevel: { endTime: string } }>('GET', '/p/level/levelInfo')
+    expect(after.data.userLevel.endTime > end).toBe(true)
+    expect((await pay(1, PIN)).code).toBe('A00001')
+  })
+})
