@@ -1,7 +1,8 @@
 /**
  * Station orders of the dev mall: a user (13700137000) with more pick-up and same-city orders
- * than one page holds, in every state, and the proof-of-delivery records the riders leave on
- * same-city orders once delivered.
+ * than one page holds, in every state, a redemption order redeemed more often than one page of
+ * records holds, and the proof-of-delivery records the riders leave on same-city orders once
+ * delivered.
  */
 import Big from 'big.js'
 import { onReset } from '../lib/state'
@@ -87,6 +88,57 @@ const SEEDS: Seed[] = [
   { dvyType: 4, status: 5, stationId: 51, skuId: 4801, count: 1, ago: 60 * 168 },
 ]
 
+/** Redemption visits of the season-ticket order: more than a page of records. */
+export const SEASON_VISITS = 12
+
+/** A redemption order with one unlimited code and two limited ones, one of them used up. */
+function seedSeasonTicket(userId: string, now: number): void {
+  const l = line(1901, 3, 0)
+  const created = now - 60 * 24 * 20 * 60_000
+  const actual = new Big(l.price).times(l.prodCount)
+  const o: Order = {
+    orderNumber: newOrderNumber(created),
+    userId,
+    shopId: 3,
+    shopName: '城市礼品馆',
+    stationId: 0,
+    status: 3,
+    orderType: 0,
+    orderMold: 1,
+    dvyType: 3,
+    lines: [l],
+    total: actual.toFixed(2),
+    actualTotal: actual.toFixed(2),
+    actualTotalUSD: toUsd(actual, DISCOUNT_EXCHANGE_RATE),
+    useScore: 0,
+    scoreAmount: '0.00',
+    reduceAmount: '0.00',
+    remarks: '',
+    addrId: 0,
+    payType: 9,
+    createTime: dateText(created),
+    payTime: dateText(created + 120_000),
+    payDeadline: created + 30 * 60_000,
+  }
+  addOrder(o)
+  const seq = o.orderNumber.slice(-6)
+  const code = (n: number) => `${seq}${String(n).padStart(2, '0')}`
+  extraOf(o).writeOff = {
+    writeOffNum: -1,
+    writeOffMultipleCount: 2,
+    writeOffStart: dateText(created),
+    writeOffEnd: dateText(now + 60 * 86_400_000),
+    codes: [
+      { writeOffCode: code(1), isWriteOff: 0, writeOffMultipleCount: -1, usedCount: SEASON_VISITS - 2 },
+      { writeOffCode: code(2), isWriteOff: 1, writeOffMultipleCount: 2, usedCount: 2 },
+      { writeOffCode: code(3), isWriteOff: 0, writeOffMultipleCount: 2, usedCount: 0 },
+    ],
+  }
+  for (let i = 0; i < SEASON_VISITS - 2; i++) logWriteOff(code(1), i % 2 ? '城市礼品馆 静安店' : '城市礼品馆 徐汇店', created + (i + 1) * 86_400_000)
+  logWriteOff(code(2), '城市礼品馆 徐汇店', created + 3_600_000)
+  logWriteOff(code(2), '城市礼品馆 长宁店', created + 7_200_000)
+}
+
 function seed(userId: string, s: Seed, now: number): void {
   const st = cartStationById(s.stationId)
   const l = line(s.skuId, s.count, s.stationId)
@@ -144,4 +196,5 @@ onReset(() => {
   setPayPassword(user.userId, devPasswords.pay)
   const now = Date.now()
   for (const s of SEEDS) seed(user.userId, s, now)
+  seedSeasonTicket(user.userId, now)
 })

@@ -56,5 +56,11 @@ describe('station orders', () => {
     expect(logs.records.map((r) => r.stationName)).toEqual(['城市礼品馆 徐汇店', '城市礼品馆 静安店', '城市礼品馆 徐汇店'])
     expect(new Set(logs.records.map((r) => r.writeOffCode)).size).toBe(2)
     expect(logs.records[0].createTime > logs.records[1].createTime).toBe(true)
+    // the station orders user's season ticket: more than a page, over two of its codes
+    await mall.login('13700137000')
+    const season = (await call<Page<Row & { orderMold: number }>>('GET', '/p/myOrder/myOrderSearch?current=1&size=50')).data.records.find((o) => o.orderMold === 1) as Row
+    const pageOf = async (n: number) => (await call<Page<{ id: number }>>('GET', `/p/orderVirtualVerifyLog/listByOrderNumber?orderNumber=${season.orderNumber}&current=${n}&size=10`)).data
+    expect((await pageOf(1)).total).toBe(12)
+    expect((await pageOf(2)).records).toHaveLength(2)
   })
 })
