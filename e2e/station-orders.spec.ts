@@ -99,6 +99,7 @@ test('a delivered same-city order shows its proof from the list and the order de
   await expect(proof.locator('[data-test="dc-address"]')).toHaveText('上海市黄浦区西藏中路 300 号 8 楼')
   await expect(proof.locator('[data-test="dc-rider"]')).toHaveText(/^[张李陈]师傅 13\d\*{4}\d{4}$/)
   await expect(proof.locator('[data-test="dc-delivered-at"]')).toHaveText(/^送达时间 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  await expect(proof.locator('[data-test="dc-remark"]')).toHaveText('骑手备注：已送达，放在门口')
   await expect(proof.locator('[data-test="dc-pic"]')).toHaveCount(2)
   await expect(proof.locator('[data-test="dc-pic"]').first()).toHaveAttribute('src', `/api/img/proof/${delivered}-1.svg`)
   // the picture opens full screen, and back closes the viewer before the page

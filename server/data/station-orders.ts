@@ -6,7 +6,7 @@
  */
 import Big from 'big.js'
 import { onReset } from '../lib/state'
-import { skuById } from './catalog'
+import { skuById, type Texts } from './catalog'
 import { cartStationById } from './cart'
 import { extraOf, logWriteOff } from './order-after'
 import { addOrder, dateText, newOrderNumber, toUsd, DISCOUNT_EXCHANGE_RATE, type Order, type OrderLine } from './orders'
@@ -20,7 +20,7 @@ export interface DeliveryProof {
   riderMobile: string
   /** Picture paths under the image base URL. */
   pics: string[]
-  remark: string
+  remark: Texts
 }
 
 const RIDERS = [
@@ -36,7 +36,7 @@ const RIDERS = [
 export function deliveryProofOf(o: Order): DeliveryProof | undefined {
   if (o.dvyType !== 4 || o.status !== 5) return undefined
   const rider = RIDERS[Number(o.orderNumber.slice(-4)) % RIDERS.length]
-  return { ...rider, pics: [`proof/${o.orderNumber}-1.svg`, `proof/${o.orderNumber}-2.svg`], remark: '已送达，放在门口' }
+  return { ...rider, pics: [`proof/${o.orderNumber}-1.svg`, `proof/${o.orderNumber}-2.svg`], remark: { zh: '已送达，放在门口', en: 'Delivered, left at the door' } }
 }
 
 function line(skuId: number, count: number, stationId: number): OrderLine {

@@ -87,7 +87,7 @@ const stationOrders: RouteModule = (app) => {
       dvyTime: e.dvyTime,
       finallyTime: e.finallyTime,
       pics: proof.pics,
-      remark: proof.remark,
+      remark: pick(req, proof.remark),
     })
   })
 }

@@ -1213,7 +1213,7 @@ export default {
     "deliveredAt": "Delivered at {time}",
     "pictures": "Delivery photos",
     "noPicture": "The rider left no photo",
-    "remark": "Rider's note",
+    "remark": "Rider's note: {text}",
     "orderNumber": "Order no.",
     "copy": "Copy",
     "copied": "Order number copied",

@@ -1213,7 +1213,7 @@ export default {
     "deliveredAt": "送达时间 {time}",
     "pictures": "送达照片",
     "noPicture": "骑手未上传送达照片",
-    "remark": "骑手备注",
+    "remark": "骑手备注：{text}",
     "orderNumber": "订单编号",
     "copy": "复制",
     "copied": "订单编号已复制",
