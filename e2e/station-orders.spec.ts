@@ -3,7 +3,7 @@ import { givePrivacyConsent, loginAs, resetMall } from './support/mall'
 import { scrollToEnd } from './support/scroll'
 
 /** The dev mall's user with 14 station orders and a season ticket with 12 redemptions. */
-const STATION_USER = '13700137000'
+const STATION_USER = '13500135000'
 const AFTER_SALES = '13600136000'
 
 const LIST = 'package-user/pages/station-order-list/station-order-list'
@@ -95,7 +95,7 @@ test('a delivered same-city order shows its proof from the list and the order de
   await expect(page).toHaveURL(new RegExp(`delivery-certificate\\?orderNumber=${delivered}$`))
   const proof = host(page, PROOF)
   await expect(proof.locator('[data-test="dc-order"]')).toHaveText(delivered ?? '')
-  await expect(proof.locator('[data-test="dc-receiver"]')).toHaveText('赵小雨 137****7000')
+  await expect(proof.locator('[data-test="dc-receiver"]')).toHaveText('赵小雨 135****5000')
   await expect(proof.locator('[data-test="dc-address"]')).toHaveText('上海市黄浦区西藏中路 300 号 8 楼')
   await expect(proof.locator('[data-test="dc-rider"]')).toHaveText(/^[张李陈]师傅 13\d\*{4}\d{4}$/)
   await expect(proof.locator('[data-test="dc-delivered-at"]')).toHaveText(/^送达时间 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)

@@ -1,5 +1,5 @@
 /**
- * Station orders of the dev mall: a user (13700137000) with more pick-up and same-city orders
+ * Station orders of the dev mall: a user (13500135000) with more pick-up and same-city orders
  * than one page holds, in every state, a redemption order redeemed more often than one page of
  * records holds, and the proof-of-delivery records the riders leave on same-city orders once
  * delivered.
@@ -12,7 +12,7 @@ import { extraOf, logWriteOff } from './order-after'
 import { addOrder, dateText, newOrderNumber, toUsd, DISCOUNT_EXCHANGE_RATE, type Order, type OrderLine } from './orders'
 import { createUser, devPasswords, setPayPassword, userByMobile } from './users'
 
-export const STATION_ORDERS_MOBILE = '13700137000'
+export const STATION_ORDERS_MOBILE = '13500135000'
 
 /** What the rider recorded when handing a same-city order over. */
 export interface DeliveryProof {
@@ -58,7 +58,7 @@ function line(skuId: number, count: number, stationId: number): OrderLine {
   }
 }
 
-const HOME = { receiver: '赵小雨', mobile: '13700137000', province: '上海市', city: '上海市', area: '黄浦区', addr: '西藏中路 300 号 8 楼' }
+const HOME = { receiver: '赵小雨', mobile: '13500135000', province: '上海市', city: '上海市', area: '黄浦区', addr: '西藏中路 300 号 8 楼' }
 
 interface Seed {
   dvyType: 2 | 4

@@ -9,7 +9,7 @@ type Page<T> = { records: T[]; total: number; pages: number }
 
 beforeEach(async () => {
   await mall.reset()
-  await mall.login('13700137000')
+  await mall.login('13500135000')
 })
 
 const list = async (q: string) => (await call<Page<Row>>('GET', `/p/myStationOrder/orderList?${q}`)).data
@@ -57,7 +57,7 @@ describe('station orders', () => {
     expect(new Set(logs.records.map((r) => r.writeOffCode)).size).toBe(2)
     expect(logs.records[0].createTime > logs.records[1].createTime).toBe(true)
     // the station orders user's season ticket: more than a page, over two of its codes
-    await mall.login('13700137000')
+    await mall.login('13500135000')
     const season = (await call<Page<Row & { orderMold: number }>>('GET', '/p/myOrder/myOrderSearch?current=1&size=50')).data.records.find((o) => o.orderMold === 1) as Row
     const pageOf = async (n: number) => (await call<Page<{ id: number }>>('GET', `/p/orderVirtualVerifyLog/listByOrderNumber?orderNumber=${season.orderNumber}&current=${n}&size=10`)).data
     expect((await pageOf(1)).total).toBe(12)
