@@ -91,6 +91,7 @@ export function pictureFor(name: string): string {
     if (c) return disc(c.categoryName.en.slice(0, 2), PALETTE[id % PALETTE.length])
   }
   if (kind === 'station') return card(m?.[2] === '3' ? 'Licence' : 'Store', PALETTE[(id + Number(m?.[2] ?? 0)) % PALETTE.length], `No. ${id} · ${m?.[2] ?? 1}`)
+  if (kind === 'proof') return card('Delivered', '#2b8a3e', `Photo ${m?.[2] ?? 1}`)
   if (kind === 'licence') return card('Business Licence', '#495057', `Shop ${id}`, 600, 840)
   if (kind === 'avatar') return disc(String(id || '?'), PALETTE[(id + 3) % PALETTE.length])
   if (kind === 'logo') return disc('Q', '#e1251b')

@@ -539,7 +539,8 @@ export default {
     "language": "Language",
     "balance": "Balance",
     "points": "Points",
-    "loadFailed": "Could not load your profile. Tap to retry."
+    "loadFailed": "Could not load your profile. Tap to retry.",
+    "stationOrders": "Store orders"
   },
   "discover": {
     "loading": "Loading…",
@@ -1349,5 +1350,72 @@ export default {
     "none": "No time-limited offers right now",
     "missing": "This offer does not exist or has ended",
     "loadFailed": "Could not load the offer"
+  },
+  "stationOrders": {
+    "kindAll": "All",
+    "kindPickUp": "Store pick-up",
+    "kindCity": "Same-city",
+    "statusAll": "All",
+    "unpaid": "To pay",
+    "toPickUp": "To pick up",
+    "toDeliver": "To deliver",
+    "toServe": "To pick up / deliver",
+    "delivering": "On the way",
+    "done": "Completed",
+    "cancelled": "Cancelled",
+    "badgePickUp": "Pick-up",
+    "badgeCity": "Same-city",
+    "total": "{n} item(s), total",
+    "pay": "Pay",
+    "records": "Redemptions",
+    "proof": "Proof of delivery",
+    "detail": "Details",
+    "empty": "No store orders yet",
+    "loginHint": "Log in to see your store orders",
+    "login": "Log in"
+  },
+  "orderWriteOffs": {
+    "order": "Order no.",
+    "count": "{n} redemption(s)",
+    "code": "Code",
+    "codeRecords": "This code"
+  },
+  "voucherCodes": {
+    "usableOf": "{n} of {total} usable",
+    "which": "Code {i} of {n}",
+    "prev": "Previous code",
+    "next": "Next code",
+    "showTip": "Show this code at the store",
+    "usable": "Usable",
+    "used": "Used up",
+    "expired": "Expired",
+    "usage": "Used {n}",
+    "copy": "Copy code",
+    "copied": "Code copied",
+    "copyFailed": "Copy failed; press and hold the code to copy it",
+    "all": "All codes",
+    "orderRecords": "Order redemptions",
+    "none": "This order has no codes",
+    "open": "Show codes"
+  },
+  "deliveryProof": {
+    "title": "Proof of delivery",
+    "delivered": "Delivered",
+    "deliveredAt": "Delivered at {time}",
+    "pictures": "Delivery photos",
+    "noPicture": "The rider left no photo",
+    "remark": "Rider's note: {text}",
+    "orderNumber": "Order no.",
+    "copy": "Copy",
+    "copied": "Order number copied",
+    "copyFailed": "Copy failed",
+    "station": "Store",
+    "receiver": "Receiver",
+    "address": "Address",
+    "rider": "Rider",
+    "call": "Call",
+    "pickedAt": "Picked up",
+    "deliveredTime": "Delivered",
+    "entry": "Proof of delivery"
   }
 }

@@ -539,7 +539,8 @@ export default {
     "language": "语言",
     "balance": "余额",
     "points": "积分",
-    "loadFailed": "用户信息加载失败，点击重试"
+    "loadFailed": "用户信息加载失败，点击重试",
+    "stationOrders": "门店订单"
   },
   "discover": {
     "loading": "加载中…",
@@ -1349,5 +1350,72 @@ export default {
     "none": "暂无限时特惠",
     "missing": "活动不存在或已结束",
     "loadFailed": "活动加载失败"
+  },
+  "stationOrders": {
+    "kindAll": "全部",
+    "kindPickUp": "到店自提",
+    "kindCity": "同城配送",
+    "statusAll": "全部",
+    "unpaid": "待付款",
+    "toPickUp": "待提货",
+    "toDeliver": "待配送",
+    "toServe": "待提货/配送",
+    "delivering": "配送中",
+    "done": "已完成",
+    "cancelled": "已取消",
+    "badgePickUp": "自提",
+    "badgeCity": "同城",
+    "total": "共{n}件 合计",
+    "pay": "去支付",
+    "records": "核销记录",
+    "proof": "送达凭证",
+    "detail": "查看详情",
+    "empty": "暂无门店订单",
+    "loginHint": "登录后查看门店订单",
+    "login": "去登录"
+  },
+  "orderWriteOffs": {
+    "order": "订单编号",
+    "count": "共 {n} 次核销",
+    "code": "核销码",
+    "codeRecords": "此码记录"
+  },
+  "voucherCodes": {
+    "usableOf": "可用 {n}/{total} 张",
+    "which": "第 {i} / {n} 张",
+    "prev": "上一张",
+    "next": "下一张",
+    "showTip": "请向门店出示此券码",
+    "usable": "可使用",
+    "used": "已用完",
+    "expired": "已过期",
+    "usage": "已使用 {n} 次",
+    "copy": "复制券码",
+    "copied": "券码已复制",
+    "copyFailed": "复制失败，请长按券码手动复制",
+    "all": "全部券码",
+    "orderRecords": "订单核销记录",
+    "none": "该订单没有券码",
+    "open": "查看券码"
+  },
+  "deliveryProof": {
+    "title": "送达凭证",
+    "delivered": "订单已送达",
+    "deliveredAt": "送达时间 {time}",
+    "pictures": "送达照片",
+    "noPicture": "骑手未上传送达照片",
+    "remark": "骑手备注：{text}",
+    "orderNumber": "订单编号",
+    "copy": "复制",
+    "copied": "订单编号已复制",
+    "copyFailed": "复制失败",
+    "station": "配送门店",
+    "receiver": "收货人",
+    "address": "收货地址",
+    "rider": "配送骑手",
+    "call": "联系",
+    "pickedAt": "骑手取货",
+    "deliveredTime": "送达时间",
+    "entry": "查看送达凭证"
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '../config'
 import { tabBarState } from '../platform/chrome'
 import { currentPage, getCurrentPages, open, relaunch, resetNavigation } from '../platform/navigation'
@@ -6,6 +6,11 @@ import { getItem, setItem } from '../platform/storage'
 import { setTransport, transport, type Transport, type TransportRequest } from '../platform/transport'
 import { i18n } from '../locale'
 import { checkAuthInfo, checkFileUrl, checkPhoneNumber, getSysPaySwitch, getUuid, pageBack, paySwitch, removeTabBadge, tapLog, transTabbar } from './util'
+
+// Toasts load their code on first use; loaded up front, no import outlives this file's environment.
+beforeAll(async () => {
+  await Promise.all([import('vant/es/toast'), import('vant/es/toast/style')])
+})
 
 function fakeWire(reply: (req: TransportRequest) => unknown): { sent: TransportRequest[]; restore: () => void } {
   const real = transport()

@@ -34,6 +34,7 @@ export const allOrders: Shortcut = { label: 'userCentre.allOrders', icon: 'arrow
 export const entries: readonly Shortcut[] = [
   { label: 'userCentre.myCoupons', icon: 'coupon-o', url: '/package-activities/pages/my-coupon/my-coupon', needsLogin: true },
   { label: 'userCentre.myAddresses', icon: 'location-o', url: '/package-user/pages/delivery-address/delivery-address', needsLogin: true },
+  { label: 'userCentre.stationOrders', icon: 'shop-o', url: '/package-user/pages/station-order-list/station-order-list', needsLogin: true },
   { label: 'account.myWallet', icon: 'balance-o', url: '/package-user/pages/my-wallet/my-wallet', needsLogin: true },
   { label: 'account.identity', icon: 'idcard', url: '/package-user/pages/identity-authentication/identity-authentication', needsLogin: true },
   { label: 'userCentre.accountSettings', icon: 'setting-o', url: '/package-user/pages/account-settings/account-settings', needsLogin: false },
