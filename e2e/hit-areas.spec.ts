@@ -48,6 +48,8 @@ async function hitBoxes(page: Page, path: string | null, selector: string): Prom
 }
 
 async function expectFingerSized(page: Page, path: string | null, selectors: readonly string[]): Promise<void> {
+  // a loading indicator still fading out covers what is under it: measure the screen at rest
+  await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
   const small: Hit[] = []
   for (const s of selectors) small.push(...(await hitBoxes(page, path, s)).filter((h) => h.width < MIN || h.height < MIN))
   expect(small, 'controls smaller than 44 × 44 px').toEqual([])
