@@ -31,13 +31,16 @@ export const orderShortcuts: readonly Shortcut[] = [
 
 export const allOrders: Shortcut = { label: 'userCentre.allOrders', icon: 'arrow', url: `${ORDER_LIST}?sts=0`, needsLogin: true }
 
+/** The header's gear and the entry of the list lead to the same settings page. */
+export const accountSettings: Shortcut = { label: 'userCentre.accountSettings', icon: 'setting-o', url: '/package-user/pages/account-settings/account-settings', needsLogin: false }
+
 export const entries: readonly Shortcut[] = [
   { label: 'userCentre.myCoupons', icon: 'coupon-o', url: '/package-activities/pages/my-coupon/my-coupon', needsLogin: true },
   { label: 'userCentre.myAddresses', icon: 'location-o', url: '/package-user/pages/delivery-address/delivery-address', needsLogin: true },
   { label: 'userCentre.stationOrders', icon: 'shop-o', url: '/package-user/pages/station-order-list/station-order-list', needsLogin: true },
   { label: 'account.myWallet', icon: 'balance-o', url: '/package-user/pages/my-wallet/my-wallet', needsLogin: true },
   { label: 'account.identity', icon: 'idcard', url: '/package-user/pages/identity-authentication/identity-authentication', needsLogin: true },
-  { label: 'userCentre.accountSettings', icon: 'setting-o', url: '/package-user/pages/account-settings/account-settings', needsLogin: false },
+  accountSettings,
   { label: 'userCentre.language', icon: 'exchange', url: '/package-user/pages/lang/lang', needsLogin: false },
   { label: 'points.balance', icon: 'points', url: '/package-member-integral/pages/integral-index/integral-index', needsLogin: true },
 ]
