@@ -10,9 +10,10 @@ import type { Plugin } from 'vite'
 
 /**
  * Glyphs drawn before the other pages' loaders arrive: the bar's back and home buttons, the
- * product card's cart button, the toast's success and failure marks.
+ * home widgets' (the product card's cart button, the gift-card pop-up's buttons), the toast's
+ * and the check box's marks.
  */
-export const FIRST_LOAD_ICONS = ['arrow-left', 'wap-home-o', 'cart-o', 'success', 'fail']
+export const FIRST_LOAD_ICONS = ['arrow-left', 'wap-home-o', 'cart-o', 'cross', 'service-o', 'description-o', 'orders-o', 'success', 'fail']
 
 const ID = 'virtual:qn-icon-glyphs.css'
 const GLYPH = /\.van-icon-([a-z0-9-]+):before\{content:"[^"]*"\}/g
