@@ -105,11 +105,15 @@ export default defineConfig({
     },
   },
   build: {
-    // A page's own code is fetched when it opens and names its shared chunks itself; listing
-    // every page's chunks in the entry would cost the first screen more than the one step it
-    // saves later. Styles stay listed: a lazy chunk's CSS arrives only through that list.
+    // The other pages' loaders (src/page-files.ts, not in the first load) list each page's
+    // chunks, so a page opens in one step; the entry's own lazy imports name only their styles
+    // (a lazy chunk's CSS arrives only through that list), which keeps the first load small.
     // The browsers we serve all know modulepreload; one without it only loads those chunks later.
-    modulePreload: { polyfill: false, resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css'))) },
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === 'html' || /(^|\/)page-files-[^/]*\.js$/.test(hostId) ? deps : deps.filter((d) => d.endsWith('.css')),
+    },
     target: 'es2020',
     chunkSizeWarningLimit: 600,
     // the size line above says what counts
