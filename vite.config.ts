@@ -10,6 +10,8 @@ import { contentSecurityPolicy } from './src/csp-policy.ts'
 import { splitMessages } from './build/split-messages.ts'
 import { preloadEntryPage } from './build/preload-entry-page.ts'
 import { sizeLine } from './build/size-line.ts'
+import { pageFiles } from './build/page-files.ts'
+import { iconGlyphs } from './build/icon-glyphs.ts'
 
 // Vant ships its icon font inlined in its CSS (some 25 KB gzip on every first load) with a
 // fallback on an outside CDN. Serve our copy of the same font as a file instead: the browser
@@ -57,11 +59,13 @@ function quietImSdk(): Plugin {
 export default defineConfig({
   plugins: [
     iconFontAsFile(),
+    iconGlyphs(),
     contentPolicy(),
     quietImSdk(),
     vue(),
     ...splitMessages(fileURLToPath(new URL('.', import.meta.url))),
-    preloadEntryPage('src/pages/index/index.vue'),
+    preloadEntryPage('src/pages/index/index.vue', 'src/page-files.ts'),
+    pageFiles(fileURLToPath(new URL('./src', import.meta.url))),
     sizeLine(),
     Components({ resolvers: [VantResolver()], dts: false }),
     VueI18nPlugin({
@@ -101,10 +105,15 @@ export default defineConfig({
     },
   },
   build: {
-    // A page's own code is fetched when it opens and names its shared chunks itself; listing
-    // every page's chunks in the entry would cost the first screen more than the one step it
-    // saves later. Styles stay listed: a lazy chunk's CSS arrives only through that list.
-    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css'))) },
+    // The other pages' loaders (src/page-files.ts, not in the first load) list each page's
+    // chunks, so a page opens in one step; the entry's own lazy imports name only their styles
+    // (a lazy chunk's CSS arrives only through that list), which keeps the first load small.
+    // The browsers we serve all know modulepreload; one without it only loads those chunks later.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === 'html' || /(^|\/)page-files-[^/]*\.js$/.test(hostId) ? deps : deps.filter((d) => d.endsWith('.css')),
+    },
     target: 'es2020',
     chunkSizeWarningLimit: 600,
     // the size line above says what counts

@@ -1,12 +1,13 @@
 /**
  * The first page's code in index.html: its chunk and the chunks it imports are preloaded beside
  * the entry, not fetched only once the entry has run and the page stack asked for the page. A
- * copy without them serves the addresses of the other pages, which would only wait longer.
+ * copy without them serves the addresses of the other pages, which would only wait longer; it
+ * preloads the chunk of the other pages' loaders instead.
  */
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 
-export function preloadEntryPage(pageFile: string): Plugin {
+export function preloadEntryPage(pageFile: string, otherPagesFile?: string): Plugin {
   return {
     name: 'qn-preload-entry-page',
     apply: 'build',
@@ -45,7 +46,14 @@ export function preloadEntryPage(pageFile: string): Plugin {
     generateBundle(_options, bundle) {
       const html = bundle['index.html']
       if (html?.type !== 'asset') return
-      const source = String(html.source).replace(new RegExp(`\\s*<link [^>]*${MARK}[^>]*>`, 'g'), '')
+      let source = String(html.source).replace(new RegExp(`\\s*<link [^>]*${MARK}[^>]*>`, 'g'), '')
+      // Another page's address needs the loaders of the other pages at once.
+      const loaders = otherPagesFile && Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/').endsWith(otherPagesFile))
+      if (loaders) {
+        const css = [...((loaders as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])]
+        const links = [`<link rel="modulepreload" crossorigin href="/${loaders.fileName}">`, ...css.map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`)]
+        source = source.replace('</head>', links.map((l) => `  ${l}\n`).join('') + '  </head>')
+      }
       this.emitFile({ type: 'asset', fileName: OTHER_PAGE_HTML, source })
     },
   }

@@ -24,3 +24,8 @@ declare module 'virtual:qn-texts-rest' {
   /** Per language, the texts no source file names (empty outside a production build). */
   export const restTexts: Partial<Record<'zh_CN' | 'en', () => Promise<{ default: Record<string, unknown> }>>>
 }
+declare module 'virtual:qn-page-files' {
+  /** The page files of this edition, as `./pages/index/index.vue`. */
+  const files: string[]
+  export default files
+}

@@ -4,6 +4,7 @@
  */
 import type { Component } from 'vue'
 import { pageTextsReady } from './locale'
+import pageFileNames from 'virtual:qn-page-files'
 
 export interface PageRow {
   /** Path without the leading slash. */
@@ -163,7 +164,10 @@ export function tabItemOf(path: string): TabItem | undefined {
 }
 
 type Loader = () => Promise<{ default: Component }>
-const pageFiles = import.meta.glob<{ default: Component }>(['./pages/*/*.vue', './package-*/pages/*/*.vue'])
+const builtFiles = new Set(pageFileNames)
+// The home page loads straight away; the other pages' loaders come in a chunk of their own.
+const entryScreen: Loader = () => import('./pages/index/index.vue')
+const loadPageFiles = () => import('./page-files').then((m) => m.pageFiles)
 const notInEdition: Loader = () => import('./components/not-in-edition.vue').then((m) => pageTextsReady().then(() => m))
 
 /** Paths served by another path's screen: the user centre's order list is the order tab's list. */
@@ -178,12 +182,18 @@ const screenFile = (path: string) => `./${sharedScreens[path] ?? path}.vue`
  * resolves once the texts its code brought are in for the current language.
  */
 export function pageLoader(path: string): Loader {
-  const file = pageFiles[screenFile(path)] as Loader | undefined
-  if (!file) return notInEdition
-  return () => file().then((m) => pageTextsReady().then(() => m))
+  const file = screenFile(path)
+  if (!builtFiles.has(file)) return notInEdition
+  const load: Loader = file === screenFile(entryPath) ? entryScreen : () => loadPageFiles().then((files) => (files[file] as Loader)())
+  return () => load().then((m) => pageTextsReady().then(() => m))
+}
+
+/** Fetches the other pages' loaders ahead (a failure is retried when a page opens). */
+export function preloadPageLoaders(): void {
+  loadPageFiles().catch(() => {})
 }
 
 /** True when the path has its own screen in this edition. */
 export function hasOwnScreen(path: string): boolean {
-  return screenFile(path) in pageFiles
+  return builtFiles.has(screenFile(path))
 }

@@ -2,11 +2,13 @@
  * Vant parts the first screen never draws (the action sheet, the empty-state picture, toasts
  * and dialogs) load on first use. So that a failure shown while offline still finds its code,
  * they are fetched ahead once the user first touches the screen or the first screen has been
- * up a while, whichever comes first; so are the texts no source names.
+ * up a while, whichever comes first; so are the texts no source names and the other pages'
+ * loaders.
  */
 import type { Component } from 'vue'
 import { preloadFeedback } from './feedback'
 import { loadRestTexts } from '../locale'
+import { preloadPageLoaders } from '../pages'
 
 export const loadActionSheet = (): Promise<Component> =>
   Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m.ActionSheet as Component)
@@ -29,6 +31,7 @@ export function scheduleDeferredUi(win: Window = window): void {
     win.removeEventListener('pointerdown', fetchAll, true)
     preloadFeedback()
     loadRestTexts()
+    preloadPageLoaders()
     // A failed fetch is retried by the first real use.
     loadActionSheet().catch(() => {})
     loadEmpty().catch(() => {})
