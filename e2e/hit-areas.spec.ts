@@ -97,6 +97,31 @@ const screens: Record<string, readonly string[]> = {
   search: ['[data-test="search-kind"]', '[data-test="search-field"]', '[data-test="search-btn"]', '.search-word', '[data-test="clear-history"]'],
 }
 
+/** The screens after the purchase, by the path of their page. */
+const afterScreens: Record<string, readonly string[]> = {
+  'package-user/pages/order-detail/order-detail': [
+    '[data-testid="od-item-refund"]',
+    '[data-testid="od-copy-number"]',
+    '[data-testid="od-copy-voucher"]',
+    '[data-testid="od-service"]',
+    '[data-testid="od-request-invoice"]',
+  ],
+  'package-shop/pages/shop-station/shop-station': [
+    '[data-test="station-name"]',
+    '[data-test="station-collect"]',
+    '[data-test="station-map"]',
+    '[data-test="station-search"]',
+    '[data-test="station-events"]',
+    '[data-test="station-category"]',
+    '[data-test="station-tab"]',
+    '[data-test="station-prod-buy"]',
+  ],
+  'package-user/pages/pick-up-order/pick-up-order': ['[data-testid="pu-item-refund"]', '.pu__copy', '[data-testid="pu-call"]', '[data-testid="pu-map"]'],
+  'package-user/pages/logistics-info/logistics-info': ['[data-testid="lg-copy"]'],
+  'package-user/pages/invoice-edit/invoice-edit': ['[data-testid="ie-personal"]', '[data-testid="ie-unit"]'],
+  'package-user/pages/recharge-balance/recharge-balance': ['[data-testid="recharge-pay"]'],
+}
+
 /** The SKU pop-up over the product page. */
 const skuPop = [
   '.sku-pop .van-popup__close-icon',
@@ -182,4 +207,27 @@ test('cart and checkout controls are at least 44 × 44 px, and the agreement wor
   await checkout.getByTestId('agreement-link').tap()
   await expect(page).toHaveURL(/terms-page\?sts=userAgreement$/)
   await expect(page.locator('.page-host[data-page="package-user/pages/terms-page/terms-page"]')).toContainText('用户协议')
+})
+
+test('order detail, pick-up order, logistics, invoice, top-up and station storefront controls are at least 44 × 44 px', async ({ page }) => {
+  const token = await loginAs(page, '13600136000')
+  const res = await page.request.get('/api/p/myOrder/myOrderSearch?current=1&size=50', { headers: { authorization: token } })
+  const orders = ((await res.json()) as { data: { records: Array<{ orderNumber: string; status: number; orderMold: number; dvyType: number }> } }).data.records
+  // received vouchers: a line refund, the order number's and the card's copy buttons
+  const vouchers = orders.find((o) => o.status === 3 && o.orderMold === 3 && o.dvyType === 3)
+  const shipped = orders.find((o) => o.status === 3 && o.dvyType === 1)
+  const pickUp = orders.find((o) => o.status === 2 && o.dvyType === 2)
+  expect(vouchers && shipped && pickUp, 'seeded voucher, shipped and pick-up orders').toBeTruthy()
+  const visits: Array<[string, string]> = [
+    ['package-user/pages/order-detail/order-detail', `?orderNum=${vouchers?.orderNumber}`],
+    ['package-user/pages/pick-up-order/pick-up-order', `?orderNum=${pickUp?.orderNumber}&dvyType=2`],
+    ['package-user/pages/logistics-info/logistics-info', `?orderNumber=${shipped?.orderNumber}`],
+    ['package-shop/pages/shop-station/shop-station', '?stationId=51'],
+    ['package-user/pages/invoice-edit/invoice-edit', ''],
+    ['package-user/pages/recharge-balance/recharge-balance', ''],
+  ]
+  for (const [path, query] of visits) {
+    await page.goto(`/${path}${query}`)
+    await expectFingerSized(page, path, afterScreens[path])
+  }
 })

@@ -196,6 +196,8 @@ test('an invoice asked for an order is sent at once and shows on the order and i
   await page.goto(detailUrl(paid.orderNumber))
   await page.getByTestId('od-request-invoice').tap()
   await expect(page).toHaveURL(new RegExp(`invoice-edit\\?orderNumber=${paid.orderNumber}&shopId=4$`))
+  // the notes come in words, not as their catalogue keys
+  await expect(page.getByText('1、发票金额为实际支付金额，不含优惠券、积分等抵扣部分')).toBeVisible()
   await page.getByTestId('ie-unit').tap()
   await page.getByTestId('ie-unit-name').fill('上海示例科技有限公司')
   await page.getByTestId('ie-tax').fill('91310104-MA1FL0X')
@@ -341,6 +343,7 @@ test('a completed order is rated from the order list', async ({ page }) => {
   await page.locator(`[data-order-number="${done.orderNumber}"]`).getByTestId('order-comment').tap()
   await expect(page).toHaveURL(new RegExp(`comment-page\\?orderNumber=${done.orderNumber}$`))
   await page.locator('[data-testid=cm-rate] .van-rate__item').nth(3).tap()
+  await expect(page.getByText('好', { exact: true })).toBeVisible()
   await page.getByTestId('cm-text').fill('降噪很好，佩戴舒适')
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/p/prodComm/addComm'))
   await page.getByTestId('cm-submit').tap()

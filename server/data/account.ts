@@ -48,6 +48,8 @@ export interface PlatformMessage {
   type: 1 | 2
   title: string
   content: string
+  /** The English title and content, answered to an English request. */
+  en?: { title: string; content: string }
   createTime: string
   read: boolean
 }
@@ -74,9 +76,9 @@ onReset(() => accounts.clear())
 
 function seedMessages(): PlatformMessage[] {
   return [
-    { id: 1, type: 1, title: '平台公告', content: '圣诞礼品卡特惠进行中，Apple 与 Steam 卡券限时九五折。', createTime: '2026-12-20 10:00:00', read: false },
-    { id: 2, type: 1, title: '安全提醒', content: '平台客服不会索要您的卡密或验证码，请勿泄露给任何人。', createTime: '2026-12-18 09:30:00', read: true },
-    { id: 3, type: 2, title: '平台客服', content: '您好，我是 Quarnet 平台客服，有任何问题都可以在这里留言。', createTime: '2026-12-19 15:12:00', read: false },
+    { id: 1, type: 1, title: '平台公告', content: '圣诞礼品卡特惠进行中，Apple 与 Steam 卡券限时九五折。', en: { title: 'Platform notice', content: 'Christmas gift card sale: Apple and Steam cards 5% off for a limited time.' }, createTime: '2026-12-20 10:00:00', read: false },
+    { id: 2, type: 1, title: '安全提醒', content: '平台客服不会索要您的卡密或验证码，请勿泄露给任何人。', en: { title: 'Security reminder', content: 'Platform support will never ask for your card passwords or codes. Never share them with anyone.' }, createTime: '2026-12-18 09:30:00', read: true },
+    { id: 3, type: 2, title: '平台客服', content: '您好，我是 Quarnet 平台客服，有任何问题都可以在这里留言。', en: { title: 'Platform support', content: 'Hello, this is Quarnet platform support. Leave us a message here with any question.' }, createTime: '2026-12-19 15:12:00', read: false },
   ]
 }
 

@@ -30,6 +30,8 @@ export interface Parcel {
 export interface Voucher {
   voucherId: number
   voucherName: string
+  /** The name in each language, answered in the request's own. */
+  names?: { zh: string; en: string }
   cardNumber?: string
   cardPwd?: string
   couponCode?: string
@@ -67,6 +69,8 @@ export interface ComboPart {
   prodName: string
   skuName: string
   prodCount: number
+  /** Both names in each language, answered in the request's own. */
+  names?: { prodName: { zh: string; en: string }; skuName: { zh: string; en: string } }
 }
 
 /** The parts of an order the placing step does not know. */
@@ -230,6 +234,7 @@ function vouchersFor(o: Order): Voucher[] {
     Array.from({ length: l.prodCount }, (_, k) => ({
       voucherId: Number(`${li + 1}${k + 1}`),
       voucherName: l.prodName,
+      names: l.texts.prodName,
       cardNumber: `QN${seed}${li}${k}7319`,
       cardPwd: `${seed.slice(0, 4)}-${(li * 7 + k * 13 + 4821) % 10000}-PX${k}`,
     })),
@@ -307,6 +312,7 @@ function line(skuId: number, count: number, stationId = 0): OrderLine {
   }
 }
 
+const APPLE_25 = { zh: 'Apple 礼品卡 US$25', en: 'Apple Gift Card US$25' }
 const HOME: OrderAddr = { receiver: '王小明', mobile: '13600136000', province: '上海市', city: '上海市', area: '徐汇区', addr: '漕溪北路 398 号 12 楼' }
 
 interface Seed {
@@ -398,8 +404,8 @@ function seedAfterSalesUser(now = Date.now()): void {
     ...shop4, status: 2, ago: 180, lines: [line(2201, 1), line(2401, 1), line(2501, 1)],
     extra: {
       transfee: '10.00', freeTransfee: '-10.00', memberAmount: '5.00', shopCouponMoney: '10.00', shopChangeFreeAmount: '-5.00',
-      comboOf: { 0: [{ prodId: 24, prodName: '绿联 Type-C 数据线 1 米', skuName: '快充套装', prodCount: 1 }] },
-      giftOf: { 2: [{ prodId: 30, prodName: 'Kindle 保护套', skuName: '赠品', prodCount: 1 }] },
+      comboOf: { 0: [{ prodId: 24, prodName: '绿联 Type-C 数据线 1 米', skuName: '快充套装', prodCount: 1, names: { prodName: { zh: '绿联 Type-C 数据线 1 米', en: 'UGREEN USB-C Cable 1 m' }, skuName: { zh: '快充套装', en: 'Fast-charge set' } } }] },
+      giftOf: { 2: [{ prodId: 30, prodName: 'Kindle 保护套', skuName: '赠品', prodCount: 1, names: { prodName: { zh: 'Kindle 保护套', en: 'Kindle Cover' }, skuName: { zh: '赠品', en: 'Free gift' } } }] },
     },
   }, now)
   // paid and partly shipped
@@ -440,8 +446,8 @@ function seedAfterSalesUser(now = Date.now()): void {
     ...shop1, status: 3, ago: 40, lines: [line(101, 2)], orderMold: 3, dvyType: 3,
     extra: {
       vouchers: [
-        { voucherId: 1, voucherName: 'Apple 礼品卡 US$25', cardNumber: 'X7K2-9QPL-4M3N-TR8W', cardPwd: '4821-7730-1956' },
-        { voucherId: 2, voucherName: 'Apple 礼品卡 US$25', cardNumber: 'B5H8-2LQX-7VNC-03ZK', cardPwd: '6602-1187-5390', couponCode: 'APPLE-25-OFF' },
+        { voucherId: 1, voucherName: 'Apple 礼品卡 US$25', names: APPLE_25, cardNumber: 'X7K2-9QPL-4M3N-TR8W', cardPwd: '4821-7730-1956' },
+        { voucherId: 2, voucherName: 'Apple 礼品卡 US$25', names: APPLE_25, cardNumber: 'B5H8-2LQX-7VNC-03ZK', cardPwd: '6602-1187-5390', couponCode: 'APPLE-25-OFF' },
       ],
       virtualRemark: [{ name: '接收邮箱', value: 'ming@example.com' }, { name: '备注', value: '生日礼物' }, { name: '电话', value: '' }],
       directions: '登录 Apple 账户后进入「兑换礼品卡」\n输入卡号即可充值到账户余额\n卡密请妥善保管，泄露不予补发',

@@ -80,7 +80,9 @@ const account: RouteModule = (app) => {
   app.get('/p/platformMessage/page', async (req) => {
     const q = req.query as Record<string, unknown>
     const type = Number(q.type) === 2 ? 2 : 1
-    const list = accountOf(userIdOf(req)).messages.filter((m) => m.type === type)
+    const list = accountOf(userIdOf(req))
+      .messages.filter((m) => m.type === type)
+      .map(({ en, ...m }) => ({ ...m, title: en ? pick(req, { zh: m.title, en: en.title }) : m.title, content: en ? pick(req, { zh: m.content, en: en.content }) : m.content }))
     return ok(paginate(list, q.current, q.size, 20))
   })
 

@@ -22,6 +22,7 @@ import {
   refundsOf,
   refundsOfOrder,
   writeOffLogsOf,
+  type ComboPart,
   type Refund,
   type RefundSts,
 } from '../data/order-after'
@@ -38,6 +39,11 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 const num = (v: unknown): number => Number(v ?? 0) || 0
 
 /** Refunds that still count: not cancelled by the buyer and not refused for good. */
+/** A combo or gift part with its names in the request's language. */
+function partIn(req: FastifyRequest, { names, ...part }: ComboPart): Omit<ComboPart, 'names'> {
+  return names ? { ...part, prodName: pick(req, names.prodName), skuName: pick(req, names.skuName) } : part
+}
+
 const live = (r: Refund) => r.returnMoneySts !== -1
 
 function itemRefund(o: Order, index: number): Refund | undefined {
@@ -130,11 +136,11 @@ function detailView(req: FastifyRequest, o: Order) {
         preSellTime: e.preSellTime,
         refundSn: r?.refundSn,
         returnMoneySts: r?.returnMoneySts,
-        comboList: e.comboOf?.[i] ?? [],
-        giveawayList: e.giftOf?.[i] ?? [],
+        comboList: (e.comboOf?.[i] ?? []).map((c) => partIn(req, c)),
+        giveawayList: (e.giftOf?.[i] ?? []).map((c) => partIn(req, c)),
       }
     }),
-    voucherItemList: e.vouchers,
+    voucherItemList: e.vouchers.map(({ names, ...v }) => ({ ...v, voucherName: names ? pick(req, names) : v.voucherName })),
     // pick-up and redemption
     writeOffNum: w?.writeOffNum ?? 0,
     writeOffMultipleCount: w?.writeOffMultipleCount ?? 0,
