@@ -1349,5 +1349,10 @@ export default {
     "none": "No time-limited offers right now",
     "missing": "This offer does not exist or has ended",
     "loadFailed": "Could not load the offer"
+  },
+  "orderAmounts": {
+    "promotionReduce": "Promotions",
+    "shopCouponReduce": "Shop coupons",
+    "uncounted": "{n} item(s) cannot be delivered, not included"
   }
 }

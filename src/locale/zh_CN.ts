@@ -1349,5 +1349,10 @@ export default {
     "none": "暂无限时特惠",
     "missing": "活动不存在或已结束",
     "loadFailed": "活动加载失败"
+  },
+  "orderAmounts": {
+    "promotionReduce": "促销优惠",
+    "shopCouponReduce": "店铺优惠券",
+    "uncounted": "另有{n}件商品无法配送，未计入"
   }
 }
