@@ -164,7 +164,10 @@ export function cartInfo(req: FastifyRequest, userId: string, addrId: number, st
     subtract = subtract.plus(price.discount)
     memberReduce = memberReduce.plus(price.member)
     checkedCount += price.pieces
-    const recordsOf = (members: CartLine[]) => priced.filter((e) => members.includes(e.line)).map((e) => lineRecord(req, e.line, e.p, e.sku, station, addr))
+    const recordsOf = (members: CartLine[]) => {
+      const wanted = new Set(members)
+      return priced.filter((e) => wanted.has(e.line)).map((e) => lineRecord(req, e.line, e.p, e.sku, station, addr))
+    }
     const groups: Rec[] = []
     // combos first, each with its main line then its parts
     for (const main of group.filter((l) => l.comboId && (l.parentBasketId ?? 0) === 0)) {

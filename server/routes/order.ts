@@ -246,7 +246,8 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
       if (p && !isLineDeliverable(p, dvyType === 1 || dvyType === 3 ? addr : undefined, dvyType === 2 || dvyType === 4)) l.isDelivery = false
     }
     uncounted.push(...shopLines.filter((l) => !l.isDelivery))
-    const price = item ? priceAsGiven(shopLines) : priceShopCart(pricedLines(d.cartLines, (c) => shopLines.some((l) => l.basketId === c.basketId && l.isDelivery)))
+    const counted = new Set(shopLines.filter((l) => l.isDelivery).map((l) => l.basketId))
+    const price = item ? priceAsGiven(shopLines) : priceShopCart(pricedLines(d.cartLines, (c) => counted.has(c.basketId)))
     const total = price.goods
     const coupon = orderType === 0 && !couponed.has(shopId) ? bestCoupon(shopId, total) : undefined
     if (coupon) couponed.add(shopId)
