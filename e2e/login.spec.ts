@@ -35,7 +35,8 @@ test('a new user logs in with an SMS code behind the jigsaw and lands back on th
   await page.locator('input[name=code]').fill(code)
 
   // Unticked terms: the prompt; agreeing ticks the box and goes on with the login.
-  await expect(page.locator('[data-test=other-ways]')).toHaveCount(0)
+  // no other way to log in is offered: no label announcing one, by any element
+  await expect(page.getByText('其他登录方式')).toHaveCount(0)
   await page.locator('[data-test=login-primary]').click()
   await expect(page.locator('[data-test=agreement-prompt]')).toBeVisible()
   await page.locator('[data-test=agreement-confirm]').click()

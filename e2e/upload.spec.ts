@@ -23,7 +23,7 @@ test('a picked picture is posted as a file under "file" and stored as it was', a
   expect(req.method()).toBe('POST')
   expect(req.headers().authorization).toBe(token)
   expect(req.headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/)
-  // the file went as a file: the mall kept its name and its bytes
+  // the file went as a file under "file" (the only field the mall reads): it kept its name and bytes
   expect(stored.filePath).toMatch(/^upload\/[0-9a-f]{16}-dot\.png$/)
   const back = await page.request.get(`/api/img/${stored.filePath}`)
   expect(Buffer.from(await back.body())).toEqual(Buffer.from(DOT, 'base64'))

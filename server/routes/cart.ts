@@ -17,8 +17,9 @@ import {
   type CartStation,
 } from '../data/cart'
 import { stationStockOf } from '../data/stations'
-import { addressOf, defaultAddressOf, UNDELIVERABLE_PROVINCES, type Address } from '../data/addresses'
-import { combos, deliveryModesOf, isDeliverable, MEMBER_LEVEL, memberPriceOf, promotions, type PromotionDef } from '../data/prod-info'
+import { addressOf, defaultAddressOf, type Address } from '../data/addresses'
+import { combos, deliveryModesOf, MEMBER_LEVEL, memberPriceOf, promotions, type PromotionDef } from '../data/prod-info'
+import { comboListPrice, comboPreferential, isLineDeliverable, isLineServed, priceShopCart, unitPrice, type PricedLine } from '../data/cart-pricing'
 
 type Rec = Record<string, unknown>
 
@@ -44,17 +45,7 @@ function stockAt(sku: Sku, stationId: number | undefined): number {
   return stationId ? stationStockOf(stationId, sku.skuId) : sku.stocks
 }
 
-function unitPrice(p: Product, sku: Sku, line: CartLine): Big {
-  const member = memberPriceOf(p, sku)
-  return new Big(line.useMember && member !== null ? member : sku.price)
-}
-
-function promotionRecord(req: FastifyRequest, d: PromotionDef, amount: Big, pieces: number): Rec {
-  const reached = d.discountRule === 0 || d.discountRule === 2 ? amount.gte(d.needAmount) : pieces >= d.needAmount
-  let reduce = new Big(0)
-  if (reached) {
-    reduce = d.discountRule <= 1 ? new Big(d.discount) : amount.times(new Big(10).minus(d.discount)).div(10).round(2)
-  }
+function promotionRecord(req: FastifyRequest, d: PromotionDef, reduce: Big): Rec {
   return {
     discountId: d.discountId,
     discountName: pick(req, d.name),
@@ -65,25 +56,17 @@ function promotionRecord(req: FastifyRequest, d: PromotionDef, amount: Big, piec
   }
 }
 
-interface Built {
-  record: Rec
-  /** Counted into the totals: ticked, deliverable and served. */
-  counts: boolean
-  amount: Big
-  memberSaving: Big
-  count: number
+/** Whether a cart line counts into the totals: ticked, deliverable and served. */
+export function cartLineCounts(line: CartLine, p: Product, station: CartStation | undefined, addr: Address | undefined): boolean {
+  return !!line.checked && isLineDeliverable(p, addr, !!station) && isLineServed(p, station)
 }
 
-function lineRecord(req: FastifyRequest, line: CartLine, p: Product, sku: Sku, station: CartStation | undefined, addr: Address | undefined): Built {
-  const modes = deliveryModesOf(p)
-  const farAway = !!addr && p.mold === 0 && UNDELIVERABLE_PROVINCES.has(addr.province)
-  const deliverable = station ? true : isDeliverable(p) && !farAway
-  const served = !station || (modes.hasCityDelivery && station.sameCityDelivery === 1) || (modes.hasUserPickUp && station.selfPickup === 1)
+function lineRecord(req: FastifyRequest, line: CartLine, p: Product, sku: Sku, station: CartStation | undefined, addr: Address | undefined): Rec {
   const member = memberPriceOf(p, sku)
   const price = unitPrice(p, sku, line)
   const amount = price.times(line.count)
   const combo = line.comboId ? combos.find((c) => c.comboId === line.comboId) : undefined
-  const record: Rec = {
+  return {
     basketId: line.basketId,
     prodId: p.prodId,
     skuId: sku.skuId,
@@ -103,8 +86,8 @@ function lineRecord(req: FastifyRequest, line: CartLine, p: Product, sku: Sku, s
     level: member !== null ? MEMBER_LEVEL : null,
     useMember: line.useMember ?? 0,
     isChecked: line.checked ? 1 : 0,
-    isDelivery: deliverable,
-    deliveryModeVO: modes,
+    isDelivery: isLineDeliverable(p, addr, !!station),
+    deliveryModeVO: deliveryModesOf(p),
     stationId: line.stationId ?? 0,
     stationSearchVO: station ? stationRecord(req, station) : null,
     comboId: line.comboId ?? 0,
@@ -119,9 +102,6 @@ function lineRecord(req: FastifyRequest, line: CartLine, p: Product, sku: Sku, s
     // a SKU sold as the main product of a combo offers the combo under its line
     skuComboList: line.comboId ? null : skuComboListOf(req, sku.skuId),
   }
-  const counts = !!line.checked && deliverable && served
-  const memberSaving = member !== null && line.useMember ? new Big(sku.price).minus(member).times(line.count) : new Big(0)
-  return { record, counts, amount, memberSaving, count: line.count }
 }
 
 function skuComboListOf(req: FastifyRequest, skuId: number): Rec[] | null {
@@ -130,18 +110,23 @@ function skuComboListOf(req: FastifyRequest, skuId: number): Rec[] | null {
   return combo.parts.map((part) => ({ comboSkuId: part.skuId, comboId: combo.comboId, imgUrl: productById(part.prodId)?.pic ?? '', comboCount: part.count, prodName: pick(req, productById(part.prodId)?.name ?? { zh: '', en: '' }) }))
 }
 
-function comboListPrice(c: (typeof combos)[number]): number {
-  const main = productById(c.mainProdId)?.skuList.find((s) => s.skuId === c.mainSkuId)?.price ?? 0
-  return c.parts.reduce((n, part) => n + (productById(part.prodId)?.skuList.find((s) => s.skuId === part.skuId)?.price ?? 0) * part.count, main)
-}
-
 function resolve(line: CartLine): { p: Product; sku: Sku } | undefined {
   const p = productById(line.prodId)
   const sku = p?.skuList.find((s) => s.skuId === line.skuId)
   return p && sku ? { p, sku } : undefined
 }
 
-function isExpired(line: CartLine): boolean {
+/** The lines that still name a product and SKU, each with whether it counts. */
+export function pricedLines(lines: readonly CartLine[], counts: (line: CartLine, p: Product) => boolean): PricedLine[] {
+  const out: PricedLine[] = []
+  for (const line of lines) {
+    const r = resolve(line)
+    if (r) out.push({ line, p: r.p, sku: r.sku, counts: counts(line, r.p) })
+  }
+  return out
+}
+
+export function isExpired(line: CartLine): boolean {
   const r = resolve(line)
   return !r || r.p.status !== 1
 }
@@ -173,25 +158,21 @@ export function cartInfo(req: FastifyRequest, userId: string, addrId: number, st
     const stationId = Number(stationText)
     const station = stationId ? cartStationById(stationId) : undefined
     const shop = shopById(shopId)
-    const groups: Rec[] = []
-    const take = (l: CartLine): Built | undefined => {
-      const r = resolve(l)
-      if (!r) return undefined
-      const b = lineRecord(req, l, r.p, r.sku, station, addr)
-      if (b.counts) {
-        total = total.plus(new Big(r.sku.price).times(l.count))
-        memberReduce = memberReduce.plus(b.memberSaving)
-        checkedCount += l.count
-      }
-      return b
+    const priced = pricedLines(group, (l, p) => cartLineCounts(l, p, station, addr))
+    const price = priceShopCart(priced)
+    total = total.plus(price.goods)
+    subtract = subtract.plus(price.discount)
+    memberReduce = memberReduce.plus(price.member)
+    checkedCount += price.pieces
+    const recordsOf = (members: CartLine[]) => {
+      const wanted = new Set(members)
+      return priced.filter((e) => wanted.has(e.line)).map((e) => lineRecord(req, e.line, e.p, e.sku, station, addr))
     }
+    const groups: Rec[] = []
     // combos first, each with its main line then its parts
     for (const main of group.filter((l) => l.comboId && (l.parentBasketId ?? 0) === 0)) {
       const combo = combos.find((c) => c.comboId === main.comboId)
       const members = [main, ...group.filter((l) => l.parentBasketId === main.basketId)]
-      const built = members.map(take).filter((b): b is Built => !!b)
-      const preferential = combo ? new Big(comboListPrice(combo)).minus(combo.comboPrice) : new Big(0)
-      if (built.every((b) => b.counts) && built.length) subtract = subtract.plus(preferential.times(main.count))
       groups.push({
         chooseDiscountItemDto: null,
         chooseComboItemDto: {
@@ -199,27 +180,18 @@ export function cartInfo(req: FastifyRequest, userId: string, addrId: number, st
           name: combo ? pick(req, combo.name) : '',
           comboCount: main.count,
           mainProdBasketId: main.basketId,
-          preferentialAmount: Number(preferential),
+          preferentialAmount: Number(comboPreferential(combo)),
         },
-        shopCartItems: built.map((b) => b.record),
+        shopCartItems: recordsOf(members),
       })
     }
     // then one group per promotion, then the lines without one
     const plain = group.filter((l) => !l.comboId)
     const discountIds = [...new Set(plain.map(discountOf))].sort((a, b) => (a === 0 ? 1 : b === 0 ? -1 : a - b))
     for (const id of discountIds) {
-      const members = plain.filter((l) => discountOf(l) === id)
-      const built = members.map(take).filter((b): b is Built => !!b)
       const def = promotions.find((d) => d.discountId === id)
-      let chosen: Rec | null = null
-      if (def) {
-        const counted = built.filter((b) => b.counts)
-        const amount = counted.reduce((n, b) => n.plus(b.amount), new Big(0))
-        const pieces = counted.reduce((n, b) => n + b.count, 0)
-        chosen = promotionRecord(req, def, amount, pieces)
-        subtract = subtract.plus(Number(chosen.reduceAmount))
-      }
-      groups.push({ chooseDiscountItemDto: chosen, chooseComboItemDto: null, shopCartItems: built.map((b) => b.record) })
+      const chosen = def ? promotionRecord(req, def, price.promotionReduce(id)) : null
+      groups.push({ chooseDiscountItemDto: chosen, chooseComboItemDto: null, shopCartItems: recordsOf(plain.filter((l) => discountOf(l) === id)) })
     }
     shopCarts.push({
       shopId,

@@ -18,10 +18,10 @@ beforeEach(async () => {
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest of a picture')])
 
-function upload(bytes: Buffer, filename: string, type = 'image/png', auth = token) {
+function upload(bytes: Buffer, filename: string, type = 'image/png', auth = token, field = 'file') {
   const boundary = '----quarnet' + Math.random().toString(16).slice(2)
   const body = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
     bytes,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
@@ -53,8 +53,9 @@ describe('dev picture upload', () => {
     }
   })
 
-  it('refuses a picture above 10 MB, a request without a file and one without a session', async () => {
+  it('refuses a picture above 10 MB, a request without a file, a file under another field and one without a session', async () => {
     expect((await upload(Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]), 'big.png')).code).toBe('A00001')
+    expect(await upload(PNG, 'a.png', 'image/png', token, 'picture')).toMatchObject({ code: 'A00001', msg: '请选择要上传的图片' })
     const plain = await app.inject({ method: 'POST', url: '/api/p/file/upload', payload: '{}', headers: { authorization: token, 'content-type': 'application/json' } })
     expect((plain.json() as { code: string }).code).toBe('A00001')
     expect((await upload(PNG, 'a.png', 'image/png', 'nobody')).code).toBe('A00004')

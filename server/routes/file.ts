@@ -74,7 +74,8 @@ const file: RouteModule = (app) => {
       let clientName: string | undefined
       try {
         const part = await req.file()
-        if (!part) return fail('A00001', pick(req, TEXTS.none))
+        // the mall reads the field "file" only, as its upload takes it
+        if (!part || part.fieldname !== 'file') return fail('A00001', pick(req, TEXTS.none))
         clientName = part.filename
         bytes = await part.toBuffer()
       } catch (e) {

@@ -11,10 +11,11 @@ import type { RouteModule } from '../lib/types'
 import { comboById, comboOrderLines } from '../data/combo-packages'
 import { groupActPrice } from '../data/prod-info'
 import { productById, shopById, skuById } from '../data/catalog'
-import { cartOf, cartStationById, cartStations, type CartStation } from '../data/cart'
-import { cartInfo } from './cart'
+import { cartOf, cartStationById, cartStations, type CartLine, type CartStation } from '../data/cart'
+import { isLineDeliverable, priceShopCart, type ShopCartPrice } from '../data/cart-pricing'
+import { isExpired, pricedLines } from './cart'
 import { userById } from '../data/users'
-import { addressOf, defaultAddressOf, UNDELIVERABLE_PROVINCES, type Address } from '../data/addresses'
+import { addressOf, defaultAddressOf, type Address } from '../data/addresses'
 import {
   addOrder,
   bestCoupon,
@@ -137,6 +138,31 @@ function share(amount: Big, weights: Big[]): Big[] {
   })
 }
 
+/** A shop cart of the order, on its way to a shop order. */
+interface Draft {
+  shopId: number
+  /** The cart's station of its lines (0 by express); 0 for goods bought at once. */
+  cartStationId: number
+  lines: OrderLine[]
+  /** Every cart line of the shop cart, ticked or not (cart orders only). */
+  cartLines: CartLine[]
+}
+
+type PricedPart = ShopPart & { discount: Big; member: Big }
+
+const shopOfLine = (l: OrderLine): number => productById(l.prodId)?.shopId ?? 0
+
+/** The delivery entry of a shop cart: its shop and its station (0 by express). */
+function entryOf(entries: DvyEntry[], shopId: number, stationId: number): DvyEntry | undefined {
+  return entries.find((e) => e.shopId === shopId && e.stationId === stationId)
+}
+
+/** Goods bought at once are priced as given: no cart promotions or member prices. */
+function priceAsGiven(lines: OrderLine[]): Pick<ShopCartPrice, 'goods' | 'discount' | 'member'> {
+  const goods = lines.filter((l) => l.isDelivery).reduce((a, l) => a.plus(new Big(l.price).times(l.prodCount)), new Big(0))
+  return { goods, discount: new Big(0), member: new Big(0) }
+}
+
 function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
   const uid = userIdOf(req)
   const user = userById(uid)
@@ -145,8 +171,14 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
   const entries = dvyEntries(b)
   const item = b.orderItem && typeof b.orderItem === 'object' ? (b.orderItem as Body) : null
 
-  // The lines asked for: one bought at once, or the ticked cart lines of the shops named.
-  const lines: OrderLine[] = []
+  // The lines asked for: one bought at once, or the ticked lines of the shop carts named. A cart
+  // order keeps the cart's shop carts (one shop, by express or at one station) and its pricing.
+  const drafts: Draft[] = []
+  const draftOf = (shopId: number, cartStationId: number): Draft => {
+    let d = drafts.find((x) => x.shopId === shopId && x.cartStationId === cartStationId)
+    if (!d) drafts.push((d = { shopId, cartStationId, lines: [], cartLines: [] }))
+    return d
+  }
   const basketIds: number[] = []
   const combo = item && n(item.comboId) ? comboById(n(item.comboId)) : undefined
   if (item && combo) {
@@ -155,23 +187,23 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
     for (const c of comboOrderLines(combo, n(item.skuId), n(item.prodCount) || 1, picked)) {
       const line = lineOf(req, c.skuId, c.count, 0, orderType)
       if (!line) return fail('A00001', pick(req, { zh: '商品已下架或不存在', en: 'This product is no longer sold' }))
-      lines.push({ ...line, price: c.price })
+      draftOf(shopOfLine(line), 0).lines.push({ ...line, price: c.price })
     }
   } else if (item) {
     const line = lineOf(req, n(item.skuId), n(item.prodCount) || 1, n(item.basketId), orderType)
     if (!line) return fail('A00001', pick(req, { zh: '商品已下架或不存在', en: 'This product is no longer sold' }))
     // a group order is bought at the activity's price
     const group = orderType === 1 ? productById(line.prodId) : undefined
-    lines.push(group?.prodType === 1 ? { ...line, price: new Big(groupActPrice(Number(line.price))).toFixed(2) } : line)
+    draftOf(shopOfLine(line), 0).lines.push(group?.prodType === 1 ? { ...line, price: new Big(groupActPrice(Number(line.price))).toFixed(2) } : line)
   } else {
-    // A shop cart of one station carries its station id; lines of other stations stay in the cart.
-    const wanted = (shopId: number, stationId: number) =>
-      entries.some((e) => e.shopId === shopId && (!e.stationId || e.stationId === stationId))
     for (const c of cartOf(uid)) {
-      if (c.checked === false || !wanted(c.shopId, c.stationId ?? 0)) continue
-      const line = lineOf(req, c.skuId, c.count, c.basketId, orderType)
+      if (isExpired(c) || !entryOf(entries, c.shopId, c.stationId ?? 0)) continue
+      const d = draftOf(c.shopId, c.stationId ?? 0)
+      // unticked lines too: a package saves only when all its lines are bought
+      d.cartLines.push(c)
+      const line = c.checked === false ? undefined : lineOf(req, c.skuId, c.count, c.basketId, orderType)
       if (line) {
-        lines.push(line)
+        d.lines.push(line)
         basketIds.push(c.basketId)
       }
     }
@@ -180,19 +212,19 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
   const addrId = n(b.addrId)
   const addr: Address | undefined = addrId ? addressOf(uid, addrId) : defaultAddressOf(uid)
 
-  // Delivery per shop; lines a shop cannot serve that way are left out of the order.
-  const byShop = new Map<number, OrderLine[]>()
-  for (const l of lines) {
-    const shopId = productById(l.prodId)?.shopId ?? 0
-    byShop.set(shopId, [...(byShop.get(shopId) ?? []), l])
-  }
-  const parts: ShopPart[] = []
+  // Delivery per shop cart; lines a shop cannot serve that way are left out of the order, and
+  // lines that cannot reach the address stay in it, marked, and are not counted.
+  const parts: PricedPart[] = []
   const filterShopItems: Array<Omit<OrderLine, 'texts'> & { shopId: number }> = []
+  const uncounted: OrderLine[] = []
   const accepted: DvyEntry[] = []
   const bodyStation = n(b.stationId)
-  for (const [shopId, shopLines] of byShop) {
+  const couponed = new Set<number>()
+  for (const d of drafts) {
+    const { shopId, lines: shopLines } = d
+    if (!shopLines.length) continue
     const shop = shopById(shopId)
-    const entry = entries.find((e) => e.shopId === shopId)
+    const entry = item ? entries.find((e) => e.shopId === shopId) : entryOf(entries, shopId, d.cartStationId)
     const asked = entry?.dvyType ?? 1
     let dvyType = shopLines.every(isVirtual) && asked !== 2 ? 3 : asked === 3 ? 1 : asked
     let station: CartStation | undefined
@@ -202,6 +234,7 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
       const serves = station && station.shopId === shopId && station.status === 1 && (dvyType === 2 ? station.selfPickup === 1 : station.sameCityDelivery === 1)
       if (!shop?.hasStations || !serves) {
         filterShopItems.push(...shopLines.map(({ texts: _texts, ...l }) => ({ ...l, shopId, stationId: entry?.stationId ?? 0 })))
+        uncounted.push(...shopLines)
         continue
       }
     }
@@ -209,10 +242,15 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
     if (dvyType === 3 && shopLines.some((l) => !isVirtual(l))) dvyType = 1
     for (const l of shopLines) {
       l.stationId = stationId
-      if (dvyType === 1 && !isVirtual(l) && addr && UNDELIVERABLE_PROVINCES.has(addr.province)) l.isDelivery = false
+      const p = productById(l.prodId)
+      if (p && !isLineDeliverable(p, dvyType === 1 || dvyType === 3 ? addr : undefined, dvyType === 2 || dvyType === 4)) l.isDelivery = false
     }
-    const total = shopLines.reduce((a, l) => a.plus(new Big(l.price).times(l.prodCount)), new Big(0))
-    const coupon = orderType === 0 ? bestCoupon(shopId, total) : undefined
+    uncounted.push(...shopLines.filter((l) => !l.isDelivery))
+    const counted = new Set(shopLines.filter((l) => l.isDelivery).map((l) => l.basketId))
+    const price = item ? priceAsGiven(shopLines) : priceShopCart(pricedLines(d.cartLines, (c) => counted.has(c.basketId)))
+    const total = price.goods
+    const coupon = orderType === 0 && !couponed.has(shopId) ? bestCoupon(shopId, total) : undefined
+    if (coupon) couponed.add(shopId)
     parts.push({
       shopId,
       shopName: shop ? pick(req, shop.shopName) : '',
@@ -226,25 +264,17 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
       shopReduce: coupon ? coupon.reduceAmount : '0',
       coupon,
       actualTotal: total.toFixed(2),
+      discount: price.discount,
+      member: price.member,
     })
     accepted.push({ shopId, dvyType, stationId })
   }
 
   const goods = parts.reduce((a, p) => a.plus(p.total), new Big(0))
-  // A cart order is priced by the cart's own rules (promotions, combos, member prices), so the
-  // checkout starts from what the cart showed; coupons and points come on top.
-  let promoReduce = new Big(0)
-  let levelReduce = new Big(0)
-  if (!item && basketIds.length) {
-    const cart = cartInfo(req, uid, addr?.addrId ?? 0, bodyStation || undefined)
-    const pieces = parts.reduce((a, p) => a + p.lines.reduce((n, l) => n + l.prodCount, 0), 0)
-    if (new Big(Number(cart.totalMoney ?? 0)).eq(goods) && Number(cart.count) === pieces) {
-      promoReduce = new Big(Number(cart.subtractMoney ?? 0))
-      levelReduce = new Big(Number(cart.memberReduceAmount ?? 0))
-    }
-  }
-  const cartShares = share(promoReduce.plus(levelReduce), parts.map((p) => new Big(p.total)))
-  const afterShop = parts.map((p, i) => new Big(p.total).minus(p.shopReduce).minus(cartShares[i] ?? 0))
+  // coupons and points come on top of what the cart's own rules give
+  const promoReduce = parts.reduce((a, p) => a.plus(p.discount), new Big(0))
+  const levelReduce = parts.reduce((a, p) => a.plus(p.member), new Big(0))
+  const afterShop = parts.map((p) => new Big(p.total).minus(p.shopReduce).minus(p.discount).minus(p.member))
   const afterShopSum = afterShop.reduce((a, v) => a.plus(v), new Big(0))
   const platformCoupon = orderType === 0 ? bestCoupon(0, afterShopSum) : undefined
   const afterCoupons = afterShopSum.minus(platformCoupon?.reduceAmount ?? 0)
@@ -275,12 +305,12 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
   parts.forEach((p, i) => (p.actualTotal = afterShop[i].minus(shares[i]).toFixed(2)))
 
   const all = parts.flatMap((p) => p.lines)
-  const mold = orderMoldOf(all.length ? all : lines)
+  const mold = orderMoldOf(all.length ? all : drafts.flatMap((d) => d.lines))
   saveConfirmed(uid, {
     orderType,
     mold,
     addrId: addr?.addrId ?? 0,
-    parts,
+    parts: parts.map(({ discount: _discount, member: _member, ...p }) => p),
     total: goods.toFixed(2),
     actualTotal: actualTotal.toFixed(2),
     platformCoupon,
@@ -316,9 +346,15 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
     total: Number(goods.toFixed(2)),
     // the breakdown under the total: goods total less these, plus freight, is what is paid
     totalShopReduce: Number(goods.minus(afterShopSum).minus(levelReduce).toFixed(2)),
+    // the same split: promotions and packages as the cart gives them, then the shops' coupons
+    discountAmount: Number(promoReduce.toFixed(2)),
+    shopCouponReduce: Number(goods.minus(afterShopSum).minus(levelReduce).minus(promoReduce).toFixed(2)),
     couponReduce: Number(new Big(platformCoupon?.reduceAmount ?? 0).toFixed(2)),
     levelReduce: Number(levelReduce.toFixed(2)),
     totalTransfee: 0,
+    // goods in the order or left out of it that the amounts do not count, at their list price
+    uncountedCount: uncounted.reduce((a, l) => a + l.prodCount, 0),
+    uncountedAmount: Number(uncounted.reduce((a, l) => a.plus(new Big(l.price).times(l.prodCount)), new Big(0)).toFixed(2)),
     actualTotal: Number(actualTotal.toFixed(2)),
     // both dollar amounts at the one rate the goods are priced at; the reference rate is only shown
     actualTotalUSD: toUsd(goods, DISCOUNT_EXCHANGE_RATE),

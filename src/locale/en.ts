@@ -1417,5 +1417,10 @@ export default {
     "pickedAt": "Picked up",
     "deliveredTime": "Delivered",
     "entry": "Proof of delivery"
+  },
+  "orderAmounts": {
+    "promotionReduce": "Promotions",
+    "shopCouponReduce": "Shop coupons",
+    "uncounted": "{n} item(s) cannot be delivered, not included"
   }
 }

@@ -1417,5 +1417,10 @@ export default {
     "pickedAt": "骑手取货",
     "deliveredTime": "送达时间",
     "entry": "查看送达凭证"
+  },
+  "orderAmounts": {
+    "promotionReduce": "促销优惠",
+    "shopCouponReduce": "店铺优惠券",
+    "uncounted": "另有{n}件商品无法配送，未计入"
   }
 }

@@ -132,7 +132,8 @@ describe('reply table', () => {
     ['A00012 falls back to Error', env('A00012', '', null), {}, 'rejected', 'Error'],
     ['A00006 silenced by hasCatch', env('A00006', 'x'), { hasCatch: true }, 'rejected', null],
     ['A00006 shows msg', env('A00006', '账号已冻结'), {}, 'rejected', '账号已冻结'],
-    ['A00001 on a submit keeps its message', env('A00001', '库存不足'), { url: '/p/order/submit' }, 'rejected', '库存不足'],
+    // the checkout submits with hasCatch and shows the message itself: no toast, the message kept
+    ['A00001 on a submit keeps its message for the page', env('A00001', '库存不足'), { url: '/p/order/submit', hasCatch: true }, 'rejected', null],
     ['an unknown code', env('B12345'), {}, 'rejected', null],
   ])('%s', async (_name, body, options, settles, toastText) => {
     wire.answer(body)

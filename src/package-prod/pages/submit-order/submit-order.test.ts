@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   AGREEMENT_TIP,
   amountLines,
+  uncountedGoods,
   applyConfirmReply,
   buildDvyTypes,
   checkBeforeSubmit,
@@ -370,6 +371,21 @@ describe('amount lines under the total', () => {
     const cents = lines.reduce((a, l) => a + l.sign * Math.round(Number(l.amount) * 100), 0)
     expect(cents).toBe(68067)
     expect(amountLines({ totalShopReduce: 5 })).toEqual([])
+  })
+
+  it('with promotions and shop coupons apart, lists the cart\'s own reductions first, then what checkout adds; names goods not counted', () => {
+    // the second demo user's cart: 1124.30 less 13.90 and 8.45 is the cart's 1101.95
+    const reply = { total: 1124.3, totalShopReduce: 28.9, discountAmount: 13.9, shopCouponReduce: 15, couponReduce: 30, levelReduce: 8.45, totalScoreAmount: 0, totalTransfee: 0 }
+    expect(amountLines(reply).map((l) => `${l.key} ${l.sign < 0 ? '-' : ''}${l.amount}`)).toEqual([
+      'payFlow.goodsTotal 1124.30',
+      'orderAmounts.promotionReduce -13.90',
+      'payFlow.memberReduce -8.45',
+      'orderAmounts.shopCouponReduce -15.00',
+      'payFlow.couponReduce -30.00',
+    ])
+    expect(uncountedGoods({ uncountedCount: 2, uncountedAmount: 256 })).toEqual({ count: 2, amount: '256.00' })
+    expect(uncountedGoods({ uncountedCount: 0, uncountedAmount: 0 })).toBeNull()
+    expect(uncountedGoods({})).toBeNull()
   })
 })
 

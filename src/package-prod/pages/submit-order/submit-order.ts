@@ -132,6 +132,12 @@ export interface ConfirmReply {
   couponReduce?: number | string
   levelReduce?: number | string
   totalTransfee?: number | string
+  /** `totalShopReduce` split: promotions and packages (as the cart gives them), shop coupons. */
+  discountAmount?: number | string
+  shopCouponReduce?: number | string
+  /** Goods of the order, or left out of it, that the amounts do not count: units and list price. */
+  uncountedCount?: number
+  uncountedAmount?: number | string
 }
 
 export interface OrderItem {
@@ -500,26 +506,48 @@ export interface AmountLine {
   sign: -1 | 1
 }
 
+type BreakdownReply = Pick<
+  ConfirmReply,
+  'total' | 'totalShopReduce' | 'discountAmount' | 'shopCouponReduce' | 'couponReduce' | 'levelReduce' | 'totalScoreAmount' | 'totalTransfee'
+>
+
 /**
  * The lines under the total that explain it, as the server gave them: the goods total, then each
- * reduction and the freight that are not zero. Nothing when the reply carries no goods total.
+ * reduction and the freight that are not zero. With promotions and shop coupons apart, the first
+ * lines (goods, promotions, member prices) come to the cart's own total and the rest is what
+ * checkout adds. Nothing when the reply carries no goods total.
  */
-export function amountLines(reply: Pick<ConfirmReply, 'total' | 'totalShopReduce' | 'couponReduce' | 'levelReduce' | 'totalScoreAmount' | 'totalTransfee'>): AmountLine[] {
+export function amountLines(reply: BreakdownReply): AmountLine[] {
   const goods = toBig(reply.total)
   if (!goods) return []
   const out: AmountLine[] = [{ key: 'payFlow.goodsTotal', amount: goods.toFixed(2), sign: 1 }]
-  const parts: Array<[string, number | string | undefined, -1 | 1]> = [
-    ['payFlow.shopReduce', reply.totalShopReduce, -1],
-    ['payFlow.couponReduce', reply.couponReduce, -1],
-    ['payFlow.memberReduce', reply.levelReduce, -1],
-    ['payFlow.pointsReduce', reply.totalScoreAmount, -1],
-    ['payFlow.freight', reply.totalTransfee, 1],
-  ]
+  const split = reply.discountAmount !== undefined && reply.shopCouponReduce !== undefined
+  const parts: Array<[string, number | string | undefined, -1 | 1]> = split
+    ? [
+        ['orderAmounts.promotionReduce', reply.discountAmount, -1],
+        ['payFlow.memberReduce', reply.levelReduce, -1],
+        ['orderAmounts.shopCouponReduce', reply.shopCouponReduce, -1],
+        ['payFlow.couponReduce', reply.couponReduce, -1],
+      ]
+    : [
+        ['payFlow.shopReduce', reply.totalShopReduce, -1],
+        ['payFlow.couponReduce', reply.couponReduce, -1],
+        ['payFlow.memberReduce', reply.levelReduce, -1],
+      ]
+  parts.push(['payFlow.pointsReduce', reply.totalScoreAmount, -1], ['payFlow.freight', reply.totalTransfee, 1])
   for (const [key, raw, sign] of parts) {
     const v = toBig(raw ?? 0)
     if (v && !v.eq(0)) out.push({ key, amount: v.abs().toFixed(2), sign })
   }
   return out
+}
+
+/** The goods the amounts leave out (cannot be delivered that way), or null when none. */
+export function uncountedGoods(reply: Pick<ConfirmReply, 'uncountedCount' | 'uncountedAmount'>): { count: number; amount: string } | null {
+  const count = Number(reply.uncountedCount ?? 0)
+  const amount = toBig(reply.uncountedAmount ?? 0)
+  if (!(count > 0) || !amount) return null
+  return { count, amount: amount.toFixed(2) }
 }
 
 export type CheckOutcome =
