@@ -1158,5 +1158,11 @@ export default {
     "desc": "You are logged in and can carry on shopping",
     "continue": "Continue",
     "home": "Back to home"
+  },
+  "selectStore": {
+    "open": "Open",
+    "noStock": "Out of stock at this store",
+    "search": "Search",
+    "clearHistory": "Clear search history"
   }
 }

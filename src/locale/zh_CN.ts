@@ -1158,5 +1158,11 @@ export default {
     "desc": "您已成功登录，可以继续购物了",
     "continue": "继续",
     "home": "返回首页"
+  },
+  "selectStore": {
+    "open": "营业中",
+    "noStock": "所选商品在该门店暂无库存",
+    "search": "搜索",
+    "clearHistory": "清空搜索历史"
   }
 }
