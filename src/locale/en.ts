@@ -1164,5 +1164,9 @@ export default {
     "noStock": "Out of stock at this store",
     "search": "Search",
     "clearHistory": "Clear search history"
+  },
+  "prodStation": {
+    "pickupTag": "self-pickup",
+    "cityTag": "Hourly"
   }
 }

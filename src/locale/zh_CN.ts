@@ -1164,5 +1164,9 @@ export default {
     "noStock": "所选商品在该门店暂无库存",
     "search": "搜索",
     "clearHistory": "清空搜索历史"
+  },
+  "prodStation": {
+    "pickupTag": "自提",
+    "cityTag": "小时达"
   }
 }
