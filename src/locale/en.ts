@@ -1168,5 +1168,9 @@ export default {
   "prodStation": {
     "pickupTag": "self-pickup",
     "cityTag": "Hourly"
+  },
+  "stationOffersView": {
+    "lang": "English",
+    "close": "Close"
   }
 }

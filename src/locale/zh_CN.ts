@@ -1168,5 +1168,9 @@ export default {
   "prodStation": {
     "pickupTag": "自提",
     "cityTag": "小时达"
+  },
+  "stationOffersView": {
+    "lang": "中文",
+    "close": "关闭"
   }
 }
