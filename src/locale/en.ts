@@ -1172,5 +1172,8 @@ export default {
   "stationOffersView": {
     "lang": "English",
     "close": "Close"
+  },
+  "myCouponPage": {
+    "login": "Log in to see your coupons"
   }
 }

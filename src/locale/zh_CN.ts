@@ -1172,5 +1172,8 @@ export default {
   "stationOffersView": {
     "lang": "中文",
     "close": "关闭"
+  },
+  "myCouponPage": {
+    "login": "登录后查看优惠券"
   }
 }

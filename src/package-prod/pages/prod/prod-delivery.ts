@@ -76,6 +76,8 @@ export function useProdDelivery(p: DeliveryPage) {
   const serves = () => stationServes(modes(), station.value)
 
   function setSkus(list: Sku[]): void {
+    // a running flash sale keeps no base list of its own: its SKUs stay the activity's
+    if (!list.length) return
     p.skuList.value = list
     if (p.prodType.value === 2) p.activity.value = { ...p.activity.value, seckillSkuList: list }
     void nextTick(() => p.groupSku(list))

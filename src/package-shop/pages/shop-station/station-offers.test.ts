@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { afterVoucherReceipt, countdownOf, couponSummary, discountRuleText, stripCouponsOf, takenPercent, voucherButton, vouchersOf, withUserState } from './station-offers'
+import { afterVoucherReceipt, countdownOf, couponCardButton, couponCardValidity, couponSummary, discountRuleText, stripCouponsOf, takenPercent, voucherButton, vouchersOf, withUserState } from './station-offers'
 
 const t = (k: string) => `<${k}>`
 
@@ -70,5 +70,24 @@ describe('discount countdown', () => {
     expect(discountRuleText({ discountId: 1, discountRule: 0, discountItems: item }, t)).toBe('<available>99<reduce>20')
     expect(discountRuleText({ discountId: 1, discountRule: 2, discountItems: item }, t)).toBe('<available>99<makeDa>20<discount>')
     expect(discountRuleText({ discountId: 1, discountRule: 3, discountItems: item }, t)).toBe('<available>99<piece><makeDa>20<discount>')
+  })
+})
+
+describe('storefront coupon card', () => {
+  it.each<[string, Record<string, unknown>, boolean, string]>([
+    ['no stock', { stocks: 0, canReceive: true, canUse: true }, true, 'gone'],
+    ['state not loaded yet', { stocks: 3 }, false, 'get'],
+    ['nothing received, receivable', { stocks: 3, curUserReceiveCount: 0, canReceive: true, canUse: true }, true, 'get'],
+    ['received and usable', { stocks: 3, curUserReceiveCount: 1, canReceive: false, canUse: true }, true, 'collated'],
+    ['receivable, not usable, none received', { stocks: 3, curUserReceiveCount: 0, canReceive: true, canUse: false }, true, 'none'],
+  ])('%s', (_n, c, loaded, want) => expect(couponCardButton(c, loaded)).toBe(want))
+
+  it('reads a fixed end to the minute and a relative window from the receipt', () => {
+    const toMs = (s: string) => (s ? new Date(s.replace(' ', 'T')).getTime() : Number.NaN)
+    expect(couponCardValidity({ validTimeType: 1, endTime: '2026-12-31 14:02:27' }, 0, toMs, t)).toEqual(['<validUntil>2026-12-31 14:02'])
+    const received = { validTimeType: 2, receiveTime: '2026-12-01 10:00:00', afterReceiveDays: 0, validDays: 7 }
+    expect(couponCardValidity(received, toMs('2026-12-02 10:00:00'), toMs, t)).toEqual(['<validUntil>2026-12-08'])
+    expect(couponCardValidity({ ...received, afterReceiveDays: 3 }, toMs('2026-12-02 10:00:00'), toMs, t)).toEqual(['2026-12-04<startUsing>'])
+    expect(couponCardValidity({ validTimeType: 2, validDays: 7 }, 0, toMs, t)).toEqual(['<receiveAfter>7<dayValid>'])
   })
 })
