@@ -63,7 +63,7 @@ test('the product list pages at the bottom, and a tag without products shows the
   await expect(cards(page, CLASSIFY)).toHaveCount(20)
   // Newest first: the highest product id leads.
   const first = await cards(page, CLASSIFY).first().getAttribute('data-url')
-  expect(first).toMatch(/prodId=41$/)
+  expect(first).toMatch(/prodId=55$/)
   await scrollToEnd(list)
   await expect(cards(page, CLASSIFY)).toHaveCount(40)
   await scrollToEnd(list)
