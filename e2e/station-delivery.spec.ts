@@ -115,3 +115,25 @@ test('a cart line switches to same-city delivery from a store', async ({ page })
   expect(await storedValue(page, 'isHasCityDeliverybbc')).toBe('')
   expect(await storedValue(page, 'bbcSwitchBuyTypeInfo')).toBe('')
 })
+
+test('from a pick-up order: stores of any service, no goods checked, and the pick returns and opens the map', async ({ page }) => {
+  await page.goto('/pages/index/index')
+  const asked = page.waitForRequest((r) => r.url().includes('/stationSearch/userstation'))
+  await page.evaluate(() => void window.__qnNav.open('/package-user/pages/select-store/select-store?orderEntry=0&type=2&addrId=0&shopId=3&isPickUpOrderEntry=1&mold=1'))
+  const body = (await asked).postDataJSON() as Record<string, unknown>
+  expect(body).toMatchObject({ selfPickup: '', sameCityDelivery: '', stationProdList: [], shopId: 3 })
+  const store = pageOf(page, STORE)
+  // the Lujiazui store only delivers, and is listed all the same
+  await expect(store.locator('[data-test="store-name"]')).toHaveText(['城市礼品馆 静安店', '城市礼品馆 长宁店', '城市礼品馆 徐汇店', '城市礼品馆 陆家嘴店'])
+  await store.locator('[data-test="store-item"]').nth(3).tap()
+  await expect(page).toHaveURL(/\/pages\/common-map\/common-map\?stationInfo=/)
+  expect(await page.evaluate(() => window.__qnNav.getCurrentPages().map((p) => p.path))).toEqual(['pages/index/index', 'pages/common-map/common-map'])
+
+  // the pick is left for a page that asked; a product page that did not ask stays by express
+  expect(await storedValue(page, 'bbcUniStationId')).toBe(33)
+  await page.evaluate(() => void window.__qnNav.open('/package-prod/pages/prod/prod?prodId=28'))
+  const prod = pageOf(page, PROD)
+  await expect(prod.getByRole('heading', { name: '星巴克 随行杯 355ml' })).toBeVisible()
+  await expect(prod.getByRole('button', { name: '快递配送' })).toHaveClass(/is-on/)
+  await expect(prod.getByText('城市礼品馆 陆家嘴店')).toHaveCount(0)
+})
