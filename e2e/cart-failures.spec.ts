@@ -61,8 +61,11 @@ test('a combo draws its main line once with its parts listed under it, and its t
   await expect(cart(page).getByText('绿联 Type-C 数据线')).toHaveCount(1)
 
   await page.waitForLoadState('networkidle')
+  // the untick is on the server once its own request has answered
+  const unticked = page.waitForResponse((res) => res.url().includes('/p/shopCart/checkItems'))
   await group.locator('[data-test="line-tick"]').click()
   await expect(group.locator('[data-test="line-tick"]')).toHaveAttribute('aria-pressed', 'false')
+  await unticked
   await page.waitForLoadState('networkidle')
   const r = await page.request.get('/api/p/shopCart/info?addrId=0', { headers: { authorization: token } })
   type Reply = { data: { shopCarts: Array<{ shopCartItemDiscounts: Array<{ chooseComboItemDto: unknown; shopCartItems: Array<{ isChecked: number }> }> }> } }

@@ -10,6 +10,7 @@ import { sortList } from '../lib/prod-sort'
 import type { RouteModule } from '../lib/types'
 import { productsOf, productsOnShelf, type Product } from '../data/catalog'
 import { couponDefs } from '../data/orders'
+import { couponById } from '../data/coupons'
 import { productsOfTag } from '../data/prod-tags'
 
 type Query = Record<string, string | undefined>
@@ -30,7 +31,8 @@ const prodLists: RouteModule = (app) => {
   })
   // A shop coupon applies to that shop's products, a platform coupon (shop 0) to all.
   app.get('/coupon/prodListByCouponId', async (req) => {
-    const coupon = couponDefs.find((c) => c.couponId === Number((req.query as Query).couponId))
+    const id = Number((req.query as Query).couponId)
+    const coupon = couponDefs.find((c) => c.couponId === id) ?? couponById(id)
     if (!coupon) return fail('A00001', pick(req, { zh: '优惠券不存在', en: 'No such coupon' }))
     return answer(req, sortList(coupon.shopId ? productsOf(coupon.shopId) : productsOnShelf(), 1, 0))
   })

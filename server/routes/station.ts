@@ -10,7 +10,7 @@ import { pick } from '../lib/locale'
 import type { RouteModule } from '../lib/types'
 import { cartOf, cartStationById, cartStations, type CartStation } from '../data/cart'
 import { cartInfo, stationRecord } from './cart'
-import { stationDefById } from '../data/stations'
+import { stationDefById, stationStockOf } from '../data/stations'
 
 type Rec = Record<string, unknown>
 
@@ -28,7 +28,7 @@ export function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: n
 }
 
 /** The full station record the station pages read. */
-function fullRecord(req: FastifyRequest, st: CartStation): Rec {
+export function fullRecord(req: FastifyRequest, st: CartStation): Rec {
   const def = stationDefById(st.stationId)
   return {
     ...stationRecord(req, st),
@@ -79,6 +79,16 @@ function stationCart(req: FastifyRequest, stationId: number): Rec {
   }
 }
 
+/** Whether the station keeps every good asked for (`stationProdList` of the station search). */
+function holdsGoods(stationId: number, list: unknown): boolean {
+  if (!Array.isArray(list)) return true
+  return list.every((g) => {
+    const item = (g && typeof g === 'object' ? g : {}) as Rec
+    const skuId = Number(item.skuId)
+    return !Number.isFinite(skuId) || stationStockOf(stationId, skuId) >= Math.max(1, Number(item.count) || 1)
+  })
+}
+
 const station: RouteModule = (app) => {
   app.get('/p/station/getStationInfo', async (req) => {
     const st = cartStationById(Number((req.query as Rec).stationId))
@@ -98,7 +108,7 @@ const station: RouteModule = (app) => {
       .filter((st) => !flagWanted(b.selfPickup) || st.selfPickup === 1)
       .filter((st) => !flagWanted(b.sameCityDelivery) || st.sameCityDelivery === 1)
       .filter((st) => !name || st.stationName.zh.toLowerCase().includes(name) || st.stationName.en.toLowerCase().includes(name))
-      .map((st) => ({ ...fullRecord(req, st), distance: distanceMetres(lat, lng, st.lat, st.lng) }))
+      .map((st) => ({ ...fullRecord(req, st), distance: distanceMetres(lat, lng, st.lat, st.lng), isHasStock: holdsGoods(st.stationId, b.stationProdList) }))
       .sort((x, y) => x.distance - y.distance)
     return ok(paginate(found, b.pageNum, b.pageSize, 7))
   })

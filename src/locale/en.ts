@@ -1422,5 +1422,22 @@ export default {
     "promotionReduce": "Promotions",
     "shopCouponReduce": "Shop coupons",
     "uncounted": "{n} item(s) cannot be delivered, not included"
+  },
+  "selectStore": {
+    "open": "Open",
+    "noStock": "Out of stock at this store",
+    "search": "Search",
+    "clearHistory": "Clear search history"
+  },
+  "prodStation": {
+    "pickupTag": "self-pickup",
+    "cityTag": "Hourly"
+  },
+  "stationOffersView": {
+    "lang": "English",
+    "close": "Close"
+  },
+  "myCouponPage": {
+    "login": "Log in to see your coupons"
   }
 }

@@ -1422,5 +1422,22 @@ export default {
     "promotionReduce": "促销优惠",
     "shopCouponReduce": "店铺优惠券",
     "uncounted": "另有{n}件商品无法配送，未计入"
+  },
+  "selectStore": {
+    "open": "营业中",
+    "noStock": "所选商品在该门店暂无库存",
+    "search": "搜索",
+    "clearHistory": "清空搜索历史"
+  },
+  "prodStation": {
+    "pickupTag": "自提",
+    "cityTag": "小时达"
+  },
+  "stationOffersView": {
+    "lang": "中文",
+    "close": "关闭"
+  },
+  "myCouponPage": {
+    "login": "登录后查看优惠券"
   }
 }

@@ -1,0 +1,158 @@
+/**
+ * Store selection: which goods the station must stock, the list request, and each listed
+ * station prepared for its store item (picture, hours with state, distance text).
+ */
+import Big from 'big.js'
+import type { JsonRecord } from '../../../platform/storage-keys'
+import type { StationRecord } from '../../../package-shop/station'
+
+/** Where the list is measured from when the device cannot be located. */
+export const DEFAULT_LAT = 39.9
+export const DEFAULT_LNG = 116.48
+export const STORE_PAGE_SIZE = 7
+export const HISTORY_MAX = 10
+
+export interface StationProdItem {
+  skuId: number | string
+  count: number
+  mainComboSkuId?: number | string
+  seckillSkuId: number | string | null
+}
+
+export interface ListedStation extends StationRecord {
+  distance?: number | string
+  images?: string
+  /** Whether the station holds every good asked for; false shows the no-stock band. */
+  isHasStock?: boolean
+  hasStock?: boolean
+}
+
+export interface PreparedStation extends ListedStation {
+  timeDateObj: { startTime: string; endTime: string; shopTime?: [number, number] } | null
+  /** 1 open now, 0 closed. */
+  operationState: 0 | 1
+  distanceCont: string
+  noStock: boolean
+}
+
+export interface StoreQuery {
+  shopId: number
+  forCityDelivery: number
+  mold: number
+  comboId: number
+  groupActivityId: number
+  fromPickUpOrder: number
+}
+
+const asList = (v: unknown): JsonRecord[] => (Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as JsonRecord[]) : [])
+
+/** The goods the station must stock, from the opener's `bbcOrderSkuList` record. */
+export function stationProdListOf(record: unknown, orderItem: unknown): StationProdItem[] {
+  const rec = record && typeof record === 'object' && !Array.isArray(record) ? (record as JsonRecord) : null
+  const def = rec?.defaultSku && typeof rec.defaultSku === 'object' ? (rec.defaultSku as JsonRecord) : null
+  if (!def) return []
+  const seckillSkuId = ((orderItem as JsonRecord | null)?.seckillSkuId as number | string | undefined) ?? null
+  const skus = asList(def.skus)
+  const combo = asList(def.skuComboList).length ? asList(def.skuComboList) : asList(skus[0]?.skuComboList)
+  let items: Array<Omit<StationProdItem, 'seckillSkuId'>>
+  if (combo.length) {
+    items = combo.map((c) => ({ mainComboSkuId: c.skuId as number, skuId: c.comboSkuId as number, count: Number(c.comboCount ?? 1) }))
+  } else if (skus.length) {
+    items = skus.map((s) => ({ skuId: s.skuId as number, count: Number(s.count ?? 1) || 1 }))
+  } else {
+    items = [{ skuId: def.skuId as number, count: Number(rec?.count ?? 1) }]
+  }
+  return items.map((i) => ({ ...i, seckillSkuId }))
+}
+
+/** Body of POST `/stationSearch/userstation`. */
+export function listBody(
+  q: StoreQuery,
+  s: { page: number; keyword: string; lat?: number; lng?: number; goods: StationProdItem[]; seckillId?: unknown },
+): JsonRecord {
+  const body: JsonRecord = {
+    pageNum: s.page,
+    pageSize: STORE_PAGE_SIZE,
+    lat: s.lat ?? DEFAULT_LAT,
+    lng: s.lng ?? DEFAULT_LNG,
+    stationName: s.keyword,
+    selfPickup: q.mold === 1 || q.forCityDelivery ? '' : 1,
+    sameCityDelivery: q.mold !== 1 && q.forCityDelivery ? 1 : '',
+    stationProdList: q.fromPickUpOrder ? [] : s.goods,
+    shopId: q.shopId,
+  }
+  if (q.comboId) {
+    body.matchAll = true
+    body.comboId = q.comboId
+  }
+  if (q.groupActivityId) body.groupActivityId = q.groupActivityId
+  if (s.seckillId) body.seckillId = s.seckillId
+  return body
+}
+
+/** Above 1000 m in km (at most two decimals, half up, no trailing zeros), else metres to 2 places. */
+export function distanceText(metres: number | string | undefined | null): string {
+  const m = new Big(Number(metres) || 0)
+  if (m.gt(1000)) return `${m.div(1000).round(2, Big.roundHalfUp).toString()}km`
+  return `${m.toFixed(2)}m`
+}
+
+/**
+ * Open from the opening to the closing minute, both ends included. Hours past midnight wrap:
+ * the early morning counts as the evening's next day.
+ */
+export function openAt(open: { h: number; m: number }, close: { h: number; m: number }, now: { h: number; m: number }): boolean {
+  let h = now.h
+  let h2 = close.h
+  if (open.h > close.h) {
+    if (h <= open.h && h <= h2) h += 24
+    h2 += 24
+  }
+  if (h < open.h || h > h2) return false
+  if (h === open.h && now.m < open.m) return false
+  if (h === h2 && now.m > close.m) return false
+  return true
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+const hm = (d: Date) => ({ h: d.getHours(), m: d.getMinutes() })
+
+/** A listed station made ready for its store item, measured against `now` in device time. */
+export function prepareStation(st: ListedStation, fileUrl: (p: string) => string, now: Date = new Date()): PreparedStation {
+  let timeDateObj: PreparedStation['timeDateObj'] = null
+  let operationState: 0 | 1 = 0
+  try {
+    const parsed = st.timeDate ? (JSON.parse(st.timeDate) as { shopTime?: unknown }) : null
+    const pair = Array.isArray(parsed?.shopTime) ? parsed.shopTime.map(Number) : []
+    if (pair.length >= 2 && pair.every(Number.isFinite)) {
+      const o = new Date(pair[0])
+      const c = new Date(pair[1])
+      timeDateObj = { shopTime: [pair[0], pair[1]], startTime: `${two(o.getHours())}:${two(o.getMinutes())}`, endTime: `${two(c.getHours())}:${two(c.getMinutes())}` }
+      operationState = openAt(hm(o), hm(c), hm(now)) ? 1 : 0
+    }
+  } catch {
+    timeDateObj = null
+  }
+  const stocked = st.isHasStock ?? st.hasStock
+  return {
+    ...st,
+    images: st.images ? fileUrl(st.images) : '',
+    timeDateObj,
+    operationState,
+    distanceCont: distanceText(st.distance),
+    // only a station the server marked as lacking the goods gets the band
+    noStock: stocked === false,
+  }
+}
+
+/** The history after a search for `word`: newest first, no repeats, at most ten; blanks change nothing. */
+export function pushHistory(history: readonly string[], word: string): string[] {
+  const w = word.trim()
+  if (!w) return [...history]
+  return [w, ...history.filter((h) => h !== w)].slice(0, HISTORY_MAX)
+}
+
+export function num(v: string | undefined): number {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
