@@ -37,6 +37,7 @@ export const entries: readonly Shortcut[] = [
   { label: 'userCentre.accountSettings', icon: 'setting-o', url: '/package-user/pages/account-settings/account-settings', needsLogin: false },
   { label: 'userCentre.language', icon: 'exchange', url: '/package-user/pages/lang/lang', needsLogin: false },
   { label: 'points.balance', icon: 'points', url: '/package-member-integral/pages/integral-index/integral-index', needsLogin: true },
+  { label: 'pageTitle.couponCenter', icon: 'gift-card-o', url: '/package-activities/pages/coupon-center/coupon-center', needsLogin: false },
 ]
 
 /** The name to show: the nickname, else the masked number, else nothing. */
