@@ -1439,5 +1439,10 @@ export default {
   },
   "myCouponPage": {
     "login": "Log in to see your coupons"
+  },
+  "couponCentre": {
+    "platform": "Mall coupons",
+    "shops": "Shop coupons",
+    "empty": "No coupons to receive right now"
   }
 }

@@ -1439,5 +1439,10 @@ export default {
   },
   "myCouponPage": {
     "login": "登录后查看优惠券"
+  },
+  "couponCentre": {
+    "platform": "平台券",
+    "shops": "店铺券",
+    "empty": "暂无可领取的优惠券"
   }
 }

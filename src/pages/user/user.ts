@@ -43,6 +43,7 @@ export const entries: readonly Shortcut[] = [
   accountSettings,
   { label: 'userCentre.language', icon: 'exchange', url: '/package-user/pages/lang/lang', needsLogin: false },
   { label: 'points.balance', icon: 'points', url: '/package-member-integral/pages/integral-index/integral-index', needsLogin: true },
+  { label: 'pageTitle.couponCenter', icon: 'gift-card-o', url: '/package-activities/pages/coupon-center/coupon-center', needsLogin: false },
 ]
 
 /** The name to show: the nickname, else the masked number, else nothing. */
