@@ -11,7 +11,7 @@ import { dateToTimestamp } from '../../../utils/date'
 import { hasItem } from '../../../platform/storage'
 import { toast } from '../../../platform/feedback'
 import { onHide, onShow, onUnload } from '../../../platform/navigation'
-import type { CouponRecord } from '../../../package-activities/pages/my-coupon/coupon'
+import type { CouponRecord } from '../../../components/coupon/coupon'
 import { afterVoucherReceipt, countdownOf, couponSummary, stripCouponsOf, vouchersOf, withUserState, type Countdown, type Discount, type Received, type Voucher } from './station-offers'
 
 export function useStationOffers(stationId: Ref<number>) {

@@ -3,7 +3,7 @@
  * station coupons, voucher stock, discount texts and the countdown of each discount.
  */
 import Big from 'big.js'
-import type { CouponRecord } from '../../../package-activities/pages/my-coupon/coupon'
+import type { CouponRecord } from '../../../components/coupon/coupon'
 
 export interface Voucher extends CouponRecord {
   canGoUse?: boolean

@@ -2,7 +2,7 @@
  * The coupon card's decisions: which button it shows, whether it looks greyed, its stamp and
  * its texts, from the coupon record and where the card stands.
  */
-import { parsePrice } from '../../../utils/price'
+import { parsePrice } from '../../utils/price'
 
 export interface CouponRecord {
   couponId?: number
