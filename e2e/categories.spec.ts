@@ -1,11 +1,11 @@
 import { test, expect, type Page } from '@playwright/test'
 import { forceReply, givePrivacyConsent, resetMall } from './support/mall'
 import { scrollToEnd } from './support/scroll'
+import { host } from './support/screens'
 
 const CATEGORY = 'pages/category/category'
 const SUB = 'package-prod/pages/sub-category/sub-category'
 const CLASSIFY = 'package-user/pages/prod-classify/prod-classify'
-const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 const cards = (page: Page, path: string) => host(page, path).locator('[data-test="grid-prod"]')
 const prices = async (page: Page, path: string) =>
   (await cards(page, path).locator('[data-test="prod-price"]').allInnerTexts()).map((t) => Number(t.replace(/[￥\s]/g, '')))

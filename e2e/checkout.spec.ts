@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { loginAs, resetMall, storedValue } from './support/mall'
+import { typePin } from './support/screens'
 
 /** What the product page leaves for a "buy now" of one $25 Apple card (US). */
 const appleCard = { prodId: 1, skuId: 101, prodCount: 1, shopId: 1, distributionCardNo: '' }
@@ -12,10 +13,6 @@ async function openSubmitOrder(page: Page, orderItem: Record<string, unknown> = 
     localStorage.setItem('bbcOrderItem', JSON.stringify(item))
   }, orderItem)
   await page.goto(`/package-prod/pages/submit-order/submit-order?${query}`)
-}
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  for (const d of pin) await page.locator(`.password-input__key[data-key="${d}"]`).tap()
 }
 
 test.beforeEach(async ({ request }) => {

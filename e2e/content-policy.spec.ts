@@ -4,8 +4,8 @@
  */
 import { test, expect, type Page } from '@playwright/test'
 import { givePrivacyConsent, loginAs, resetMall } from './support/mall'
+import { host } from './support/screens'
 
-const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 
 /** Every `securitypolicyviolation` of the tab, as "directive blocked-uri". */
 async function watchViolations(page: Page): Promise<() => Promise<string[]>> {

@@ -5,6 +5,7 @@
  */
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { givePrivacyConsent, loginAs, resetMall } from './support/mall'
+import { host } from './support/screens'
 
 /** The dev mall's user with an order in every state. */
 const AFTER_SALES = '13600136000'
@@ -12,7 +13,6 @@ const AFTER_SALES = '13600136000'
 /** Chinese the server hands over as typed: the user's name, nickname, address and remark, a station's address. */
 const PROPER_NAMES = ['王小明', '售后体验用户', '上海市上海市徐汇区漕溪北路', '上海市徐汇区漕溪北路', '号', '楼', '请尽快发货', '上海市黄浦区西藏中路']
 
-const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 
 /** Every run of Han characters the user can see now, on the page on top and over it. */
 async function chineseShown(page: Page): Promise<string[]> {

@@ -5,13 +5,13 @@
  */
 import { test, expect, type Page } from '@playwright/test'
 import { givePrivacyConsent, loginAs, resetMall } from './support/mall'
+import { host } from './support/screens'
 
 const PAY_PASSWORD = process.env.DEV_PAY_PASSWORD ?? '123456'
 
 /** Chinese the server hands over as it stands: the demo user's address (server/data/addresses.ts). */
 const PROPER_NAMES = ['上海市', '浦东新区', '世纪大道', '号', '楼']
 
-const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 
 /**
  * Every run of Han characters the user can see now: texts of the page on top and of whatever

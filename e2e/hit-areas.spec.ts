@@ -5,12 +5,12 @@
  */
 import { test, expect, type Page } from '@playwright/test'
 import { givePrivacyConsent, loginAs, resetMall } from './support/mall'
+import { host } from './support/screens'
 
 /** The demo user with a full cart: shops, stations, combos, member prices, expired lines. */
 const FULL_CART_USER = '13900139000'
 const MIN = 44
 
-const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 
 interface Hit {
   what: string

@@ -1,15 +1,11 @@
 /** Buying a member level by balance from the member centre, and the rights pages around it. */
 import { test, expect, type Page } from '@playwright/test'
 import { givePrivacyConsent, loginAs, resetMall } from './support/mall'
+import { typePin } from './support/screens'
 
 const PAY_PASSWORD = process.env.DEV_PAY_PASSWORD ?? '123456'
 const CENTRE = '/package-member-integral/pages/member-new-index/member-new-index'
 const centre = (page: Page) => page.locator('.page-host[data-page="package-member-integral/pages/member-new-index/member-new-index"]')
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  await expect(page.getByTestId('pad-boxes')).toBeVisible()
-  for (const d of pin) await page.locator(`.password-input__key[data-key="${d}"]`).tap()
-}
 
 test.beforeEach(async ({ request, page }) => {
   await resetMall(request)

@@ -1,5 +1,6 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext } from '@playwright/test'
 import { forceReply, loginAs, resetMall, storedValue } from './support/mall'
+import { typePin } from './support/screens'
 
 /** The dev mall's user who starts with an order in every state. */
 const AFTER_SALES = '13600136000'
@@ -28,10 +29,6 @@ async function findOrder(request: APIRequestContext, token: string, match: (c: C
 }
 
 const detailUrl = (n: string) => `/package-user/pages/order-detail/order-detail?orderNum=${n}`
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  for (const d of pin) await page.locator(`.password-input__key[data-key="${d}"]`).tap()
-}
 
 test.beforeEach(async ({ request }) => {
   await resetMall(request)

@@ -5,6 +5,7 @@
  */
 import { test, expect, type APIRequestContext, type Page, type Route } from '@playwright/test'
 import { loginAs, resetMall, sessionToken } from './support/mall'
+import { typePin } from './support/screens'
 
 const SECOND_MOBILE = '13900139000'
 const appleCard = { prodId: 1, skuId: 101, prodCount: 1, shopId: 1, distributionCardNo: '' }
@@ -36,11 +37,6 @@ async function openSubmitOrder(page: Page): Promise<void> {
     localStorage.setItem('bbcOrderItem', JSON.stringify(item))
   }, appleCard)
   await page.goto('/package-prod/pages/submit-order/submit-order?orderEntry=1&dvyType=1')
-}
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  await expect(page.getByTestId('pad-boxes')).toBeVisible()
-  for (const d of pin) await page.locator(`.password-input__key[data-key="${d}"]`).tap()
 }
 
 /** The first call of `path` reaches the server, but its answer is replaced by a gateway page. */

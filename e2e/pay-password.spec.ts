@@ -1,12 +1,9 @@
 import { test, expect, type Page } from '@playwright/test'
 import { DEMO_MOBILE, lastSmsCode, loginAs, resetMall, storedValue } from './support/mall'
 import { dragSliderToGap } from './support/captcha'
+import { typePin } from './support/screens'
 
 const appleCard = { prodId: 1, skuId: 101, prodCount: 1, shopId: 1, distributionCardNo: '' }
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  for (const d of pin) await page.locator(`.password-input__key[data-key="${d}"]`).tap()
-}
 
 /** Buys one Apple card through order submission and lands on pay-way with balance chosen. */
 async function toPayWay(page: Page): Promise<void> {

@@ -6,19 +6,14 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import Big from 'big.js'
 import { givePrivacyConsent, loginAs, resetMall } from './support/mall'
+import { host, typePin } from './support/screens'
 
 /** The demo user's pay password, as the dev server seeds it (server/data/users.ts, DEV_PAY_PASSWORD). */
 const PAY_PASSWORD = process.env.DEV_PAY_PASSWORD ?? '123456'
 /** The demo user's seeded balance. */
 const SEED_BALANCE = '1288.50'
 
-const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 const prodPage = (page: Page) => host(page, 'package-prod/pages/prod/prod')
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  await expect(page.getByTestId('pad-boxes')).toBeVisible()
-  for (const d of pin) await page.locator(`.password-input__key[data-key="${d}"]`).tap()
-}
 
 interface Envelope<T> {
   code: string

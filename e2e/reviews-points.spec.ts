@@ -1,12 +1,12 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect } from '@playwright/test'
 import { givePrivacyConsent, loginAs, resetMall } from './support/mall'
 import { scrollToEnd } from './support/scroll'
+import { host } from './support/screens'
 
 const PROD = 'package-prod/pages/prod/prod'
 const COMM = 'package-prod/pages/prod-comm/prod-comm'
 const POINTS = 'package-member-integral/pages/integral-index/integral-index'
 const DETAIL = 'package-member-integral/pages/integral-detail/integral-detail'
-const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 
 test.beforeEach(async ({ page, request }) => {
   await resetMall(request)

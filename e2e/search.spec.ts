@@ -1,9 +1,9 @@
 import { test, expect, type Page } from '@playwright/test'
 import { resetMall, storedValue } from './support/mall'
+import { host } from './support/screens'
 
 const SEARCH = 'pages/search-page/search-page'
 const RESULT = 'package-prod/pages/search-prod-show/search-prod-show'
-const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 const search = (page: Page) => host(page, SEARCH)
 const result = (page: Page) => host(page, RESULT)
 const historyWords = (page: Page) => search(page).locator('[data-test="history-word"]')

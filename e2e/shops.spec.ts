@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { givePrivacyConsent, loginAs, resetMall, storedValue } from './support/mall'
+import { host } from './support/screens'
 
 const SHOP = 'package-shop/pages/shop-page/shop-page'
 const PRODS = 'package-shop/pages/shop-prods/shop-prods'
@@ -7,7 +8,6 @@ const CATS = 'package-shop/pages/shop-category/shop-category'
 const SEARCH = 'package-shop/pages/shop-search/shop-search'
 const RESULT = 'package-shop/pages/shop-search-result/shop-search-result'
 const MEMBER = 'package-shop/pages/shop-member/shop-member'
-const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 const names = (page: Page, path: string) => host(page, path).locator('[data-test="grid-prod"] .prod-card__name').allInnerTexts()
 
 test.beforeEach(async ({ page, request }) => {

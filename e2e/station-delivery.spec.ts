@@ -5,6 +5,7 @@
  */
 import { test, expect, type Page } from '@playwright/test'
 import { givePrivacyConsent, loginAs, resetMall, storedValue } from './support/mall'
+import { typePin } from './support/screens'
 
 // near the Jing'an store of the gift shop (GCJ-02 ≈ WGS-84 here within a few hundred metres)
 test.use({ geolocation: { latitude: 31.231, longitude: 121.447 }, permissions: ['geolocation'] })
@@ -18,10 +19,6 @@ test.beforeEach(async ({ request, page }) => {
   await resetMall(request)
   await givePrivacyConsent(page)
 })
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  for (const d of pin) await page.locator(`.password-input__key[data-key="${d}"]`).tap()
-}
 
 test('self-pickup: choose a store, see its stock on the SKUs, buy, and get a pick-up order for it', async ({ page }) => {
   await loginAs(page)

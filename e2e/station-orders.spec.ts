@@ -1,6 +1,7 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext } from '@playwright/test'
 import { givePrivacyConsent, loginAs, resetMall } from './support/mall'
 import { scrollToEnd } from './support/scroll'
+import { host } from './support/screens'
 
 /** The dev mall's user with 14 station orders and a season ticket with 12 redemptions. */
 const STATION_USER = '13500135000'
@@ -10,7 +11,6 @@ const LIST = 'package-user/pages/station-order-list/station-order-list'
 const RECORDS = 'package-user/pages/write-offs-records/write-offs-records'
 const CODES = 'package-user/pages/voucher-code/voucher-code'
 const PROOF = 'package-user/pages/delivery-certificate/delivery-certificate'
-const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 
 interface Row {
   orderNumber: string

@@ -3,13 +3,13 @@
  * steppers, open the station cart, change a SKU, settle for self-pickup, pay by balance and find
  * the pick-up order; search inside a station and add from the results.
  */
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext } from '@playwright/test'
 import { givePrivacyConsent, loginAs, resetMall } from './support/mall'
+import { host } from './support/screens'
 
 const PAY_PASSWORD = process.env.DEV_PAY_PASSWORD ?? '123456'
 const STORE = 'package-shop/pages/shop-station/shop-station'
 
-const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 
 interface Line {
   prodId: number

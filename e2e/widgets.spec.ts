@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
 import { forceReply, givePrivacyConsent, loginAs, resetMall } from './support/mall'
 import { scrollToEnd } from './support/scroll'
+import { host } from './support/screens'
 
 const NEWS = 'package-user/pages/recent-news/recent-news'
 const DETAIL = 'package-user/pages/news-detail/news-detail'
@@ -14,7 +15,6 @@ type AppWindow = Window & {
   __pwned?: number
 }
 
-const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 const notices = (page: Page) => host(page, NEWS).locator('[data-test="notice"]')
 const rows = (page: Page) => host(page, HISTORY).locator('[data-test="history-row"]')
 const stack = (page: Page) => page.evaluate(() => (window as AppWindow).__qnNav.getCurrentPages().map((p) => p.path))
