@@ -79,6 +79,9 @@ test('a whole count only: "3.7", "-5" and "1e3" are refused and the stored count
   const line = cart(page).locator('[data-test="cart-line"]').first()
   const count = line.locator('[data-test="line-count"]')
   await expect(count).toHaveValue('2')
+  // the cart settles first (it unticks what cannot be delivered and reads again), so a re-read
+  // does not redraw the field between typing and leaving it
+  await page.waitForLoadState('networkidle')
   for (const typed of ['3.7', '-5', '1e3']) {
     await count.fill(typed)
     await count.blur()
