@@ -5,7 +5,7 @@
  */
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { givePrivacyConsent, loginAs, resetMall } from './support/mall'
-import { host } from './support/screens'
+import { host, expectEnglish as expectInEnglish } from './support/screens'
 
 /** The dev mall's user with an order in every state. */
 const AFTER_SALES = '13600136000'
@@ -14,34 +14,7 @@ const AFTER_SALES = '13600136000'
 const PROPER_NAMES = ['王小明', '售后体验用户', '上海市上海市徐汇区漕溪北路', '上海市徐汇区漕溪北路', '号', '楼', '请尽快发货', '上海市黄浦区西藏中路']
 
 
-/** Every run of Han characters the user can see now, on the page on top and over it. */
-async function chineseShown(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const seen = (el: Element) => {
-      const host = el.closest('.page-host')
-      if (host && getComputedStyle(host).display === 'none') return false
-      const box = el.getBoundingClientRect()
-      const style = getComputedStyle(el)
-      return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.opacity !== '0'
-    }
-    const texts: string[] = [document.title]
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (n.parentElement && seen(n.parentElement)) texts.push(n.textContent ?? '')
-    }
-    for (const el of document.querySelectorAll('[placeholder], img[alt], [aria-label]')) {
-      if (!seen(el)) continue
-      texts.push(el.getAttribute('placeholder') ?? '', el.getAttribute('alt') ?? '', el.getAttribute('aria-label') ?? '')
-    }
-    return texts.flatMap((t) => t.match(/\p{Script=Han}+/gu) ?? [])
-  })
-}
-
-async function expectEnglish(page: Page, where: string): Promise<void> {
-  await page.waitForLoadState('networkidle')
-  const stray = (await chineseShown(page)).filter((run) => !PROPER_NAMES.includes(run))
-  expect(stray, `Chinese on the ${where}`).toEqual([])
-}
+const expectEnglish = (page: Page, where: string) => expectInEnglish(page, where, PROPER_NAMES)
 
 interface Card {
   orderNumber: string

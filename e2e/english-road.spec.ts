@@ -5,7 +5,7 @@
  */
 import { test, expect, type Page } from '@playwright/test'
 import { givePrivacyConsent, loginAs, resetMall } from './support/mall'
-import { host } from './support/screens'
+import { host, expectEnglish as expectInEnglish } from './support/screens'
 
 const PAY_PASSWORD = process.env.DEV_PAY_PASSWORD ?? '123456'
 
@@ -13,38 +13,7 @@ const PAY_PASSWORD = process.env.DEV_PAY_PASSWORD ?? '123456'
 const PROPER_NAMES = ['上海市', '浦东新区', '世纪大道', '号', '楼']
 
 
-/**
- * Every run of Han characters the user can see now: texts of the page on top and of whatever
- * floats over it (pop-ups, toasts), placeholders, picture descriptions and the window title.
- */
-async function chineseShown(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const seen = (el: Element) => {
-      const host = el.closest('.page-host')
-      if (host && getComputedStyle(host).display === 'none') return false
-      const box = el.getBoundingClientRect()
-      const style = getComputedStyle(el)
-      return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.opacity !== '0'
-    }
-    const texts: string[] = [document.title]
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (n.parentElement && seen(n.parentElement)) texts.push(n.textContent ?? '')
-    }
-    for (const el of document.querySelectorAll('[placeholder], img[alt], [aria-label]')) {
-      if (!seen(el)) continue
-      texts.push(el.getAttribute('placeholder') ?? '', el.getAttribute('alt') ?? '', el.getAttribute('aria-label') ?? '')
-    }
-    return texts.flatMap((t) => t.match(/\p{Script=Han}+/gu) ?? [])
-  })
-}
-
-async function expectEnglish(page: Page, where: string): Promise<void> {
-  // let replies and their texts land before reading the screen
-  await page.waitForLoadState('networkidle')
-  const stray = (await chineseShown(page)).filter((run) => !PROPER_NAMES.includes(run))
-  expect(stray, `Chinese on the ${where}`).toEqual([])
-}
+const expectEnglish = (page: Page, where: string) => expectInEnglish(page, where, PROPER_NAMES)
 
 test.beforeEach(async ({ request, page }) => {
   await resetMall(request)
