@@ -115,6 +115,8 @@ export interface CouponDef {
   /** Spend at least this much (yuan). */
   cashCondition: string
   reduceAmount: string
+  /** A coupon the user received (server/data/coupons.ts), marked used once ordered. */
+  held?: boolean
 }
 
 /** The coupons each user holds; shop 0 is a platform coupon. The server always picks the best. */

@@ -14,6 +14,7 @@ import { productById, shopById, skuById } from '../data/catalog'
 import { cartOf, cartStationById, cartStations, type CartLine, type CartStation } from '../data/cart'
 import { isLineDeliverable, priceShopCart, type ShopCartPrice } from '../data/cart-pricing'
 import { isExpired, pricedLines } from './cart'
+import { heldOffers, useHeld, type HeldOffer } from '../data/order-coupons'
 import { userById } from '../data/users'
 import { addressOf, defaultAddressOf, type Address } from '../data/addresses'
 import {
@@ -37,6 +38,7 @@ import {
   startSeckill,
   toUsd,
   type ConfirmedOrder,
+  type CouponDef,
   type OrderLine,
   type ShopPart,
 } from '../data/orders'
@@ -148,7 +150,7 @@ interface Draft {
   cartLines: CartLine[]
 }
 
-type PricedPart = ShopPart & { discount: Big; member: Big }
+type PricedPart = ShopPart & { discount: Big; member: Big; held: HeldOffer[] }
 
 const shopOfLine = (l: OrderLine): number => productById(l.prodId)?.shopId ?? 0
 
@@ -249,7 +251,9 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
     const counted = new Set(shopLines.filter((l) => l.isDelivery).map((l) => l.basketId))
     const price = item ? priceAsGiven(shopLines) : priceShopCart(pricedLines(d.cartLines, (c) => counted.has(c.basketId)))
     const total = price.goods
-    const coupon = orderType === 0 && !couponed.has(shopId) ? bestCoupon(shopId, total) : undefined
+    // received coupons count against the goods after the cart's promotions
+    const held = orderType === 0 ? heldOffers(uid, shopId, stationId, new Big(total).minus(price.discount).minus(price.member)) : []
+    const coupon = orderType === 0 && !couponed.has(shopId) ? bestOf(bestCoupon(shopId, total), held) : undefined
     if (coupon) couponed.add(shopId)
     parts.push({
       shopId,
@@ -263,6 +267,7 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
       total: total.toFixed(2),
       shopReduce: coupon ? coupon.reduceAmount : '0',
       coupon,
+      held,
       actualTotal: total.toFixed(2),
       discount: price.discount,
       member: price.member,
@@ -276,7 +281,8 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
   const levelReduce = parts.reduce((a, p) => a.plus(p.member), new Big(0))
   const afterShop = parts.map((p) => new Big(p.total).minus(p.shopReduce).minus(p.discount).minus(p.member))
   const afterShopSum = afterShop.reduce((a, v) => a.plus(v), new Big(0))
-  const platformCoupon = orderType === 0 ? bestCoupon(0, afterShopSum) : undefined
+  const platformHeld = orderType === 0 ? heldOffers(uid, 0, 0, afterShopSum) : []
+  const platformCoupon = orderType === 0 ? bestOf(bestCoupon(0, afterShopSum), platformHeld) : undefined
   const afterCoupons = afterShopSum.minus(platformCoupon?.reduceAmount ?? 0)
 
   let isScorePay = 0
@@ -310,7 +316,7 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
     orderType,
     mold,
     addrId: addr?.addrId ?? 0,
-    parts: parts.map(({ discount: _discount, member: _member, ...p }) => p),
+    parts: parts.map(({ discount: _discount, member: _member, held: _held, ...p }) => p),
     total: goods.toFixed(2),
     actualTotal: actualTotal.toFixed(2),
     platformCoupon,
@@ -320,10 +326,12 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
     groupTeamId: item ? n(item.groupTeamId) : undefined,
   })
 
-  const couponView = (shopId: number, chosen?: { couponId: number }) =>
-    couponDefs
+  const couponView = (shopId: number, held: HeldOffer[], chosen?: { couponUserId: number; held?: boolean }) => [
+    ...couponDefs
       .filter((c) => c.shopId === shopId)
-      .map((c) => ({ couponId: c.couponId, couponUserId: c.couponUserId, couponName: pick(req, c.couponName), canUse: !!chosen, choose: chosen?.couponId === c.couponId, reduceAmount: Number(c.reduceAmount) }))
+      .map((c) => ({ couponId: c.couponId, couponUserId: c.couponUserId, couponName: pick(req, c.couponName), canUse: !!chosen, choose: !!chosen && !chosen.held && chosen.couponUserId === c.couponUserId, reduceAmount: Number(c.reduceAmount) })),
+    ...held.map((c) => ({ couponId: c.couponId, couponUserId: c.couponUserId, couponName: pick(req, c.couponName), canUse: c.canUse, choose: !!chosen?.held && chosen.couponUserId === c.couponUserId, reduceAmount: Number(c.reduceAmount) })),
+  ]
   return ok({
     shopCartOrders: parts.map((p) => ({
       shopId: p.shopId,
@@ -332,7 +340,7 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
       stationSearchVO: p.stationId ? { stationId: p.stationId, stationName: p.stationName, pic: `shop/${p.shopId}.svg`, stationType: 0, stationStockStatus: 2 } : null,
       orderSelfStation: p.stationId ? { stationStockStatus: 2 } : null,
       shopCartItemDiscounts: [{ shopCartItems: p.lines.map(({ texts: _texts, ...l }) => ({ ...l, shopId: p.shopId, productTotalAmount: new Big(l.price).times(l.prodCount).toFixed(2), virtualRemarkList: [] })) }],
-      coupons: orderType === 0 ? couponView(p.shopId, p.coupon) : [],
+      coupons: orderType === 0 ? couponView(p.shopId, p.held, p.coupon) : [],
       remarks: '',
       total: p.total,
       shopReduce: p.shopReduce,
@@ -342,7 +350,7 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
     filterShopItems,
     orderType: ['ORDINARY', 'GROUP', 'SECKILL', 'SCORE'][orderType],
     mold,
-    coupons: orderType === 0 ? couponView(0, platformCoupon) : [],
+    coupons: orderType === 0 ? couponView(0, platformHeld, platformCoupon) : [],
     total: Number(goods.toFixed(2)),
     // the breakdown under the total: goods total less these, plus freight, is what is paid
     totalShopReduce: Number(goods.minus(afterShopSum).minus(levelReduce).toFixed(2)),
@@ -369,6 +377,13 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
     shopUseScore: POINTS_PER_YUAN,
     userScore: user.score,
   })
+}
+
+/** The coupon that takes off most: the standing one or a usable received one. */
+function bestOf(standing: CouponDef | undefined, held: HeldOffer[]): CouponDef | undefined {
+  return [standing, ...held.filter((h) => h.canUse)]
+    .filter((c): c is CouponDef => !!c)
+    .sort((a, b) => new Big(b.reduceAmount).cmp(a.reduceAmount))[0]
 }
 
 function submit(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
@@ -422,6 +437,7 @@ function submit(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
   }
   c.submitted = true
   c.orderNumbers = numbers.join(',')
+  useHeld(uid, [...c.parts.map((p) => p.coupon), c.platformCoupon])
   if (c.basketIds.length) {
     const cart = cartOf(uid)
     for (let i = cart.length - 1; i >= 0; i--) if (c.basketIds.includes(cart[i].basketId)) cart.splice(i, 1)
