@@ -120,14 +120,20 @@ test('the amounts under the total add up, and the points pop-up shows the balanc
   await expect(page.getByTestId('points-pop')).toContainText('3200')
 })
 
-test('continuing from the reminder without the agreement leads to the agreement and sends nothing', async ({ page }) => {
+test('continuing from the reminder without the agreement leads to the agreement and sends nothing, even when tapped before the page is ready', async ({ page }) => {
   const submits: string[] = []
   page.on('request', (r) => {
     if (r.url().includes('/p/order/submit')) submits.push(r.url())
   })
+  // the page's clock held, so the tap surely comes before the page's ready moment
+  await page.clock.install()
+  await page.clock.pauseAt(new Date('2026-12-24T08:00:00Z'))
   await openSubmitOrder(page)
   await expect(page.getByTestId('total-cny')).not.toHaveText('￥0.00')
   await page.getByTestId('avoid-go').tap()
+  await expect(page.getByTestId('avoid-con')).toBeHidden()
+  await expect(page.getByTestId('agreement')).not.toHaveClass(/is-flash/)
+  await page.clock.resume()
   await expect(page.getByTestId('agreement')).toHaveClass(/is-flash/)
   await expect(page.getByText('请勾选用户协议')).toBeVisible()
   await expect(page.getByTestId('agreement')).toBeInViewport()
