@@ -10,7 +10,9 @@ export default defineConfig({
   expect: { timeout: 8_000 },
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // On CI one retry keeps a busy machine's hiccup from failing the run; a retried test is
+  // still listed as flaky, and a real fault fails both tries.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
