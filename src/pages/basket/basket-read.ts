@@ -7,6 +7,7 @@ import { toast } from '../../platform/feedback'
 import type { JsonRecord } from '../../platform/storage-keys'
 import { getCartCount, request } from '../../utils/http'
 import { initComboDelivery } from '../../utils/station'
+import { getItem } from '../../platform/storage'
 import {
   flattenExpired,
   recomputeTicks,
@@ -18,6 +19,12 @@ import {
   type ShopCart,
   type TickChange,
 } from './basket'
+
+/** The address the cart is read for: the one last picked for the cart, else none. */
+export function cartAddrId(): number | string {
+  const a = getItem('bbcCartSelectAddrInfo')
+  return (a && typeof a === 'object' && (a.addrId as number | string | undefined)) || 0
+}
 
 export function useCartRead(editMode: Ref<boolean>, addrId: () => number | string) {
   const shopCarts = ref<ShopCart[]>([])
@@ -146,3 +153,5 @@ export function useCartRead(editMode: Ref<boolean>, addrId: () => number | strin
 
   return { shopCarts, totals, address, loaded, readFailed, allUnusable, selectAll, expired, expiredTicked, loadCart, loadExpired, retryRead, send, clearPending }
 }
+
+export type CartRead = ReturnType<typeof useCartRead>

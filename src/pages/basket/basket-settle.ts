@@ -1,0 +1,39 @@
+/** The cart page's settle button: the ticked shops handed to order confirmation. */
+import { t } from '../../locale'
+import { debounce } from '../../utils/debounce'
+import { getStationStatus } from '../../utils/station'
+import { removeItem, setItem } from '../../platform/storage'
+import { modal, toast } from '../../platform/feedback'
+import { open } from '../../platform/navigation'
+import { settlePlan } from './basket'
+import type { CartRead } from './basket-read'
+
+const SUBMIT_ORDER = '/package-prod/pages/submit-order/submit-order'
+
+export function useCartSettle(cart: Pick<CartRead, 'shopCarts' | 'address'>) {
+  const settle = debounce(() => {
+    const plan = settlePlan(cart.shopCarts.value, (st) => getStationStatus(st.timeDate) === t('rest'))
+    if (plan.kind === 'resting') {
+      void modal({ title: t('PresenceOfRestingStores'), content: t('PresenceOfRestingStores2') }).then((r) => {
+        if (!r.confirm) return
+        setItem('bbcShopIds', plan.list)
+        void open(`${SUBMIT_ORDER}?orderEntry=0&dvyType=1`)
+      })
+      return
+    }
+    if (plan.kind === 'tooMany') {
+      void modal({ title: t('tips'), content: `${t('basketSelectedCount')}${plan.list.length}${t('basketCountOver')}`, showCancel: false, confirmText: t('confirm') })
+      return
+    }
+    if (plan.kind === 'go') {
+      removeItem('bbcSelStationItem')
+      setItem('bbcShopIds', plan.list)
+      setItem('bbcCurCartSelAddr', cart.address.value)
+      void open(`${SUBMIT_ORDER}?orderEntry=0&dvyType=1&shopId=${plan.firstShopId}`)
+      return
+    }
+    toast(t('selectProduct'))
+  })
+
+  return { settle }
+}
