@@ -88,10 +88,12 @@ export function useProdSku(p: SkuPage) {
     closePopOnHide = false
   }
 
-  /** The pop-up closes when the page is hidden, unless the user went to pick an address or store. */
+  /** The pop-up closes when the page is hidden, unless the user went to pick an address or store;
+   * that pass holds for that one trip only. */
   function onPageHide(): void {
     if (!wentToAddressList && closePopOnHide) closePop()
-    else wentToAddressList = false
+    wentToAddressList = false
+    closePopOnHide = true
   }
 
   return {
