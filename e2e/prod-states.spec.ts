@@ -57,6 +57,20 @@ test('an unknown product shows the off-sale dialog only; a failed read shows a r
   await expect(prodPage(page).getByRole('heading', { name: 'Anker 20W 快充充电器' })).toBeVisible()
 })
 
+test('a scanned code: a lapsed one says no product is named; a failed lookup retries the code and opens its product', async ({ page, request }) => {
+  await page.goto(`${PROD}?scene=ZZ9`)
+  const missing = prodPage(page).locator('[data-test="prod-missing"]')
+  await expect(page.getByText('二维码已失效')).toBeVisible()
+  await expect(missing).toContainText('没有找到要查看的商品')
+
+  await forceReply(request, '/qrcodeTicket/getContent', 'A00005')
+  await page.goto(`${PROD}?scene=D1`)
+  const error = prodPage(page).locator('[data-test="prod-error"]')
+  await expect(error).toContainText('商品信息加载失败')
+  await error.locator('[data-test="prod-retry"]').click()
+  await expect(prodPage(page).getByRole('heading', { name: 'Anker 20W 快充充电器' })).toBeVisible()
+})
+
 test('add to cart refused for a business reason shows the server message', async ({ page, request }) => {
   await loginAs(page)
   await page.goto(`${PROD}?prodId=22`)

@@ -20,6 +20,7 @@ import {
   prodInfoParams,
   productFailure,
   readTicket,
+  ticketFailure,
   seckillStatusOf,
   virtualInfoOf,
   type ActivityRecord,
@@ -239,6 +240,39 @@ export function useProdRead(hooks: ReadHooks) {
     return false
   }
 
+  let sceneTicket = ''
+
+  /** A scanned ticket names the product; until it is resolved the page has nothing to read. */
+  function readSceneTicket(ticket: string): void {
+    sceneTicket = ticket
+    readState.value = 'loading'
+    request<{ type?: number; content?: string }>({ url: '/qrcodeTicket/getContent', method: 'GET', data: { ticket } })
+      .then(({ data }) => {
+        const r = readTicket(data)
+        if (r.prodId) prodId.value = r.prodId
+        if (r.groupActivityId) groupActivityId.value = r.groupActivityId
+        if (r.cardNo !== undefined) distributionCardNo.value = r.cardNo
+        if (r.stationId) {
+          productType.value = 2
+          pageStationId.value = String(r.stationId)
+          readStationInfo()
+        }
+        if (prodId.value) startLoads()
+        else readState.value = 'missing'
+        logVisit()
+      })
+      .catch((e: Reply) => {
+        // the client has shown why; a lapsed code leads home, a failed request can be tried again
+        readState.value = ticketFailure(e)
+      })
+  }
+
+  /** The failure state's retry: the product, or the ticket that was to name it. */
+  function retryRead(): void {
+    if (!prodId.value && sceneTicket) readSceneTicket(sceneTicket)
+    else readProdInfo()
+  }
+
   function load(q: Query): void {
     liveRoomId.value = q.liveRoomId ?? ''
     productType.value = pageKindOf(q.prodType)
@@ -265,21 +299,7 @@ export function useProdRead(hooks: ReadHooks) {
         logVisit()
         startLoads()
       } else {
-        request<{ type?: number; content?: string }>({ url: '/qrcodeTicket/getContent', method: 'GET', data: { ticket: code.ticket } })
-          .then(({ data }) => {
-            const r = readTicket(data)
-            if (r.prodId) prodId.value = r.prodId
-            if (r.groupActivityId) groupActivityId.value = r.groupActivityId
-            if (r.cardNo !== undefined) distributionCardNo.value = r.cardNo
-            if (r.stationId) {
-              productType.value = 2
-              pageStationId.value = String(r.stationId)
-              readStationInfo()
-            }
-            if (prodId.value) startLoads()
-            logVisit()
-          })
-          .catch(() => undefined)
+        readSceneTicket(code.ticket)
       }
     }
     if (q.cardno || q.isShare) logVisit()
@@ -308,7 +328,7 @@ export function useProdRead(hooks: ReadHooks) {
     prodType, mold, shopId, prodName, brief, pic, imgs, price, oriPrice, totalStocks, content, safeContent, dvyType, isDelivery, skuList, baseSkuList,
     deliveryModeVO, addr, activity, preSellStatus, preSellTime, params, userInfoFlag, virtualInfo, groupActivityId, seckillStatus, hasSeckill,
     loaded, reloading, readState,
-    addrId, showFailure, applyExpress, readProdInfo, readAddress, load, rereadOnShow,
+    addrId, showFailure, applyExpress, readProdInfo, retryRead, readAddress, load, rereadOnShow,
   }
 }
 

@@ -537,6 +537,11 @@ export function productFailure(r: Reply | null | undefined): Failure {
   return { kind: 'unavailable', text: reply.msg || t('prodPage.offSale') }
 }
 
+/** The page state after a failed ticket lookup: a transport or server fault can be retried. */
+export function ticketFailure(r: Reply | null | undefined): 'error' | 'missing' {
+  return clientShown(r ?? {}) ? 'error' : 'missing'
+}
+
 /**
  * What the user sees when add to cart fails: any business refusal (e.g. "A07001" 限购2件) shows
  * the server's message; server faults and transport failures were shown by the API client.
