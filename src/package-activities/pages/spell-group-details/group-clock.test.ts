@@ -1,0 +1,32 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useGroupClock } from './group-clock'
+
+describe('the group countdown', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('ticks on the server clock, ends once, and a re-read restarts rather than doubles it', () => {
+    const onEnd = vi.fn()
+    const clock = useGroupClock(onEnd)
+    clock.start(10_000, 7_000)
+    clock.start(10_000, 7_000)
+    expect(clock.countdown.value.seconds).toBe('03')
+    expect(vi.getTimerCount()).toBe(1)
+    vi.advanceTimersByTime(1000)
+    expect(clock.countdown.value.seconds).toBe('02')
+    vi.advanceTimersByTime(5000)
+    expect(clock.countdown.value.seconds).toBe('00')
+    expect(onEnd).toHaveBeenCalledTimes(1)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('stops on hide: nothing ticks or ends after', () => {
+    const onEnd = vi.fn()
+    const clock = useGroupClock(onEnd)
+    clock.start(10_000, 0)
+    clock.stop()
+    vi.advanceTimersByTime(20_000)
+    expect(vi.getTimerCount()).toBe(0)
+    expect(onEnd).not.toHaveBeenCalled()
+  })
+})
