@@ -32,9 +32,9 @@ export function useOrderInvoices(orders: () => ShopOrder[]) {
       } catch {
         // an unreadable hand-back is ignored
       }
-    } else if (invoiceList.value.length) {
-      invoiceList.value = invoiceList.value.slice(0, -1)
     }
+    // nothing handed back (the editor was left, or another page was visited): the invoices
+    // chosen so far stay; dropping the last one lost another shop's invoice
   }
 
   return { invoiceList, invoiceShops, load, openInvoice, takeHandBack }
