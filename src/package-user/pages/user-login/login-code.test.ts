@@ -38,4 +38,23 @@ describe('the SMS code countdown', () => {
     expect(c.canSend.value).toBe(true)
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it('stops ticking while the page is hidden and reads on from the clock when it is back', async () => {
+    const c = useLoginCode({ mobile: ref('13800138000'), changeMode: ref(false), error: ref(Err.none), showCaptcha: () => undefined, focusCode: () => undefined })
+    c.onCaptchaSuccess({ captchaVerification: 'v' })
+    await vi.advanceTimersByTimeAsync(10_000)
+    c.stop()
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(20_000)
+    c.resume()
+    expect(c.countdown.value).toBe(30)
+    expect(c.canSend.value).toBe(false)
+    expect(vi.getTimerCount()).toBe(1)
+    await vi.advanceTimersByTimeAsync(31_000)
+    expect(c.canSend.value).toBe(true)
+    expect(vi.getTimerCount()).toBe(0)
+    // nothing to count: back on the page starts no timer
+    c.resume()
+    expect(vi.getTimerCount()).toBe(0)
+  })
 })

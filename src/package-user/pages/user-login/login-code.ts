@@ -55,16 +55,29 @@ export function useLoginCode(p: CodePage) {
     countdownTimer = null
   }
 
-  function start(kind: CodeKind): void {
-    nowSec.value = wholeSeconds(Date.now())
-    codeStarts[kind] = nowSec.value
+  function running(): boolean {
+    return Object.values(codeStarts).some((s) => !codeState(s, nowSec.value).canSend)
+  }
+
+  function tick(): void {
     if (countdownTimer !== null) return
     countdownTimer = setInterval(() => {
       nowSec.value = wholeSeconds(Date.now())
-      const running = Object.values(codeStarts).some((s) => !codeState(s, nowSec.value).canSend)
-      if (!running) stop()
+      if (!running()) stop()
     }, 1000)
   }
 
-  return { canSend, countdown, getCode, onCaptchaSuccess, stop }
+  function start(kind: CodeKind): void {
+    nowSec.value = wholeSeconds(Date.now())
+    codeStarts[kind] = nowSec.value
+    tick()
+  }
+
+  /** Back on the page: the countdowns are kept as start times, so they read on from the clock. */
+  function resume(): void {
+    nowSec.value = wholeSeconds(Date.now())
+    if (running()) tick()
+  }
+
+  return { canSend, countdown, getCode, onCaptchaSuccess, stop, resume }
 }
