@@ -10,6 +10,7 @@ const port = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 8199)
 const base = `http://127.0.0.1:${port}`
 const COUNT = Number(process.env.BENCH_MESSAGES ?? 1000)
 // Enough pulls for the whole conversation by default: the cost that matters is that of a long list.
+const CPU = Number(process.env.BENCH_CPU ?? 4)
 const PULLS = Number(process.env.BENCH_PULLS ?? Math.ceil(COUNT / 10) + 5)
 const which = (cmd) => spawnSync('sh', ['-c', `command -v ${cmd}`], { encoding: 'utf8' }).stdout.trim()
 const executablePath = process.env.CHROMIUM_PATH || which('chromium') || which('chromium-browser') || undefined
@@ -45,9 +46,18 @@ try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longTasks.push({ at: Math.round(e.startTime), ms: Math.round(e.duration) })
     }).observe({ type: 'longtask', buffered: true })
+    // The longest gap between frames: how close to 50 ms the work comes, long task or not.
+    window.__frameGap = 0
+    let last = 0
+    const tick = (now) => {
+      if (last) window.__frameGap = Math.max(window.__frameGap, now - last)
+      last = now
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
   }, token)
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
 
   // What the app's own start costs, to tell it from the chat's share.
   await page.goto(`${base}/package-user/pages/history/history`)
@@ -62,6 +72,7 @@ try {
   const opened = Date.now() - t0
   const atBottom = await list.evaluate((el) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) < 2)
   const openTasks = await page.evaluate(() => window.__longTasks.splice(0))
+  await page.evaluate(() => (window.__frameGap = 0))
 
   // The list is windowed: rows in the DOM are not the rows loaded, which the list states itself.
   const loaded = () => list.evaluate((el) => Number(el.dataset.count))
@@ -88,13 +99,14 @@ try {
     pullTasks.push(...(await page.evaluate(() => window.__longTasks.splice(0))))
   }
   const shown = await loaded()
+  const pullGap = await page.evaluate(() => window.__frameGap)
 
   const report = (label, tasks) => `${label}: ${tasks.length} long tasks, longest ${tasks.reduce((m, t) => Math.max(m, t.ms), 0)} ms`
-  console.log(`chat of ${COUNT} messages at 4x CPU slow-down`)
+  console.log(`chat of ${COUNT} messages at ${CPU}x CPU slow-down`)
   console.log(`  open: ${opened} ms to the first message; at the last screen: ${atBottom ? 'yes' : 'NO'}`)
   console.log(`  ${report('app start on another page, for comparison', bootTasks)}`)
   console.log(`  ${report('opening', openTasks)}`)
-  console.log(`  ${report(`pulling older pages (${shown} messages listed)`, pullTasks)}`)
+  console.log(`  ${report(`pulling older pages (${shown} messages listed)`, pullTasks)}; longest frame ${Math.round(pullGap)} ms`)
   console.log(`  largest jump of the message in view while older ones went in: ${Math.round(maxJump)} px`)
   const over = [...openTasks, ...pullTasks].filter((t) => t.ms > 50)
   if (over.length) console.log(`  over 50 ms: ${over.map((t) => t.ms).join(', ')}`)

@@ -11,8 +11,8 @@ import type { ChatEntry } from './chat-entry'
 
 /** A row not yet seen counts as this much (a one-line text with its margins). */
 const ROW_GUESS_PX = 80
-/** Rows kept in the DOM beyond each edge of the view. */
-const OVERSCAN_PX = 600
+/** Rows kept in the DOM beyond each edge of the view: a fast fling still lands on rendered rows. */
+const OVERSCAN_PX = 1200
 /** Closer than this to the bottom counts as at the bottom. */
 const STICK_PX = 24
 
