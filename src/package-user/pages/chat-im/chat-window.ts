@@ -89,8 +89,11 @@ export class ChatWindow {
     const n = this.keys.length
     if (n === 0) return { start: 0, end: 0 }
     const start = this.indexAt(scrollTop - overscan)
-    const last = this.indexAt(scrollTop + viewport + overscan)
-    return { start, end: Math.min(n, last + 1) }
+    const bottom = scrollTop + viewport + overscan
+    let last = this.indexAt(bottom)
+    // A row that starts where the edge is lies beyond it.
+    if (last > start && this.tops[last] >= bottom) last--
+    return { start, end: last + 1 }
   }
 
   /** The row at the top of the view, to hold in place over a change. */
