@@ -141,6 +141,9 @@ export function useChatWindow(listEl: Ref<HTMLElement | null>, entries: Ref<Chat
 
   /** A new row came: follow it only when the user was at the bottom already. */
   function followNew(): void {
+    const el = listEl.value
+    // The scroll event of a move just made may not have come yet: the list itself says.
+    if (el?.clientHeight && pendingTop === undefined) stick = atBottom(el)
     if (stick) scrollToBottom()
   }
 
