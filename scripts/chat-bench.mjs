@@ -1,5 +1,5 @@
 // Benchmark of the chat with a long conversation: opens a chat of 1000 messages at 4x CPU
-// slow-down and pulls older pages by scrolling to the top, recording the browser's long tasks
+// slow-down and pulls all older pages by scrolling to the top, recording the browser's long tasks
 // (over 50 ms) and whether the view keeps its place as older messages go in above it.
 // Needs a build in dist/ (npm run build). Port: BENCH_PORT, else E2E_PORT, else 8199.
 import { spawn, spawnSync } from 'node:child_process'
@@ -9,8 +9,8 @@ import { chromium, devices } from '@playwright/test'
 const port = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 8199)
 const base = `http://127.0.0.1:${port}`
 const COUNT = Number(process.env.BENCH_MESSAGES ?? 1000)
-// Enough pulls for the whole conversation by default: the cost that matters is that of a long list.
 const CPU = Number(process.env.BENCH_CPU ?? 4)
+// Enough pulls for the whole conversation by default: the cost that matters is that of a long list.
 const PULLS = Number(process.env.BENCH_PULLS ?? Math.ceil(COUNT / 10) + 5)
 const which = (cmd) => spawnSync('sh', ['-c', `command -v ${cmd}`], { encoding: 'utf8' }).stdout.trim()
 const executablePath = process.env.CHROMIUM_PATH || which('chromium') || which('chromium-browser') || undefined
@@ -95,7 +95,6 @@ try {
     await page.waitForTimeout(50)
     const moved = await list.evaluate((el, key) => el.querySelector(`[data-key="${CSS.escape(key)}"]`)?.getBoundingClientRect().top ?? Number.POSITIVE_INFINITY, probe.key)
     maxJump = Math.max(maxJump, Math.abs(moved - probe.top))
-    if (process.env.BENCH_DEBUG) console.log(i, before, probe.key, (moved - probe.top).toFixed(2))
     pullTasks.push(...(await page.evaluate(() => window.__longTasks.splice(0))))
   }
   const shown = await loaded()
