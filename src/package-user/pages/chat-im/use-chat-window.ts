@@ -56,6 +56,8 @@ export function useChatWindow(listEl: Ref<HTMLElement | null>, entries: Ref<Chat
       pendingTop = undefined
       // The browser clamps to what is laid out now, which is why this waits for the render.
       el.scrollTop = held === undefined ? el.scrollHeight : target
+      // A hidden page has no view to be at the bottom of: it keeps what it had.
+      if (!el.clientHeight) return
       stick = held === undefined || atBottom(el)
       lastTop = el.scrollTop
     })
