@@ -1,5 +1,5 @@
 // Benchmark of the chat with a long conversation: opens a chat of 1000 messages at 4x CPU
-// slow-down and pulls older pages by scrolling to the top, recording the browser's long tasks
+// slow-down and pulls all older pages by scrolling to the top, recording the browser's long tasks
 // (over 50 ms) and whether the view keeps its place as older messages go in above it.
 // Needs a build in dist/ (npm run build). Port: BENCH_PORT, else E2E_PORT, else 8199.
 import { spawn, spawnSync } from 'node:child_process'
@@ -9,7 +9,9 @@ import { chromium, devices } from '@playwright/test'
 const port = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 8199)
 const base = `http://127.0.0.1:${port}`
 const COUNT = Number(process.env.BENCH_MESSAGES ?? 1000)
-const PULLS = Number(process.env.BENCH_PULLS ?? 30)
+const CPU = Number(process.env.BENCH_CPU ?? 4)
+// Enough pulls for the whole conversation by default: the cost that matters is that of a long list.
+const PULLS = Number(process.env.BENCH_PULLS ?? Math.ceil(COUNT / 10) + 5)
 const which = (cmd) => spawnSync('sh', ['-c', `command -v ${cmd}`], { encoding: 'utf8' }).stdout.trim()
 const executablePath = process.env.CHROMIUM_PATH || which('chromium') || which('chromium-browser') || undefined
 
@@ -44,9 +46,18 @@ try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longTasks.push({ at: Math.round(e.startTime), ms: Math.round(e.duration) })
     }).observe({ type: 'longtask', buffered: true })
+    // The longest gap between frames: how close to 50 ms the work comes, long task or not.
+    window.__frameGap = 0
+    let last = 0
+    const tick = (now) => {
+      if (last) window.__frameGap = Math.max(window.__frameGap, now - last)
+      last = now
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
   }, token)
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
 
   // What the app's own start costs, to tell it from the chat's share.
   await page.goto(`${base}/package-user/pages/history/history`)
@@ -61,35 +72,46 @@ try {
   const opened = Date.now() - t0
   const atBottom = await list.evaluate((el) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) < 2)
   const openTasks = await page.evaluate(() => window.__longTasks.splice(0))
+  await page.evaluate(() => (window.__frameGap = 0))
 
+  // The list is windowed: rows in the DOM are not the rows loaded, which the list states itself.
+  const loaded = () => list.evaluate((el) => Number(el.dataset.count))
   let maxJump = 0
   const pullTasks = []
   for (let i = 0; i < PULLS; i++) {
-    const before = await page.locator('[data-test="chat-message"]').count()
+    const before = await loaded()
     // The first message on screen must stay where it is once older ones go in above it.
-    const probe = await list.evaluate((el) => {
+    const probe = await list.evaluate(async (el) => {
       el.scrollTop = 0
-      return { top: el.querySelector('[data-test="chat-message"]').getBoundingClientRect().top }
+      // The list fills its window for the new position on the scroll event, which comes with
+      // the next frame; the older page asked for then cannot be in before this frame's callbacks.
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+      const top = el.getBoundingClientRect().top
+      const row = [...el.querySelectorAll('[data-key]')].find((r) => r.getBoundingClientRect().bottom > top)
+      return { key: row.dataset.key, top: row.getBoundingClientRect().top }
     })
-    await page.waitForFunction((n) => document.querySelectorAll('[data-test="chat-message"]').length > n, before, { timeout: 15000 }).catch(() => undefined)
-    const after = await page.locator('[data-test="chat-message"]').count()
-    if (after === before) break
+    await page.waitForFunction((n) => Number(document.querySelector('[data-test="chat-list"]').dataset.count) > n, before, { timeout: 15000 }).catch(() => undefined)
+    if ((await loaded()) === before) break
     await page.waitForTimeout(50)
-    const moved = await list.evaluate((el, added) => el.querySelectorAll('[data-test="chat-message"]')[added].getBoundingClientRect().top, after - before)
+    const moved = await list.evaluate((el, key) => el.querySelector(`[data-key="${CSS.escape(key)}"]`)?.getBoundingClientRect().top ?? Number.POSITIVE_INFINITY, probe.key)
     maxJump = Math.max(maxJump, Math.abs(moved - probe.top))
     pullTasks.push(...(await page.evaluate(() => window.__longTasks.splice(0))))
   }
-  const shown = await page.locator('[data-test="chat-message"]').count()
+  const shown = await loaded()
+  const pullGap = await page.evaluate(() => window.__frameGap)
 
   const report = (label, tasks) => `${label}: ${tasks.length} long tasks, longest ${tasks.reduce((m, t) => Math.max(m, t.ms), 0)} ms`
-  console.log(`chat of ${COUNT} messages at 4x CPU slow-down`)
+  console.log(`chat of ${COUNT} messages at ${CPU}x CPU slow-down`)
   console.log(`  open: ${opened} ms to the first message; at the last screen: ${atBottom ? 'yes' : 'NO'}`)
   console.log(`  ${report('app start on another page, for comparison', bootTasks)}`)
   console.log(`  ${report('opening', openTasks)}`)
-  console.log(`  ${report(`pulling older pages (${shown} messages listed)`, pullTasks)}`)
+  console.log(`  ${report(`pulling older pages (${shown} messages listed)`, pullTasks)}; longest frame ${Math.round(pullGap)} ms`)
   console.log(`  largest jump of the message in view while older ones went in: ${Math.round(maxJump)} px`)
   const over = [...openTasks, ...pullTasks].filter((t) => t.ms > 50)
   if (over.length) console.log(`  over 50 ms: ${over.map((t) => t.ms).join(', ')}`)
+  const passed = atBottom && shown === COUNT && !over.length && maxJump <= 1
+  console.log(passed ? '  PASS' : '  FAIL')
+  if (!passed) process.exitCode = 1
 } finally {
   await browser?.close()
   server.kill()

@@ -29,7 +29,16 @@ interface ShopChannelInfo {
 
 const nowSeconds = (): number => Math.floor(Date.now() / 1000)
 
-export function useChat(hooks: { scrollToBottom: () => void; keepScrollWhile: (change: () => void) => void }) {
+export interface ChatListHooks {
+  /** Shows the newest rows. */
+  scrollToBottom: () => void
+  /** A row came from the other side: shown only if the user is at the bottom already. */
+  followNew: () => void
+  /** Older rows go in above what the user reads, which must not move. */
+  keepScrollWhile: (change: () => void) => void
+}
+
+export function useChat(hooks: ChatListHooks) {
   const state = reactive({
     shopId: 0,
     prodId: '',
@@ -171,7 +180,9 @@ export function useChat(hooks: { scrollToBottom: () => void; keepScrollWhile: (c
       }, () => {})
     }
     entries.value.push(entry)
-    hooks.scrollToBottom()
+    // Reading older messages is not cut short by a reply; one's own message is always shown.
+    if (m.send) hooks.scrollToBottom()
+    else hooks.followNew()
   }
 
   /** A message of the channel is known up to `seq`: count on from it and report it read. */
@@ -218,7 +229,7 @@ export function useChat(hooks: { scrollToBottom: () => void; keepScrollWhile: (c
     }
     if (fresh.length) {
       noteSeq(Math.max(...fresh.map((e) => e.messageSeq)))
-      hooks.scrollToBottom()
+      hooks.followNew()
     }
     // A full page means more may be waiting.
     if (newer.length >= 10) void catchUp(Math.max(...newer.map((e) => e.messageSeq)) + 1)
