@@ -885,6 +885,7 @@ export default {
     "toPay": "To pay"
   },
   "chat": {
+    "timeFull": "M/D h:m",
     "placeholder": "Type a message",
     "send": "Send",
     "more": "More",

@@ -885,6 +885,7 @@ export default {
     "toPay": "应付金额"
   },
   "chat": {
+    "timeFull": "M月D日 h:m",
     "placeholder": "请输入消息",
     "send": "发送",
     "more": "更多",

@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { setLocale } from '../../../locale'
 import { historyLabels, isToday, newMessageLabel } from './chat-time'
 
 // Tests run in Asia/Shanghai (vite.config.ts).
 const at = (text: string): number => new Date(text.replace(' ', 'T') + ':00+08:00').getTime() / 1000
 
 describe('time labels', () => {
+  afterEach(() => setLocale('zh_CN'))
+
   it.each([
     ['one message', ['2026-12-20 09:03'], ['12月20日 09:03']],
     ['two on different days keep both full labels, even close together', ['2026-12-20 23:58', '2026-12-21 00:01'], ['12月20日 23:58', '12月21日 00:01']],
@@ -23,6 +26,11 @@ describe('time labels', () => {
     ['newest within five minutes: none', '2026-12-24 09:58', '2026-12-24 10:00', ''],
   ])('new message: %s', (_name, newest, now, label) => {
     expect(newMessageLabel(newest === undefined ? undefined : at(newest), at(now))).toBe(label)
+  })
+
+  it('writes the full label in the language shown, and still tells days apart by their date', () => {
+    setLocale('en')
+    expect(historyLabels(['2026-12-20 09:00', '2026-12-20 18:00', '2026-12-22 08:00'].map(at))).toEqual(['12/20 09:00', '18:00', '12/22 08:00'])
   })
 
   it('tells a date-time of today from one of another day', () => {

@@ -1,11 +1,13 @@
 /** Time labels of the chat list. Timestamps are seconds since the epoch. */
+import { t } from '../../../locale'
 import { timeBeApart, tsToDate } from '../../../utils/date'
 
-export const FULL = 'M月D日 h:m'
+/** The full label's pattern is the catalogue's ("M月D日 h:m" in Chinese). */
 export const SHORT = 'h:m'
 
-export const fullLabel = (ts: number): string => tsToDate(ts * 1000, FULL)
-const datePart = (ts: number): string => fullLabel(ts).split(' ')[0]
+export const fullLabel = (ts: number): string => tsToDate(ts * 1000, t('chat.timeFull'))
+// the month and day the full label shows, in any language
+const datePart = (ts: number): string => tsToDate(ts * 1000, 'M-D')
 
 /**
  * Labels of a history reply, in order: the full label, the short one when the day is the
