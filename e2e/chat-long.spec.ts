@@ -63,7 +63,7 @@ test('a long conversation opens at its last screen; older pages go in above the 
   expect(await rows.count()).toBeLessThan(await loaded(list))
 })
 
-test('a reply while reading older messages leaves the view alone; at the bottom the next one is followed', async ({ page }) => {
+test('a reply while reading older messages brings the list down to it', async ({ page }) => {
   const channelId = await seededChat(page, 60)
   const chat = chatOf(page)
   const list = chat.locator('[data-test="chat-list"]')
@@ -71,15 +71,7 @@ test('a reply while reading older messages leaves the view alone; at the bottom 
 
   // read a little way up, where no older page is asked for
   await list.evaluate((el) => el.scrollBy({ top: -300 }))
-  const reading = await firstInView(list)
+  await expect(chat.getByText('第 60 条消息')).not.toBeInViewport()
   await page.request.post('/api/dev/im/send', { data: { channelId, text: '客服的新回复' } })
-  await expect(chat.getByText('客服的新回复')).toBeAttached()
-  const still = await firstInView(list)
-  expect(still.n).toBe(reading.n)
-  expect(Math.abs(still.top - reading.top)).toBeLessThan(1)
-  await expect(chat.getByText('客服的新回复')).not.toBeInViewport()
-
-  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  await page.request.post('/api/dev/im/send', { data: { channelId, text: '又一条回复' } })
-  await expect(chat.getByText('又一条回复')).toBeInViewport()
+  await expect(chat.getByText('客服的新回复')).toBeInViewport()
 })

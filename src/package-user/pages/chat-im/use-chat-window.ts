@@ -141,14 +141,6 @@ export function useChatWindow(listEl: Ref<HTMLElement | null>, entries: Ref<Chat
     relayout(() => true, true)
   }
 
-  /** A new row came: follow it only when the user was at the bottom already. */
-  function followNew(): void {
-    const el = listEl.value
-    // The scroll event of a move just made may not have come yet: the list itself says.
-    if (el?.clientHeight && pendingTop === undefined) stick = atBottom(el)
-    if (stick) scrollToBottom()
-  }
-
   /** Older rows go in above what the user reads: that row stays where it is. */
   function keepScrollWhile(change: () => void): void {
     holdNext = true
@@ -175,5 +167,5 @@ export function useChatWindow(listEl: Ref<HTMLElement | null>, entries: Ref<Chat
     listSize?.disconnect()
   }
 
-  return { rows, range, above, below, vMeasure, onScroll, scrollToBottom, followNew, keepScrollWhile, attach, restore, stop }
+  return { rows, range, above, below, vMeasure, onScroll, scrollToBottom, keepScrollWhile, attach, restore, stop }
 }

@@ -87,7 +87,7 @@ function mall(m: Mall) {
   return m
 }
 
-const hooks = { scrollToBottom: vi.fn(), followNew: vi.fn(), keepScrollWhile: (f: () => void) => f() }
+const hooks = { scrollToBottom: vi.fn(), keepScrollWhile: (f: () => void) => f() }
 const count = (url: string) => calls.filter((c) => c.url.startsWith(url)).length
 const flush = () => vi.advanceTimersByTimeAsync(0)
 

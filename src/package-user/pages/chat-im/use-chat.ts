@@ -32,8 +32,6 @@ const nowSeconds = (): number => Math.floor(Date.now() / 1000)
 export interface ChatListHooks {
   /** Shows the newest rows. */
   scrollToBottom: () => void
-  /** A row came from the other side: shown only if the user is at the bottom already. */
-  followNew: () => void
   /** Older rows go in above what the user reads, which must not move. */
   keepScrollWhile: (change: () => void) => void
 }
@@ -180,9 +178,7 @@ export function useChat(hooks: ChatListHooks) {
       }, () => {})
     }
     entries.value.push(entry)
-    // Reading older messages is not cut short by a reply; one's own message is always shown.
-    if (m.send) hooks.scrollToBottom()
-    else hooks.followNew()
+    hooks.scrollToBottom()
   }
 
   /** A message of the channel is known up to `seq`: count on from it and report it read. */
@@ -229,7 +225,7 @@ export function useChat(hooks: ChatListHooks) {
     }
     if (fresh.length) {
       noteSeq(Math.max(...fresh.map((e) => e.messageSeq)))
-      hooks.followNew()
+      hooks.scrollToBottom()
     }
     // A full page means more may be waiting.
     if (newer.length >= 10) void catchUp(Math.max(...newer.map((e) => e.messageSeq)) + 1)
