@@ -1457,6 +1457,7 @@ export default {
     "colon": ": ",
     "comma": ", ",
     "tag": "[{name}]",
-    "remainingThen": "{left}, {line}"
+    "remainingThen": "{left}, {line}",
+    "labelled": "{label}: "
   }
 }
