@@ -120,6 +120,11 @@ const afterScreens: Record<string, readonly string[]> = {
   'package-user/pages/logistics-info/logistics-info': ['[data-testid="lg-copy"]'],
   'package-user/pages/invoice-edit/invoice-edit': ['[data-testid="ie-personal"]', '[data-testid="ie-unit"]'],
   'package-user/pages/recharge-balance/recharge-balance': ['[data-testid="recharge-pay"]'],
+  'package-refund/pages/details-of-refund/details-of-refund': ['[data-testid="dr-cancel"]'],
+  'package-user/pages/invoice-detail/invoice-detail': ['[data-testid="idt-change"]', '[data-testid="idt-download"]'],
+  'package-user/pages/comment-page/comment-page': ['[data-testid="cm-submit"]'],
+  'package-user/pages/write-return-logistics/write-return-logistics': ['[data-testid="wr-company"]', '[data-testid="wr-number"]', '[data-testid="wr-submit"]'],
+  'package-refund/pages/plat-intervene/plat-intervene': ['[data-testid="pi-submit"]'],
 }
 
 /** The SKU pop-up over the product page. */
@@ -209,7 +214,7 @@ test('cart and checkout controls are at least 44 × 44 px, and the agreement wor
   await expect(page.locator('.page-host[data-page="package-user/pages/terms-page/terms-page"]')).toContainText('用户协议')
 })
 
-test('order detail, pick-up order, logistics, invoice, top-up and station storefront controls are at least 44 × 44 px', async ({ page }) => {
+test('order detail, pick-up order, logistics, invoice, top-up, after-sale, review and station storefront controls are at least 44 × 44 px', async ({ page }) => {
   const token = await loginAs(page, '13600136000')
   const res = await page.request.get('/api/p/myOrder/myOrderSearch?current=1&size=50', { headers: { authorization: token } })
   const orders = ((await res.json()) as { data: { records: Array<{ orderNumber: string; status: number; orderMold: number; dvyType: number }> } }).data.records
@@ -217,7 +222,15 @@ test('order detail, pick-up order, logistics, invoice, top-up and station storef
   const vouchers = orders.find((o) => o.status === 3 && o.orderMold === 3 && o.dvyType === 3)
   const shipped = orders.find((o) => o.status === 3 && o.dvyType === 1)
   const pickUp = orders.find((o) => o.status === 2 && o.dvyType === 2)
-  expect(vouchers && shipped && pickUp, 'seeded voucher, shipped and pick-up orders').toBeTruthy()
+  let invoiced: { orderNumber: string; orderInvoiceId?: number } | undefined
+  for (const o of orders.filter((c) => c.status === 5)) {
+    const detail = await page.request.get(`/api/p/myOrder/orderDetail?orderNumber=${o.orderNumber}`, { headers: { authorization: token } })
+    const d = ((await detail.json()) as { data: { orderInvoiceId?: number } }).data
+    if (d.orderInvoiceId) invoiced = { orderNumber: o.orderNumber, orderInvoiceId: d.orderInvoiceId }
+  }
+  const refunds = await page.request.get('/api/p/orderRefund/list?current=1&size=10', { headers: { authorization: token } })
+  const refund = ((await refunds.json()) as { data: { records: Array<{ refundSn: string; returnMoneySts: number }> } }).data.records.find((r) => r.returnMoneySts === 1)
+  expect(vouchers && shipped && pickUp && invoiced && refund, 'seeded voucher, shipped, pick-up and invoiced orders and a refund').toBeTruthy()
   const visits: Array<[string, string]> = [
     ['package-user/pages/order-detail/order-detail', `?orderNum=${vouchers?.orderNumber}`],
     ['package-user/pages/pick-up-order/pick-up-order', `?orderNum=${pickUp?.orderNumber}&dvyType=2`],
@@ -225,6 +238,11 @@ test('order detail, pick-up order, logistics, invoice, top-up and station storef
     ['package-shop/pages/shop-station/shop-station', '?stationId=51'],
     ['package-user/pages/invoice-edit/invoice-edit', ''],
     ['package-user/pages/recharge-balance/recharge-balance', ''],
+    ['package-refund/pages/details-of-refund/details-of-refund', `?refundSn=${refund?.refundSn}`],
+    ['package-user/pages/invoice-detail/invoice-detail', `?orderNumber=${invoiced?.orderNumber}&orderInvoiceId=${invoiced?.orderInvoiceId}`],
+    ['package-user/pages/comment-page/comment-page', `?orderNumber=${invoiced?.orderNumber}`],
+    ['package-user/pages/write-return-logistics/write-return-logistics', `?refundSn=${refund?.refundSn}`],
+    ['package-refund/pages/plat-intervene/plat-intervene', `?refundSn=${refund?.refundSn}`],
   ]
   for (const [path, query] of visits) {
     await page.goto(`/${path}${query}`)

@@ -1,8 +1,10 @@
 /**
- * Flash-sale time slots of the dev mall, laid around the time the server started: one over,
+ * Flash-sale time slots of the dev mall, laid around the time of the last reset: one over,
  * one running and one to come. The running slot holds the catalogue's flash-sale product.
+ * Laid afresh on each reset, so the countdowns read the same however long the server has run.
  */
 import { PROD } from './catalog'
+import { onReset } from '../lib/state'
 
 const HOUR = 3_600_000
 
@@ -14,13 +16,16 @@ export interface SlotDef {
   prods: Array<{ prodId: number; rate: number; stocks: number; sold: number }>
 }
 
-const base = Date.now()
+export let slots: readonly SlotDef[] = []
 
-export const slots: readonly SlotDef[] = [
-  { slotId: 1, start: base - 5 * HOUR, end: base - 2 * HOUR, prods: [{ prodId: 2, rate: 0.8, stocks: 0, sold: 50 }, { prodId: 5, rate: 0.85, stocks: 0, sold: 30 }] },
-  { slotId: 2, start: base - HOUR, end: base + 2 * HOUR, prods: [{ prodId: PROD.flashSale, rate: 0.85, stocks: 10, sold: 14 }, { prodId: 3, rate: 0.88, stocks: 40, sold: 60 }] },
-  { slotId: 3, start: base + 3 * HOUR, end: base + 6 * HOUR, prods: [{ prodId: 6, rate: 0.8, stocks: 30, sold: 0 }, { prodId: 9, rate: 0.85, stocks: 20, sold: 0 }] },
-]
+onReset(() => {
+  const base = Date.now()
+  slots = [
+    { slotId: 1, start: base - 5 * HOUR, end: base - 2 * HOUR, prods: [{ prodId: 2, rate: 0.8, stocks: 0, sold: 50 }, { prodId: 5, rate: 0.85, stocks: 0, sold: 30 }] },
+    { slotId: 2, start: base - HOUR, end: base + 2 * HOUR, prods: [{ prodId: PROD.flashSale, rate: 0.85, stocks: 10, sold: 14 }, { prodId: 3, rate: 0.88, stocks: 40, sold: 60 }] },
+    { slotId: 3, start: base + 3 * HOUR, end: base + 6 * HOUR, prods: [{ prodId: 6, rate: 0.8, stocks: 30, sold: 0 }, { prodId: 9, rate: 0.85, stocks: 20, sold: 0 }] },
+  ]
+})
 
 /** 0 to come, 1 running, 2 over. */
 export function slotStatus(s: SlotDef, now = Date.now()): 0 | 1 | 2 {

@@ -1445,5 +1445,20 @@ export default {
     "platform": "Mall coupons",
     "shops": "Shop coupons",
     "empty": "No coupons to receive right now"
+  },
+  "couponCard": {
+    "validDays": "Valid for {days} days after receipt",
+    "validFromTo": "Valid: {start} - {end}",
+    "validTo": "Valid until {end}"
+  },
+  "identityProgress": {
+    "where": "{prompt}: [{me} - {centre}] {view}"
+  },
+  "punctuation": {
+    "colon": ": ",
+    "comma": ", ",
+    "tag": "[{name}]",
+    "remainingThen": "{left}, {line}",
+    "labelled": "{label}: "
   }
 }

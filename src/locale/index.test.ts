@@ -33,6 +33,12 @@ describe('base catalogues', () => {
     }
   })
 
+  it('write English texts with ASCII punctuation; a text holding Chinese (a name) may keep its own', () => {
+    const fullWidth = /[：，。（）；！？]/
+    const han = /\p{Script=Han}/u
+    expect([...enFlat].filter(([, text]) => fullWidth.test(text) && !han.test(text)).map(([key]) => key)).toEqual([])
+  })
+
   it('name the user agreement one way and write the yuan sign one way', () => {
     // the names it went by before: one document, one name
     const others: Array<[Map<string, string>, RegExp]> = [

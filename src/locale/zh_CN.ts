@@ -1445,5 +1445,20 @@ export default {
     "platform": "平台券",
     "shops": "店铺券",
     "empty": "暂无可领取的优惠券"
+  },
+  "couponCard": {
+    "validDays": "领券后 {days}天内有效",
+    "validFromTo": "有效期：{start} - {end}",
+    "validTo": "有效期至：{end}"
+  },
+  "identityProgress": {
+    "where": "{prompt}：【{me} - {centre}】{view}"
+  },
+  "punctuation": {
+    "colon": "：",
+    "comma": "，",
+    "tag": "【{name}】",
+    "remainingThen": "{left}， {line}",
+    "labelled": "{label}： "
   }
 }

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { setLocale, t as translate, type Locale } from '../../locale'
 import { conditionText, couponAmount, couponButton, couponGreyed, couponStamp, limitText, scopeText, stampPicture, usePath, validityText, type CouponRecord } from './coupon'
 
 const t = (k: string) => `<${k}>`
+
+afterEach(() => setLocale('zh_CN'))
 
 describe('coupon button', () => {
   it.each<[string, Partial<CouponRecord>, boolean, string]>([
@@ -59,10 +62,15 @@ describe('coupon texts', () => {
     expect(limitText(station, 0, t)).toBe('<purchaseLimit> [Gift] <specifiedItems>')
   })
 
-  it('gives the validity as days after receipt, a period, or an end', () => {
-    expect(validityText({ validTimeType: 2, validDays: 7, startTime: 'a', endTime: 'b' }, 1, t)).toBe('<getCoupons> 7<invalid>')
-    expect(validityText({ validTimeType: 2, validDays: 7, startTime: 'a', endTime: 'b' }, 0, t)).toBe('<validityDate>：a - b')
-    expect(validityText({ endTime: 'b' }, 0, t)).toBe('<validUntil>：b')
+  it.each<[Locale, string, string, string]>([
+    ['zh_CN', '领券后 7天内有效', '有效期：2026-01-01 - 2026-02-01', '有效期至：2026-02-01'],
+    ['en', 'Valid for 7 days after receipt', 'Valid: 2026-01-01 - 2026-02-01', 'Valid until 2026-02-01'],
+  ])('gives the validity as days after receipt, a period, or an end (%s)', async (locale, days, period, end) => {
+    await setLocale(locale)
+    const dated = { validTimeType: 2, validDays: 7, startTime: '2026-01-01', endTime: '2026-02-01' }
+    expect(validityText(dated, 1, translate)).toBe(days)
+    expect(validityText(dated, 0, translate)).toBe(period)
+    expect(validityText({ endTime: '2026-02-01' }, 0, translate)).toBe(end)
   })
 
   it('uses a station coupon at its storefront and others on their product list', () => {

@@ -62,7 +62,7 @@ export function stampPicture(stamp: Stamp, lang: string): string {
   return stamp === 'used' ? `/static/images/icon/coupon-used${en}.png` : `/static/images/icon/coupon-ot${en}.png`
 }
 
-type T = (key: string) => string
+type T = (key: string, named?: Record<string, unknown>) => string
 
 /** The amount line: an amount off as yuan parts, or a rate followed by the discount word. */
 export function couponAmount(c: CouponRecord): { kind: 'money'; int: string; dec: string } | { kind: 'rate'; rate: string } {
@@ -88,9 +88,9 @@ export function limitText(c: CouponRecord, stationId: number, t: T): string {
 }
 
 export function validityText(c: CouponRecord, showTimeType: number, t: T): string {
-  if (showTimeType === 1 && c.validTimeType === 2) return `${t('getCoupons')} ${c.validDays ?? ''}${t('invalid')}`
-  if (c.startTime) return `${t('validityDate')}：${c.startTime} - ${c.endTime ?? ''}`
-  return `${t('validUntil')}：${c.endTime ?? ''}`
+  if (showTimeType === 1 && c.validTimeType === 2) return t('couponCard.validDays', { days: c.validDays ?? '' })
+  if (c.startTime) return t('couponCard.validFromTo', { start: c.startTime, end: c.endTime ?? '' })
+  return t('couponCard.validTo', { end: c.endTime ?? '' })
 }
 
 /** Where the use button goes. */

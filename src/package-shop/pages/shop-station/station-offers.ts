@@ -137,7 +137,7 @@ export function discountRuleText(d: Discount, t: T): string {
 
 /** The pop-up row's text: every, the name, the most it takes off. */
 export function discountRowText(d: Discount, t: T): string {
-  return `${d.discountType ? t('every') : ''} ${d.discountName ?? ''}，${t('maximumDiscount')}${d.maxReduceAmount ?? ''}${t('yuan')}`
+  return `${d.discountType ? t('every') : ''} ${d.discountName ?? ''}${t('punctuation.comma')}${t('maximumDiscount')}${d.maxReduceAmount ?? ''}${t('yuan')}`
 }
 
 export type CouponCardButton = 'gone' | 'get' | 'none' | 'collated'

@@ -113,6 +113,8 @@ export function useOrderActions(order: Ref<OrderDetail | null>, reload: () => vo
 
   return {
     morePopShown,
+    openMore: () => (morePopShown.value = true),
+    closeMore: () => (morePopShown.value = false),
     freightTipShown,
     refund: debounce((type: 1 | 2, index?: number) => {
       refund(type, index)
@@ -130,3 +132,5 @@ export function useOrderActions(order: Ref<OrderDetail | null>, reload: () => vo
     continuePayment,
   }
 }
+
+export type OrderActions = ReturnType<typeof useOrderActions>
