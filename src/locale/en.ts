@@ -1460,5 +1460,11 @@ export default {
     "tag": "[{name}]",
     "remainingThen": "{left}, {line}",
     "labelled": "{label}: "
+  },
+  "offerText": {
+    "amountOff": "Spend {need}, save {value}",
+    "amountRate": "Spend {need}, pay {value}/10 of the price",
+    "piecesRate": "Buy {need} pcs, pay {value}/10 of the price",
+    "row": "{every} {name}, up to {most} yuan"
   }
 }

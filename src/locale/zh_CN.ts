@@ -1460,5 +1460,11 @@ export default {
     "tag": "【{name}】",
     "remainingThen": "{left}， {line}",
     "labelled": "{label}： "
+  },
+  "offerText": {
+    "amountOff": "满{need}减{value}",
+    "amountRate": "满{need}打{value}折",
+    "piecesRate": "满{need}件打{value}折",
+    "row": "{every} {name}，最高优惠{most}元"
   }
 }

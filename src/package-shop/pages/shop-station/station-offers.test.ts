@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest'
-import { afterVoucherReceipt, countdownOf, couponCardButton, couponCardValidity, couponSummary, discountRuleText, stripCouponsOf, takenPercent, voucherButton, vouchersOf, withUserState } from './station-offers'
+import { afterEach, describe, expect, it } from 'vitest'
+import { afterVoucherReceipt, countdownOf, couponCardButton, couponCardValidity, couponSummary, discountRowText, discountRuleText, stripCouponsOf, takenPercent, voucherButton, vouchersOf, withUserState } from './station-offers'
+import { setLocale, t as translate } from '../../../locale'
 
 const t = (k: string) => `<${k}>`
+
+afterEach(() => setLocale('zh_CN'))
 
 describe('coupon summary', () => {
   it.each([
@@ -65,11 +68,16 @@ describe('discount countdown', () => {
     ['no end', Number.NaN, { day: 0, hour: '00', min: '00', second: '00', flag: false }],
   ])('%s', (_n, left, want) => expect(countdownOf(7, now + left, now)).toEqual({ discountId: 7, ...want }))
 
-  it('reads the rule of the first item', () => {
-    const item = [{ needAmount: 99, discount: 20 }]
-    expect(discountRuleText({ discountId: 1, discountRule: 0, discountItems: item }, t)).toBe('<available>99<reduce>20')
-    expect(discountRuleText({ discountId: 1, discountRule: 2, discountItems: item }, t)).toBe('<available>99<makeDa>20<discount>')
-    expect(discountRuleText({ discountId: 1, discountRule: 3, discountItems: item }, t)).toBe('<available>99<piece><makeDa>20<discount>')
+  it.each([
+    ['zh_CN', ['满99减20', '满99打8折', '满99件打8折', '每 门店满减，最高优惠20元'] as const],
+    ['en', ['Spend 99, save 20', 'Spend 99, pay 8/10 of the price', 'Buy 99 pcs, pay 8/10 of the price', 'Every 门店满减, up to 20 yuan'] as const],
+  ] as const)('reads the rule of the first item and the most it takes off (%s)', async (locale, [off, rate, pieces, row]) => {
+    await setLocale(locale)
+    const of = (discountRule: number, discount: number) => ({ discountId: 1, discountRule, discountItems: [{ needAmount: 99, discount }] })
+    expect(discountRuleText(of(0, 20), translate)).toBe(off)
+    expect(discountRuleText(of(2, 8), translate)).toBe(rate)
+    expect(discountRuleText(of(3, 8), translate)).toBe(pieces)
+    expect(discountRowText({ discountId: 1, discountType: 1, discountName: '门店满减', maxReduceAmount: 20 }, translate)).toBe(row)
   })
 })
 

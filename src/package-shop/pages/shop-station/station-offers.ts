@@ -121,23 +121,22 @@ export function countdownOf(discountId: number, endMs: number, now: number): Cou
   return { discountId, day: Math.floor(s / 86400), hour: two(Math.floor(s / 3600) % 24), min: two(Math.floor(s / 60) % 60), second: two(s % 60), flag: true }
 }
 
-type T = (key: string) => string
+type T = (key: string, named?: Record<string, unknown>) => string
 
 export const RULE_LABEL: Record<number, string> = { 0: 'amount', 1: 'pieces', 2: 'amountDiscount', 3: 'piecesDiscount' }
 
-/** The discount card's rule text from its first item. */
+/** The discount card's rule text from its first item, e.g. 满99减20. */
 export function discountRuleText(d: Discount, t: T): string {
   const item = d.discountItems?.[0] ?? {}
-  const need = String(item.needAmount ?? '')
-  const value = String(item.discount ?? '')
-  if (d.discountRule === 0) return `${t('available')}${need}${t('reduce')}${value}`
-  if (d.discountRule === 2) return `${t('available')}${need}${t('makeDa')}${value}${t('discount')}`
-  return `${t('available')}${need}${t('piece')}${t('makeDa')}${value}${t('discount')}`
+  const named = { need: String(item.needAmount ?? ''), value: String(item.discount ?? '') }
+  if (d.discountRule === 0) return t('offerText.amountOff', named)
+  if (d.discountRule === 2) return t('offerText.amountRate', named)
+  return t('offerText.piecesRate', named)
 }
 
 /** The pop-up row's text: every, the name, the most it takes off. */
 export function discountRowText(d: Discount, t: T): string {
-  return `${d.discountType ? t('every') : ''} ${d.discountName ?? ''}${t('punctuation.comma')}${t('maximumDiscount')}${d.maxReduceAmount ?? ''}${t('yuan')}`
+  return t('offerText.row', { every: d.discountType ? t('every') : '', name: d.discountName ?? '', most: String(d.maxReduceAmount ?? '') })
 }
 
 export type CouponCardButton = 'gone' | 'get' | 'none' | 'collated'
