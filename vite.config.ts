@@ -55,6 +55,10 @@ function quietImSdk(): Plugin {
   }
 }
 
+// The parts of the home page's first screen that load after its code: their chunks are fetched
+// side by side, not found one after the other.
+const FIRST_SCREEN_LAZY = /(^|\/)(feature-prod-list|privacy-pop)-[^/]*\.js$/
+
 // Our styles are written in 750-wide units ("rpx"); Vant keeps its own px.
 export default defineConfig({
   plugins: [
@@ -111,8 +115,8 @@ export default defineConfig({
     // The browsers we serve all know modulepreload; one without it only loads those chunks later.
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (_file, deps, { hostId, hostType }) =>
-        hostType === 'html' || /(^|\/)page-files-[^/]*\.js$/.test(hostId) ? deps : deps.filter((d) => d.endsWith('.css')),
+      resolveDependencies: (file, deps, { hostId, hostType }) =>
+        hostType === 'html' || /(^|\/)page-files-[^/]*\.js$/.test(hostId) || FIRST_SCREEN_LAZY.test(file) ? deps : deps.filter((d) => d.endsWith('.css')),
     },
     target: 'es2020',
     chunkSizeWarningLimit: 600,
@@ -122,6 +126,11 @@ export default defineConfig({
     // draws; code shared between pages splits out on its own.
     rolldownOptions: {
       // the map page and the frame of Dada's tracking address are small pages of their own, shown in a web view
+      output: {
+        codeSplitting: {
+          groups: [{ name: 'home', test: /src[\\/]pages[\\/]index[\\/]index\.vue/ }],
+        },
+      },
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         map: fileURLToPath(new URL('./static/html/map.html', import.meta.url)),
