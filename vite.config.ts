@@ -8,6 +8,7 @@ import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { loadEnv, type Plugin } from 'vite'
 import { contentSecurityPolicy } from './src/csp-policy.ts'
 import { splitMessages } from './build/split-messages.ts'
+import { firstReplies } from './build/first-replies.ts'
 import { preloadEntryPage } from './build/preload-entry-page.ts'
 import { sizeLine } from './build/size-line.ts'
 import { pageFiles } from './build/page-files.ts'
@@ -65,6 +66,7 @@ export default defineConfig({
     iconFontAsFile(),
     iconGlyphs(),
     contentPolicy(),
+    firstReplies(),
     quietImSdk(),
     vue(),
     ...splitMessages(fileURLToPath(new URL('.', import.meta.url))),

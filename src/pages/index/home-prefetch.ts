@@ -41,6 +41,8 @@ export function firstBannerPicture(data: unknown): string {
  */
 function preloadPicture(href: string): void {
   if (!href || typeof document === 'undefined') return
+  // index.html may have asked for it already
+  if ([...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].some((l) => l.href === new URL(href, location.href).href)) return
   const link = document.createElement('link')
   link.rel = 'preload'
   link.as = 'image'
