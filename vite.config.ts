@@ -127,12 +127,16 @@ export default defineConfig({
     // Each page (and each lazily drawn part) is its own chunk with the Vant styles of what it
     // draws; code shared between pages splits out on its own.
     rolldownOptions: {
-      // the map page and the frame of Dada's tracking address are small pages of their own, shown in a web view
       output: {
+        // Except the first screen: the home page and all it imports at once (the shell, Vue, the
+        // API client, the sections, the carousel) are one chunk, a few files from index.html
+        // instead of fifteen, each a round trip on HTTP/1.1. A page opened first elsewhere
+        // also gets the home page's own code (about 6 KB gzip), which the home tab then uses.
         codeSplitting: {
           groups: [{ name: 'home', test: /src[\\/]pages[\\/]index[\\/]index\.vue/ }],
         },
       },
+      // the map page and the frame of Dada's tracking address are small pages of their own, shown in a web view
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         map: fileURLToPath(new URL('./static/html/map.html', import.meta.url)),
