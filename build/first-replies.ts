@@ -55,7 +55,7 @@ export function firstReplies(): Plugin {
         // after them would wait for them.
         if (!/(^|[\\/])index\.html$/.test(ctx.path) || ctx.path.includes('/html/')) return html
         const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`
-        return html.replace(/(Content-Security-Policy"\s+content="[^"]*script-src )/, `$1${hash} `).replace('</title>', `</title>\n    <script>${script}</script>`)
+        return html.replace(/(Content-Security-Policy"\s+content="[^"]*script-src [^;"]*)/, `$1 ${hash}`).replace('</title>', `</title>\n    <script>${script}</script>`)
       },
     },
   }
