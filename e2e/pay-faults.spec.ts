@@ -127,7 +127,7 @@ test('continuing from the reminder without the agreement leads to the agreement 
   })
   // the page's clock held, so the tap surely comes before the page's ready moment
   await page.clock.install()
-  await page.clock.pauseAt(new Date('2026-12-24T08:00:00Z'))
+  await page.clock.pauseAt(Date.now() + 60_000)
   await openSubmitOrder(page)
   await expect(page.getByTestId('total-cny')).not.toHaveText('￥0.00')
   await page.getByTestId('avoid-go').tap()
