@@ -8,6 +8,7 @@ import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { loadEnv, type Plugin } from 'vite'
 import { contentSecurityPolicy } from './src/csp-policy.ts'
 import { splitMessages } from './build/split-messages.ts'
+import { firstReplies } from './build/first-replies.ts'
 import { preloadEntryPage } from './build/preload-entry-page.ts'
 import { sizeLine } from './build/size-line.ts'
 import { pageFiles } from './build/page-files.ts'
@@ -55,12 +56,17 @@ function quietImSdk(): Plugin {
   }
 }
 
+// The parts of the home page's first screen that load after its code: their chunks are fetched
+// side by side, not found one after the other.
+const FIRST_SCREEN_LAZY = /(^|\/)(feature-prod-list|privacy-pop)-[^/]*\.js$/
+
 // Our styles are written in 750-wide units ("rpx"); Vant keeps its own px.
 export default defineConfig({
   plugins: [
     iconFontAsFile(),
     iconGlyphs(),
     contentPolicy(),
+    firstReplies(),
     quietImSdk(),
     vue(),
     ...splitMessages(fileURLToPath(new URL('.', import.meta.url))),
@@ -111,8 +117,8 @@ export default defineConfig({
     // The browsers we serve all know modulepreload; one without it only loads those chunks later.
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (_file, deps, { hostId, hostType }) =>
-        hostType === 'html' || /(^|\/)page-files-[^/]*\.js$/.test(hostId) ? deps : deps.filter((d) => d.endsWith('.css')),
+      resolveDependencies: (file, deps, { hostId, hostType }) =>
+        hostType === 'html' || /(^|\/)page-files-[^/]*\.js$/.test(hostId) || FIRST_SCREEN_LAZY.test(file) ? deps : deps.filter((d) => d.endsWith('.css')),
     },
     target: 'es2020',
     chunkSizeWarningLimit: 600,
@@ -121,6 +127,15 @@ export default defineConfig({
     // Each page (and each lazily drawn part) is its own chunk with the Vant styles of what it
     // draws; code shared between pages splits out on its own.
     rolldownOptions: {
+      output: {
+        // Except the first screen: the home page and all it imports at once (the shell, Vue, the
+        // API client, the sections, the carousel) are one chunk, a few files from index.html
+        // instead of fifteen, each a round trip on HTTP/1.1. A page opened first elsewhere
+        // also gets the home page's own code (about 6 KB gzip), which the home tab then uses.
+        codeSplitting: {
+          groups: [{ name: 'home', test: /src[\\/]pages[\\/]index[\\/]index\.vue/ }],
+        },
+      },
       // the map page and the frame of Dada's tracking address are small pages of their own, shown in a web view
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),

@@ -2,7 +2,8 @@
  * The first page's code in index.html: its chunk and the chunks it imports are preloaded beside
  * the entry, not fetched only once the entry has run and the page stack asked for the page. A
  * copy without them serves the addresses of the other pages, which would only wait longer; it
- * preloads the chunk of the other pages' loaders instead.
+ * preloads the chunk of the other pages' loaders instead. (While the home page shares the
+ * entry's chunk, see vite.config.ts, Vite's own preloads already name all it needs.)
  */
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'

@@ -1,8 +1,9 @@
 // What the home page costs on first load, counted as the browser fetches it: the built app is
 // served as `npm start` serves it, headless Chromium opens the home page in a phone-sized
 // window, and every script and style sheet it fetches until the network is idle (the imports
-// the page triggers while it loads included) is counted at its gzip size. Fails above the
-// budget. Builds into its own folder first (skip with --no-build).
+// the page triggers while it loads included) is counted at its gzip size, and so are the
+// scripts written into index.html. Fails above the budget. Builds into its own folder first
+// (skip with --no-build).
 // Usage: node scripts/check-budget.mjs [--no-build] [--out dir] [--quiet]
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -43,8 +44,11 @@ try {
       ),
     )
   })
-  await page.goto(server.origin + '/', { waitUntil: 'networkidle' })
+  const doc = await page.goto(server.origin + '/', { waitUntil: 'networkidle' })
   await Promise.all(pending)
+  // Scripts written into the page itself are code of the first load too.
+  const inline = [...((await doc?.text()) ?? '').matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
+  if (inline) rows.push(['/ (scripts in the page)', Buffer.byteLength(inline), gzipSync(inline, { level: 9 }).length])
 } finally {
   await browser.close()
   await server.stop()

@@ -35,6 +35,7 @@ export function scheduleDeferredUi(win: Window = window): void {
     // A failed fetch is retried by the first real use.
     loadActionSheet().catch(() => {})
     loadEmpty().catch(() => {})
+    import('./device').catch(() => {})
   }
   const timer = setTimeout(fetchAll, DEFERRED_UI_MS)
   win.addEventListener('pointerdown', fetchAll, true)

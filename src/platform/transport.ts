@@ -47,6 +47,31 @@ function failure(e: unknown, timedOut: boolean): TransportFailure {
   return { errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` }
 }
 
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    // not JSON: the client rejects with the text as received
+    return text
+  }
+}
+
+/** A request index.html sent before the app's code arrived (build/first-replies.ts). */
+interface FirstReply {
+  url: string
+  headers: string
+  reply: Promise<{ status: number; text: string }>
+}
+
+/** The reply index.html asked for with exactly this request, taken once; else null. */
+function takeFirstReply(req: TransportRequest): FirstReply['reply'] | null {
+  const sent = (globalThis as { __qnFirstReplies?: FirstReply[] }).__qnFirstReplies
+  if (!Array.isArray(sent) || req.method !== 'GET' || req.body !== undefined || req.raw) return null
+  const headers = JSON.stringify(req.headers)
+  const i = sent.findIndex((r) => r.url === req.url && r.headers === headers)
+  return i < 0 ? null : sent.splice(i, 1)[0].reply
+}
+
 async function exchange(req: TransportRequest): Promise<TransportReply> {
   const ctrl = new AbortController()
   let timedOut = false
@@ -55,16 +80,15 @@ async function exchange(req: TransportRequest): Promise<TransportReply> {
     ctrl.abort()
   }, req.timeoutMs)
   try {
+    const early = takeFirstReply(req)
+    if (early) {
+      const aborted = new Promise<never>((_, reject) => ctrl.signal.addEventListener('abort', () => reject(new Error('aborted'))))
+      const { status, text } = await Promise.race([early, aborted])
+      return { status, body: parsed(text) }
+    }
     const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: ctrl.signal })
     if (req.raw) return { status: res.status, body: await res.arrayBuffer() }
-    const text = await res.text()
-    let body: unknown = text
-    try {
-      body = JSON.parse(text)
-    } catch {
-      // not JSON: the client rejects with the text as received
-    }
-    return { status: res.status, body }
+    return { status: res.status, body: parsed(await res.text()) }
   } catch (e) {
     throw failure(e, timedOut)
   } finally {

@@ -10,7 +10,6 @@ import { tabBar } from '../pages'
 import { feedback } from '../platform/feedback'
 import { back, currentPage, getCurrentPages, open, switchTab } from '../platform/navigation'
 import { getItem, hasItem } from '../platform/storage'
-import { copyText } from '../platform/device'
 import { request, saveLog } from './http'
 import { setRouteUrlAfterLogin } from './login'
 import { debounce } from './debounce'
@@ -149,7 +148,9 @@ export function getSysPaySwitch(reload = false): Promise<Record<string, unknown>
  * ("copied" or "could not copy").
  */
 export function copyToClipboard(text: string, success?: (message: string) => void, fail?: (message: string) => void): Promise<boolean> {
-  return copyText(text).then(
+  // The device services are not in the first load; they are fetched ahead once the first
+  // screen is up (platform/deferred-ui), well inside the tap's permission to copy.
+  return import('../platform/device').then((m) => m.copyText(text)).then(
     () => {
       success?.(t('widgets.copySuccess'))
       return true
