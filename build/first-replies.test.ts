@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { firstRepliesScript } from './first-replies'
 import { request } from '../src/utils/http'
 import { config } from '../src/config'
@@ -15,6 +15,11 @@ const fetched = vi.fn((_url: string, _init?: RequestInit) => Promise.resolve(new
 function runScript(): void {
   new Function(firstRepliesScript(config.apiBaseUrl, imageBase))()
 }
+
+// Toasts load their code on first use; loaded up front, no import outlives this file's environment.
+beforeAll(async () => {
+  await Promise.all([import('vant/es/toast'), import('vant/es/toast/style')])
+})
 
 beforeEach(() => {
   vi.stubGlobal('fetch', fetched)
