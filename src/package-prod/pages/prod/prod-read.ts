@@ -2,11 +2,10 @@
  * The product page's read flow and the product as read: the page's query and scene code, the
  * product info and its re-reads, the address it is read for, and the side reads of a load.
  */
-import { computed, ref } from 'vue'
+import { ref, watch } from 'vue'
 import { t } from '../../../locale'
 import { request, saveLog } from '../../../utils/http'
 import { pageBack, toHomePage } from '../../../utils/util'
-import { formatHtml } from '../../../utils/html'
 import { getItem, hasItem, removeItem, setItem } from '../../../platform/storage'
 import type { JsonRecord } from '../../../platform/storage-keys'
 import { modal, toast } from '../../../platform/feedback'
@@ -74,7 +73,20 @@ export function useProdRead(hooks: ReadHooks) {
   const totalStocks = ref(0)
   const content = ref('')
   // cleaned once per product read, not on every tick of a countdown's re-render
-  const safeContent = computed(() => formatHtml(content.value))
+  // The shop's detail HTML, cleaned. The cleaner comes after the product's first screen: the
+  // detail sits below it, and the cleaner's code is as big as the rest of the page.
+  const safeContent = ref('')
+  let cleanFor = 0
+  watch(content, (html) => {
+    const mine = ++cleanFor
+    if (!html) {
+      safeContent.value = ''
+      return
+    }
+    void import('../../../utils/html').then(({ formatHtml }) => {
+      if (mine === cleanFor) safeContent.value = formatHtml(html)
+    })
+  })
   const dvyType = ref<number | null>(null)
   const isDelivery = ref(true)
   const skuList = ref<Sku[]>([])
