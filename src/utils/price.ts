@@ -18,6 +18,12 @@ export function parsePrice(amount: Amount): [string, string] {
   return [int === '-0' ? '0' : int, dec]
 }
 
+/** The amount as the yuan sign and two decimals: "￥12.50". */
+export function yuan(amount: Amount): string {
+  const [int, dec] = parsePrice(amount)
+  return `￥${int}.${dec}`
+}
+
 /** The amount as a decimal, or null when it is not a finite number. */
 export function toBig(amount: Amount): Big | null {
   if (amount instanceof Big) return amount
