@@ -13,6 +13,7 @@ import { preloadEntryPage } from './build/preload-entry-page.ts'
 import { sizeLine } from './build/size-line.ts'
 import { pageFiles } from './build/page-files.ts'
 import { iconGlyphs } from './build/icon-glyphs.ts'
+import { pageChunk } from './build/page-chunk.ts'
 
 // Vant ships its icon font inlined in its CSS (some 25 KB gzip on every first load) with a
 // fallback on an outside CDN. Serve our copy of the same font as a file instead: the browser
@@ -29,6 +30,18 @@ function iconFontAsFile(): Plugin {
       )
     },
   }
+}
+
+// Vant's components from their own folders rather than through its index: the same code in the
+// end, but the module graph then says which page draws what (build/page-chunk.ts reads it).
+const vantResolver = VantResolver()
+const vantByFolder: typeof vantResolver = {
+  ...vantResolver,
+  resolve: (name) => {
+    const found = vantResolver.resolve(name)
+    if (!found || typeof found !== 'object' || !name.startsWith('Van') || !('from' in found)) return found
+    return { ...found, from: `vant/es/${name.slice(3).replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()}` }
+  },
 }
 
 // The page's Content-Security-Policy, from the same VITE_* settings the app is built with.
@@ -73,7 +86,7 @@ export default defineConfig({
     preloadEntryPage('src/pages/index/index.vue', 'src/page-files.ts'),
     pageFiles(fileURLToPath(new URL('./src', import.meta.url))),
     sizeLine(),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [vantByFolder], dts: false }),
     VueI18nPlugin({
       include: ['./src/locale/zh_CN.ts', './src/locale/en.ts'].map((f) => fileURLToPath(new URL(f, import.meta.url))),
       runtimeOnly: true,
@@ -133,7 +146,11 @@ export default defineConfig({
         // instead of fifteen, each a round trip on HTTP/1.1. A page opened first elsewhere
         // also gets the home page's own code (about 6 KB gzip), which the home tab then uses.
         codeSplitting: {
-          groups: [{ name: 'home', test: /src[\\/]pages[\\/]index[\\/]index\.vue/ }],
+          groups: [
+            { name: 'home', test: /src[\\/]pages[\\/]index[\\/]index\.vue/, priority: 2 },
+            // and what the product page, often opened first from a shared link, shares with others
+            pageChunk('prod-shared', fileURLToPath(new URL('./src/package-prod/pages/prod/prod.vue', import.meta.url)), 1),
+          ],
         },
       },
       // the map page and the frame of Dada's tracking address are small pages of their own, shown in a web view
