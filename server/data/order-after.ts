@@ -292,7 +292,8 @@ export const dada = {
 
 // ---- the after-sales user's seed orders ---------------------------------------------------
 
-function line(skuId: number, count: number, stationId = 0): OrderLine {
+/** An order line of a catalogue SKU, as the seed orders hold them. */
+export function line(skuId: number, count: number, stationId = 0): OrderLine {
   const found = skuById(skuId)
   if (!found) throw new Error(`no sku ${skuId} in the catalogue`)
   const { product, sku } = found

@@ -6,10 +6,10 @@
  */
 import Big from 'big.js'
 import { onReset } from '../lib/state'
-import { shopById, skuById, type Texts } from './catalog'
+import { shopById, type Texts } from './catalog'
 import { cartStationById } from './cart'
-import { extraOf, logWriteOff } from './order-after'
-import { addOrder, dateText, newOrderNumber, toUsd, DISCOUNT_EXCHANGE_RATE, type Order, type OrderLine } from './orders'
+import { extraOf, line, logWriteOff } from './order-after'
+import { addOrder, dateText, newOrderNumber, toUsd, DISCOUNT_EXCHANGE_RATE, type Order } from './orders'
 import { createUser, devPasswords, setPayPassword, userByMobile } from './users'
 
 export const STATION_ORDERS_MOBILE = '13500135000'
@@ -37,26 +37,6 @@ export function deliveryProofOf(o: Order): DeliveryProof | undefined {
   if (o.dvyType !== 4 || o.status !== 5) return undefined
   const rider = RIDERS[Number(o.orderNumber.slice(-4)) % RIDERS.length]
   return { ...rider, pics: [`proof/${o.orderNumber}-1.svg`, `proof/${o.orderNumber}-2.svg`], remark: { zh: '已送达，放在门口', en: 'Delivered, left at the door' } }
-}
-
-function line(skuId: number, count: number, stationId: number): OrderLine {
-  const found = skuById(skuId)
-  if (!found) throw new Error(`no sku ${skuId} in the catalogue`)
-  const { product, sku } = found
-  return {
-    prodId: product.prodId,
-    skuId,
-    basketId: 0,
-    prodName: product.name.zh,
-    pic: sku.pic,
-    prodCount: count,
-    price: new Big(sku.price).toFixed(2),
-    properties: sku.properties.zh,
-    texts: { prodName: product.name, properties: sku.properties },
-    mold: product.mold,
-    stationId,
-    isDelivery: true,
-  }
 }
 
 const HOME = { receiver: '赵小雨', mobile: '13500135000', province: '上海市', city: '上海市', area: '黄浦区', addr: '西藏中路 300 号 8 楼' }
