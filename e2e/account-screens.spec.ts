@@ -1,5 +1,5 @@
 import { join } from 'node:path'
-import { test, expect, type APIRequestContext } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { DEMO_MOBILE, lastSmsCode, loginAs, resetMall, storedValue } from './support/mall'
 import { dragSliderToGap } from './support/captcha'
 
@@ -131,3 +131,46 @@ test('a user who meets the conditions cancels the account with the SMS code', as
   const gone = await (await page.request.get('/api/p/user/userInfo', { headers: { Authorization: token } })).json()
   expect(gone.code).toBe('A00004')
 })
+
+const smsPages: Array<{ page: string; mobile?: string; ready: (page: Page, request: APIRequestContext, token: string) => Promise<void>; get: string; counting: string }> = [
+  {
+    page: 'bind-mobile',
+    ready: async (page) => page.locator('input[name=mobile]').fill(DEMO_MOBILE),
+    get: 'get-code',
+    counting: '[data-testid=countdown]',
+  },
+  {
+    page: 'cancellation',
+    mobile: '13900139000',
+    ready: async () => undefined,
+    get: 'get-code',
+    counting: '[data-testid=countdown]',
+  },
+  {
+    page: 'allinpay-withdrawal',
+    ready: async (page, request, token) => {
+      await signedMember(request, token)
+      await page.reload()
+      await page.locator('input[name=withdraw-amount]').fill('88.50')
+      await page.getByTestId('withdraw-next').tap()
+    },
+    get: 'code-pop-get',
+    counting: '.code-pop__get.is-counting',
+  },
+]
+
+for (const p of smsPages) {
+  test(`${p.page}: the get-code button comes back once the 60-second countdown has run out`, async ({ page, request }) => {
+    const token = await loginAs(page, p.mobile)
+    await page.clock.install()
+    await page.goto(`/package-user/pages/${p.page}/${p.page}`)
+    await p.ready(page, request, token)
+    await page.getByTestId(p.get).tap()
+    await dragSliderToGap(page)
+    await expect(page.locator(p.counting)).toHaveText(/^(60|59) s$/)
+    await expect(page.getByTestId(p.get)).toHaveCount(0)
+    await page.clock.runFor(61_000)
+    await expect(page.getByTestId(p.get)).toBeVisible()
+    await expect(page.locator(p.counting)).toHaveCount(0)
+  })
+}

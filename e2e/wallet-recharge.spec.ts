@@ -34,6 +34,9 @@ test('a custom amount with three decimals is refused before anything is sent; a 
   await loginAs(page)
   await page.goto('/package-user/pages/recharge-balance/recharge-balance')
   await expect(page.getByTestId('choice-2')).toContainText('到账 ￥105.00')
+  // the bonus is credited, not paid: the footer asks for the amount alone
+  await page.getByTestId('choice-4').tap()
+  await expect(page.locator('.recharge__sum')).toHaveText('需支付金额 ￥500.00')
   await page.locator('input[name=custom-amount]').fill('12.345')
   await expect(page.locator('input[name=custom-amount]')).toHaveValue('12.34')
   await page.locator('input[name=custom-amount]').fill('0')

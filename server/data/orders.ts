@@ -180,8 +180,9 @@ export function dateText(ms: number): string {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
 }
 
-export function newOrderNumber(now = Date.now()): string {
-  return `${dateText(now).replace(/\D/g, '').slice(0, 14)}${pad(nextOrderSeq++, 4)}`
+/** `seq` 0 gives a number off the running sequence, so a late seed shifts no other order's number. */
+export function newOrderNumber(now = Date.now(), seq = nextOrderSeq++): string {
+  return `${dateText(now).replace(/\D/g, '').slice(0, 14)}${pad(seq, 4)}`
 }
 
 export function addOrder(o: Order): void {
