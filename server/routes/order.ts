@@ -232,6 +232,8 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
     let station: CartStation | undefined
     if (dvyType === 2 || dvyType === 4) {
       const id = entry?.stationId || bodyStation
+      // a same-city order is sent from the station the buyer chose; never a guessed one
+      if (dvyType === 4 && !id) return fail('A00001', pick(req, { zh: '同城配送请选择门店', en: 'Choose a store for same-city delivery' }))
       station = (id ? cartStationById(id) : undefined) ?? cartStations.find((st) => st.shopId === shopId)
       const serves = station && station.shopId === shopId && station.status === 1 && (dvyType === 2 ? station.selfPickup === 1 : station.sameCityDelivery === 1)
       if (!shop?.hasStations || !serves) {
