@@ -11,6 +11,6 @@ it.each([
   ['a same-city-only product at a pick-up-only station', 0, CITY_ONLY, 2],
   ['a deliverable product at a station that delivers', 1, BOTH, 4],
   ['a same-city-only product at a station that delivers', 1, CITY_ONLY, 4],
-])('an add from the search results: %s delivery type %i', (_name, sameCityDelivery, deliveryMode, want) => {
+])('an add from the search results: %s', (_name, sameCityDelivery, deliveryMode, want) => {
   expect(searchDeliveryType({ stationId: 1, sameCityDelivery }, { prodId: 1, deliveryMode })).toBe(want)
 })
