@@ -14,6 +14,7 @@ import { toDate } from '../../../utils/date'
 import { debounce } from '../../../utils/debounce'
 import { payWayUrl } from '../../../package-prod/pages/submit-order/submit-order'
 import {
+import { pageUrl } from '../../../utils/page-url'
   groupDetailsUrl,
   itemRefundRecord,
   refundDetailUrl,
@@ -79,7 +80,7 @@ export function useOrderActions(order: Ref<OrderDetail | null>, reload: () => vo
     const o = order.value
     if (!o) return
     morePopShown.value = false
-    void open(`/package-user/pages/invoice-detail/invoice-detail?orderNumber=${o.orderNumber}&orderInvoiceId=${o.orderInvoiceId ?? ''}`)
+    void open(pageUrl('/package-user/pages/invoice-detail/invoice-detail', { orderNumber: o.orderNumber, orderInvoiceId: o.orderInvoiceId ?? '' }))
   }
 
   function requestInvoice(): void {
@@ -87,7 +88,7 @@ export function useOrderActions(order: Ref<OrderDetail | null>, reload: () => vo
     if (!o) return
     morePopShown.value = false
     setItem('bbcInvoiceDataFrom', '')
-    void open(`/package-user/pages/invoice-edit/invoice-edit?orderNumber=${o.orderNumber}&shopId=${o.shopId ?? ''}`)
+    void open(pageUrl('/package-user/pages/invoice-edit/invoice-edit', { orderNumber: o.orderNumber, shopId: o.shopId ?? '' }))
   }
 
   function groupDetails(): void {
