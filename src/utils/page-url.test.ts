@@ -25,7 +25,7 @@ describe('pageUrl', () => {
 
 describe('addresses built from values a peer chose', () => {
   it('a chat card\'s order number opens that one order, whatever it holds', () => {
-    const url = cardTarget({ orderFlag: true, orderNumber: '1&orderNum=2' })
+    const url = cardTarget({ orderFlag: true, orderNumber: '1&orderNum=2' } as Parameters<typeof cardTarget>[0])
     expect(url).toBe('/package-user/pages/order-detail/order-detail?orderNum=1%26orderNum%3D2')
     expect(parseUrl(url).query).toEqual({ orderNum: '1%26orderNum%3D2' })
   })

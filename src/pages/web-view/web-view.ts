@@ -38,11 +38,9 @@ const LOCAL_PAGES = /^\/+(hybrid|static)\/+html\//i
 
 /** The path as a server reads it, percent escapes and all. */
 function isLocalPage(pathname: string): boolean {
-  let path = pathname
   try {
-    path = decodeURIComponent(pathname)
+    return LOCAL_PAGES.test(decodeURIComponent(pathname)) || LOCAL_PAGES.test(pathname)
   } catch {
     return true
   }
-  return LOCAL_PAGES.test(path) || LOCAL_PAGES.test(pathname)
 }

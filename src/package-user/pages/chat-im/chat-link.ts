@@ -1,6 +1,6 @@
 /** The product and order cards of the chat: built from a product or an order, shown, sent. */
-import { parsePrice } from '../../../utils/price'
 import { pageUrl } from '../../../utils/page-url'
+import { parsePrice } from '../../../utils/price'
 
 export interface LangName {
   lang: number | string

@@ -3,6 +3,7 @@
  * item's refund, the invoice, group details and continuing the payment. The order detail and
  * the pick-up order pages share them; the pick-up page adds its own refund rules.
  */
+import { pageUrl } from '../../../utils/page-url'
 import { ref, type Ref } from 'vue'
 import Big from 'big.js'
 import { t } from '../../../locale'
@@ -14,7 +15,6 @@ import { toDate } from '../../../utils/date'
 import { debounce } from '../../../utils/debounce'
 import { payWayUrl } from '../../../package-prod/pages/submit-order/submit-order'
 import {
-import { pageUrl } from '../../../utils/page-url'
   groupDetailsUrl,
   itemRefundRecord,
   refundDetailUrl,

@@ -2,9 +2,9 @@
  * The order detail apart from the screen: the order record as it arrives, the status texts,
  * the amount breakdown, the footer actions by state and the records handed to the refund pages.
  */
+import { pageUrl } from '../../../utils/page-url'
 import Big from 'big.js'
 import { toBig, type Amount } from '../../../utils/price'
-import { pageUrl } from '../../../utils/page-url'
 
 export type Id = number | string
 
