@@ -84,6 +84,29 @@ test('a wrong pay password keeps the pad open, cleared, with the server\'s messa
   await expect(page.getByTestId('pay-result-title')).toHaveText('支付成功')
 })
 
+test('five wrong pay passwords lock it: the pad says so, and the right one waits too', async ({ page }) => {
+  await openSubmitOrder(page)
+  await page.getByTestId('avoid-go').tap()
+  await page.getByTestId('agree-tick').tap()
+  await page.getByTestId('submit-order').tap()
+  await expect(page).toHaveURL(/pay-way/)
+  await page.getByTestId('pay-now').tap()
+  const locked = '支付密码错误次数过多，已锁定，请 15 分钟后再试'
+  const paid = () => page.waitForResponse((r) => new URL(r.url()).pathname === '/api/p/order/pay')
+  for (let i = 1; i <= 5; i++) {
+    const reply = paid()
+    await typePin(page, '654321')
+    await reply
+    await expect(page.getByTestId('pad-error')).toHaveText(i < 5 ? '支付密码错误' : locked)
+    await expect(page.locator('.password-input__dot')).toHaveCount(0)
+  }
+  const last = paid()
+  await typePin(page, '123456')
+  await last
+  await expect(page.getByTestId('pad-error')).toHaveText(locked)
+  await expect(page).toHaveURL(/pay-way/)
+})
+
 test('goods that cannot reach the address: the submit shows the server message with their names', async ({ page }) => {
   // A charger (physical goods) to the demo user's Lhasa address.
   const charger = { prodId: 22, skuId: 2201, prodCount: 1, shopId: 4 }
