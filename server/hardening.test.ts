@@ -185,7 +185,8 @@ describe('resources', () => {
 
   it('cuts off a request that never finishes its body', async () => {
     const { REQUEST_TIMEOUT_MS } = await import('./app')
-    expect(mall.app.initialConfig.requestTimeout).toBe(REQUEST_TIMEOUT_MS)
+    // node's own time-out of a whole request, 0 (never) unless set
+    expect(mall.app.server.requestTimeout).toBe(REQUEST_TIMEOUT_MS)
     expect(REQUEST_TIMEOUT_MS).toBeGreaterThan(0)
   })
 })
