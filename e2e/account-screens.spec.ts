@@ -78,7 +78,9 @@ async function signedMember(request: APIRequestContext, token: string): Promise<
   await request.post('/api/p/allinpay/member/setRealName', { headers, data: { name: '张伟', identityNo: '110101199001011237' } })
   await request.post('/api/dev/account/bindPhone', { headers, data: { phone: DEMO_MOBILE } })
   await request.post('/api/p/allinpay/member/bindBankCard', { headers, data: { cardNo: '6217001239565678', phone: DEMO_MOBILE } })
-  const sign = await (await request.post('/api/p/allinpay/member/signAcctProtocol', { headers, data: { jumpUrl: 'http://127.0.0.1/ok', noContractUrl: 'http://127.0.0.1/no' } })).json()
+  // Allinpay returns only to the H5 redirect page of the site that served the app
+  const redirect = new URL('/package-user/pages/redirect/redirect', (await request.get('/api/webConfig/getUniWebConfig')).url()).href
+  const sign = await (await request.post('/api/p/allinpay/member/signAcctProtocol', { headers, data: { jumpUrl: `${redirect}?isSignSuccess=1`, noContractUrl: `${redirect}?isSignSuccess=0` } })).json()
   const ticket = new URL(sign.data as string).searchParams.get('ticket')
   await request.get(`/api/dev/allinpay/answer?ticket=${ticket}&choice=accept`, { maxRedirects: 0 })
 }
