@@ -9,6 +9,7 @@ import { passwordKeys } from './lib/settings'
 import { isDevOrigin } from './lib/cors'
 import { flowLog } from './routes/flow-log'
 import { MAX_WRONG_TRIES, SMS_GAP_MS, SMS_PER_DAY } from './lib/limits'
+import { MAX_KEPT_MESSAGES, createChannel, page, post } from './im/hub'
 
 const mall = devMall()
 vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -181,6 +182,15 @@ describe('resources', () => {
     expect(flowLog.at(-1)?.record).toEqual({ tooLarge: expect.any(Number) })
     for (let i = 0; i < 510; i++) await mall.call('POST', '/flowAnalysisLog', { pageId: i })
     expect(flowLog.length).toBe(500)
+  })
+
+  it('a chat channel keeps its newest messages only, their numbers running on', () => {
+    const ch = createChannel('u-1001', 2)
+    for (let i = 1; i <= MAX_KEPT_MESSAGES + 10; i++) post(ch, 'u', `m${i}`)
+    expect(ch.messages.length).toBe(MAX_KEPT_MESSAGES)
+    const newest = page(ch, 0, 0, 0, 5).messages
+    expect(newest.map((m) => [m.messageSeq, m.payload])).toEqual([6, 7, 8, 9, 10].map((k) => [MAX_KEPT_MESSAGES + k, `m${MAX_KEPT_MESSAGES + k}`]))
+    expect(post(ch, 'u', 'next').messageSeq).toBe(MAX_KEPT_MESSAGES + 11)
   })
 
   it('cuts off a request that never finishes its body', async () => {
