@@ -149,6 +149,7 @@ describe('other sites and this machine', () => {
     ['a cross-site fetch without an Origin', { 'sec-fetch-site': 'cross-site' }, '127.0.0.1', 403],
     ['a client on another machine', {}, '192.168.1.20', 403],
     ['a page this server served', { origin: 'http://localhost:8080', host: 'localhost:8080' }, '192.168.1.20', 200],
+    ['a stand-in page opened from a page this server served', { 'sec-fetch-site': 'same-origin' }, '192.168.1.20', 200],
     ['a client on this machine', {}, '127.0.0.1', 200],
     ['a client on this machine over IPv6', {}, '::1', 200],
   ])('the dev routes answer %s with %s', async (_name, headers, remoteAddress, status) => {

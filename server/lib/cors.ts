@@ -64,7 +64,9 @@ export function isDevCaller(req: FastifyRequest): boolean {
   const origin = req.headers.origin
   if (typeof origin === 'string' && origin !== 'null') return isOwnOrigin(origin, req)
   if (origin === 'null') return false
+  // a browser says where a request without an Origin comes from (a page cannot forge it)
   const site = req.headers['sec-fetch-site']
+  if (site === 'same-origin') return true
   if (site === 'cross-site' || site === 'same-site') return false
   return isLoopback(req.socket.remoteAddress ?? '')
 }
