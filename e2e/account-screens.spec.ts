@@ -47,8 +47,8 @@ test('a new avatar is uploaded and kept as the stored picture', async ({ page })
 test('a bank card is unbound from the list after the confirmation', async ({ page, request }) => {
   const token = await loginAs(page)
   const headers = { Authorization: token }
-  await request.post('/api/p/allinpay/member/setRealName', { headers, data: { name: '张伟', identityNo: '110101199001011234' } })
-  await request.post('/api/p/allinpay/member/bindBankCard', { headers, data: { cardNo: '6228481234569012', phone: DEMO_MOBILE } })
+  await request.post('/api/p/allinpay/member/setRealName', { headers, data: { name: '张伟', identityNo: '110101199001011237' } })
+  await request.post('/api/p/allinpay/member/bindBankCard', { headers, data: { cardNo: '6228481237569012', phone: DEMO_MOBILE } })
   await page.goto('/package-user/pages/bank-card-list/bank-card-list')
   await expect(page.getByTestId('bank-card')).toContainText('中国农业银行')
   await page.getByTestId('unbind-card').tap()
@@ -75,10 +75,12 @@ test('the message centre opens the tab of tabType and a read message loses its u
 /** An Allinpay member with a real name, a bound phone, a bank card and the signed agreement. */
 async function signedMember(request: APIRequestContext, token: string): Promise<void> {
   const headers = { Authorization: token }
-  await request.post('/api/p/allinpay/member/setRealName', { headers, data: { name: '张伟', identityNo: '110101199001011234' } })
+  await request.post('/api/p/allinpay/member/setRealName', { headers, data: { name: '张伟', identityNo: '110101199001011237' } })
   await request.post('/api/dev/account/bindPhone', { headers, data: { phone: DEMO_MOBILE } })
-  await request.post('/api/p/allinpay/member/bindBankCard', { headers, data: { cardNo: '6217001234565678', phone: DEMO_MOBILE } })
-  const sign = await (await request.post('/api/p/allinpay/member/signAcctProtocol', { headers, data: { jumpUrl: 'http://127.0.0.1/ok', noContractUrl: 'http://127.0.0.1/no' } })).json()
+  await request.post('/api/p/allinpay/member/bindBankCard', { headers, data: { cardNo: '6217001239565678', phone: DEMO_MOBILE } })
+  // Allinpay returns only to the H5 redirect page of the site that served the app
+  const redirect = new URL('/package-user/pages/redirect/redirect', (await request.get('/api/webConfig/getUniWebConfig')).url()).href
+  const sign = await (await request.post('/api/p/allinpay/member/signAcctProtocol', { headers, data: { jumpUrl: `${redirect}?isSignSuccess=1`, noContractUrl: `${redirect}?isSignSuccess=0` } })).json()
   const ticket = new URL(sign.data as string).searchParams.get('ticket')
   await request.get(`/api/dev/allinpay/answer?ticket=${ticket}&choice=accept`, { maxRedirects: 0 })
 }

@@ -36,7 +36,7 @@ test('real name, bind mobile, bank card and the withdrawal agreement through the
   await page.getByTestId('realname-submit').tap()
   await expect(page.locator('.van-toast').last()).toHaveText('请输入18位身份证号')
   await expect(page.locator('.van-toast')).toBeHidden()
-  await page.locator('input[name=id-number]').fill('110101199001011234')
+  await page.locator('input[name=id-number]').fill('110101199001011237')
   await page.getByTestId('realname-submit').tap()
   await expect(page).toHaveURL(/account-settings/)
   await expect(page.getByTestId('row-realName')).toContainText('已实名')
@@ -59,8 +59,8 @@ test('real name, bind mobile, bank card and the withdrawal agreement through the
   await expect(page.locator('[data-test=content]')).toHaveText('您还未绑定银行卡，是否前往绑定？')
   await confirmPrompt(page)
   await expect(page).toHaveURL(/bind-bank-card/)
-  await page.locator('input[name=card-no]').fill('6222021234561234')
-  await expect(page.locator('input[name=card-no]')).toHaveValue('6222 0212 3456 1234')
+  await page.locator('input[name=card-no]').fill('6222021236561234')
+  await expect(page.locator('input[name=card-no]')).toHaveValue('6222 0212 3656 1234')
   await page.locator('input[name=bank-mobile]').fill(DEMO_MOBILE)
   await page.getByTestId('bind-card-submit').tap()
   await expect(page).toHaveURL(/account-settings/)
@@ -88,7 +88,7 @@ test('the Allinpay pay password: refused without a bound phone, then set on the 
   await memberMode(page)
   const token = await loginAs(page)
   const headers = { Authorization: token }
-  await request.post('/api/p/allinpay/member/setRealName', { headers, data: { name: '张伟', identityNo: '110101199001011234' } })
+  await request.post('/api/p/allinpay/member/setRealName', { headers, data: { name: '张伟', identityNo: '110101199001011237' } })
   await page.goto('/package-user/pages/account-settings/account-settings')
 
   await page.getByTestId('row-payPwd').tap()

@@ -10,6 +10,8 @@ export const config = {
   // Pictures come from the API server unless a picture host is set.
   imageBaseUrl: env.VITE_IMG_BASE_URL ?? apiBaseUrl.replace(/\/+$/, '') + '/img/',
   webHosts: env.VITE_WEB_HOSTS ?? d.webHosts,
+  // Delivery tracking hosts the tracking page frames; by default the API host (the dev stand-in).
+  trackHosts: env.VITE_TRACK_HOSTS ?? apiBaseUrl,
   imWsUrl: env.VITE_IM_WS_URL ?? d.imWsUrl,
   // The IM client's console output ("1" turns it on).
   imDebug: env.VITE_IM_DEBUG === '1',

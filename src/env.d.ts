@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_IMG_BASE_URL?: string
   readonly VITE_IM_WS_URL?: string
   readonly VITE_WEB_HOSTS?: string
+  readonly VITE_TRACK_HOSTS?: string
   readonly VITE_IM_DEBUG?: string
   readonly VITE_MAP_KEY?: string
   readonly VITE_MAP_SCRIPT_URL?: string

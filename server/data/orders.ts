@@ -213,10 +213,11 @@ export function startSeckill(orderNumber: string): void {
   seckillPending.set(orderNumber, SECKILL_POLLS)
 }
 
-/** One poll of a flash-sale order: true once it exists. */
-export function pollSeckill(orderNumber: string): boolean {
+/** One poll of a flash-sale order of `userId`: true once it exists; another user's order never answers. */
+export function pollSeckill(userId: string, orderNumber: string): boolean {
+  if (!ordersByNumbers(userId, orderNumber)) return false
   const left = seckillPending.get(orderNumber)
-  if (left === undefined) return orders.some((o) => o.orderNumber === orderNumber)
+  if (left === undefined) return true
   if (left <= 1) {
     seckillPending.delete(orderNumber)
     return true

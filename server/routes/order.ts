@@ -482,7 +482,7 @@ const order: RouteModule = (app) => {
   })
   app.post('/p/group/order/submit', async (req) => submit(req, 1))
   app.post('/p/seckill/:orderPath/submit', async (req) => submit(req, 2))
-  app.get('/p/seckill/createOrderStatus', async (req) => ok(pollSeckill(String((req.query as Body).orderNumber ?? ''))))
+  app.get('/p/seckill/createOrderStatus', async (req) => ok(pollSeckill(userIdOf(req), String((req.query as Body).orderNumber ?? ''))))
 
   app.get('/p/score/scoreInfo', async (req) => ok({ score: userById(userIdOf(req))?.score ?? 0 }))
   // The reminder picture is a full address, as the mall's picture store answers it.

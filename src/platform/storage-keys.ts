@@ -126,8 +126,29 @@ export const storageKeys = [
   'bbcInvoiceDataFrom', 'bbcRefundItem', 'bbcPaypalFlag', 'bbcLiveRoomReload',
 ] as const satisfies readonly StorageKey[]
 
-/** The keys a session expiry removes. */
+/** The keys of the session itself. */
 export const sessionKeys = ['bbcUserInfo', 'bbcLoginResult', 'bbcToken', 'bbcHadBindUser', 'bbcCode'] as const satisfies readonly StorageKey[]
+
+/**
+ * The records that belong to the user of a session: once it ends (logout, expiry, cancellation)
+ * the next person on the phone must not find them.
+ */
+export const userBoundKeys = [
+  // addresses
+  'bbcCurCartSelAddr', 'bbcCartSelectAddrInfo', 'bbcAddrInfo', 'stationSaddress',
+  // hand-offs between pages
+  'bbcOrderItem', 'bbcOrderSkuList', 'bbcOrderData', 'bbcOrderEntry', 'bbcDvyType', 'bbcShopIds', 'bbcSelStationItem',
+  'bbcSwitchBuyTypeInfo', 'bbcComboList', 'combine_sku_detail', 'bbcMsgList', 'bbcVirtualRemark', 'bbcRefundItem',
+  'cloudSubmitOrderRedirect', 'bbcDistCardNo', 'bbcPaypalFlag', 'bbcIsChangePassword',
+  // the invoice form and the pick-up contact
+  'bbcInvoiceDataFrom', 'bbcSelectedPickupinfor', 'bbcSelectedPickupinfors', 'curStoreUserInfo',
+  // search histories
+  'bbcRecentSearch', 'bbcProdSearchHistory', 'bbcShopSearchHistory', 'bbcNearbyProdSearchHistory', 'bbcStoreSearchHistory',
+  'bbcShopRecentSearches', 'storesSearchHistory',
+] as const satisfies readonly StorageKey[]
+
+/** What an ended session leaves behind: nothing of its user. */
+export const signedOutKeys: readonly StorageKey[] = [...sessionKeys, ...userBoundKeys]
 
 /** The form a stored value must have; a value of another form reads as unset. */
 export type ValueForm = 'text' | 'number' | 'boolean' | 'list' | 'record' | 'any'
