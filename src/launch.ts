@@ -12,12 +12,11 @@ import { setLocale, storedLocale } from './locale'
 import { APP_TYPE_ANDROID, APP_TYPE_IOS } from './utils/app-types'
 import { getUuid } from './utils/util'
 import { useWebConfigStore } from './stores/webConfig'
+import { config } from './config'
 
 /** The browser (H5) edition; 1, 5 and 6 are the mini program and the two native apps. */
 export const APP_TYPE_BROWSER = 3
 
-/** Settlement straight with the payment providers (1 would be the Allinpay member account). */
-export const DEFAULT_PAY_SETTLEMENT_TYPE = 0
 
 export function editionAppType(platform: string = runningPlatform()): number {
   if (platform === 'android') return APP_TYPE_ANDROID
@@ -32,13 +31,15 @@ export function initialFlowRecord(v: { uuid: string; uuidSession: string; system
 
 /**
  * Writes the launch keys. The edition, language and device keys keep what is stored (the
- * language page and tests may have set them); the visit keys start over on every launch.
+ * language page and tests may have set them); the visit keys start over on every launch. The
+ * settlement type is the build's (`VITE_PAY_SETTLEMENT_TYPE`): an update that changes it must
+ * not be outvoted by what an older build stored.
  */
-export function writeLaunchKeys(now: number = Date.now(), platform: string = runningPlatform()): void {
+export function writeLaunchKeys(now: number = Date.now(), platform: string = runningPlatform(), settlementType: number = config.paySettlementType): void {
   if (!hasItem('bbcAppType')) setItem('bbcAppType', editionAppType(platform))
   // The server tells payments apart by the edition they came from.
   if (!hasItem('bbcSystemType')) setItem('bbcSystemType', Number(getItem('bbcAppType')))
-  if (!hasItem('bbcPaySettlementType')) setItem('bbcPaySettlementType', DEFAULT_PAY_SETTLEMENT_TYPE)
+  setItem('bbcPaySettlementType', settlementType)
   if (!hasItem('bbcLang')) setItem('bbcLang', 'zh_CN')
   if (!hasItem('bbcLangKey')) setItem('bbcLangKey', '0')
   if (!hasItem('bbcUuid')) setItem('bbcUuid', getUuid())

@@ -1201,6 +1201,7 @@ export default {
     "withdrawNow": "Withdraw",
     "getCodeFirst": "Get a code first",
     "withdrawDone": "Withdrawal submitted",
+    "signBeforeWithdraw": "Sign the withdrawal agreement before you withdraw",
     "allinpayPwdSet": "Your Allinpay pay password is set",
     "allinpayPwdHint": "Allinpay keeps the pay password. If you forgot it or want a new one, set it again on Allinpay's page.",
     "allinpayPwdReset": "Set the pay password again",
@@ -1233,6 +1234,7 @@ export default {
   "wallet": {
     "balance": "Balance (yuan)",
     "recharge": "Top up",
+    "withdraw": "Withdraw",
     "records": "Balance records",
     "noRecords": "No balance records yet",
     "noMore": "No more records",
@@ -1242,6 +1244,7 @@ export default {
     "customHint": "Enter an amount",
     "enterAmount": "Choose or enter an amount",
     "badAmount": "At most two decimals",
+    "amountNotNumber": "Use digits and at most one decimal point",
     "amountRange": "The amount must be between 0.01 and 50000 yuan",
     "noPayType": "No pay method available",
     "rechargeNow": "Top up now"

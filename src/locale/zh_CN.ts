@@ -1201,6 +1201,7 @@ export default {
     "withdrawNow": "立即提现",
     "getCodeFirst": "请先获取验证码",
     "withdrawDone": "提现申请已提交",
+    "signBeforeWithdraw": "提现前请先签约提现协议",
     "allinpayPwdSet": "通联支付密码已设置",
     "allinpayPwdHint": "支付密码由通联支付保管，忘记或需要修改时可在通联支付页面重新设置。",
     "allinpayPwdReset": "重新设置支付密码",
@@ -1233,6 +1234,7 @@ export default {
   "wallet": {
     "balance": "账户余额（元）",
     "recharge": "充值",
+    "withdraw": "提现",
     "records": "余额明细",
     "noRecords": "暂无余额记录",
     "noMore": "没有更多了",
@@ -1242,6 +1244,7 @@ export default {
     "customHint": "请输入充值金额",
     "enterAmount": "请选择或输入充值金额",
     "badAmount": "金额最多两位小数",
+    "amountNotNumber": "金额只能由数字和一个小数点组成",
     "amountRange": "充值金额须在 0.01 至 50000 元之间",
     "noPayType": "暂无可用的支付方式",
     "rechargeNow": "立即充值"
