@@ -84,6 +84,7 @@ export interface MemberInfo {
   isPhoneChecked?: boolean
   isSetPayPwd?: boolean
   acctProtocolNo?: string | null
+  phone?: string | null
 }
 
 /** What the prompt's confirm does: 0 real name, 1 bind mobile, 2 bind bank card, 4 set the Allinpay pay password. */
