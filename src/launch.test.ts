@@ -6,7 +6,7 @@ import { setLocale, t } from './locale'
 import { explanationOf } from './utils/permission'
 import { useWebConfigStore } from './stores/webConfig'
 import { settlementTypeOf } from './config'
-import { afterMount, APP_TYPE_BROWSER, editionAppType, resetLaunchForTests, runLaunch, writeLaunchKeys } from './launch'
+import { afterMount, APP_TYPE_BROWSER, editionAppType, resetLaunchForTests, runLaunch, showLaunchFailure, writeLaunchKeys } from './launch'
 
 const request = vi.hoisted(() => vi.fn<(o: RequestOptions) => Promise<ApiResponse<unknown>>>())
 vi.mock('./utils/http', () => ({ request, saveLog: vi.fn() }))
@@ -128,5 +128,20 @@ describe('afterMount', () => {
     await Promise.resolve()
     await Promise.resolve()
     expect(useWebConfigStore().webConfig.isRequestEnd).toBe(false)
+  })
+})
+
+describe('showLaunchFailure', () => {
+  it('says the launch failed with a retry, and takes the splash screen away', async () => {
+    const root = document.createElement('div')
+    root.innerHTML = '<div class="half-drawn"></div>'
+    const hideSplash = vi.fn(async () => undefined)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    showLaunchFailure(root, new Error('storage unavailable'), hideSplash)
+    expect(root.querySelector('.half-drawn')).toBeNull()
+    expect(root.querySelector('[role=alert] p')?.textContent).toBe('应用启动失败，请检查网络后重试')
+    expect(root.querySelector('button')?.textContent).toBe('重新加载')
+    expect(hideSplash).toHaveBeenCalledOnce()
+    error.mockRestore()
   })
 })

@@ -8,7 +8,7 @@ import { getItem, hasItem, setItem } from './platform/storage'
 import type { FlowAnalysisLog } from './platform/storage-keys'
 import { translateTabBar } from './platform/chrome'
 import { scheduleDeferredUi } from './platform/deferred-ui'
-import { setLocale, storedLocale } from './locale'
+import { setLocale, storedLocale, t } from './locale'
 import { APP_TYPE_ANDROID, APP_TYPE_IOS } from './utils/app-types'
 import { getUuid } from './utils/util'
 import { useWebConfigStore } from './stores/webConfig'
@@ -93,4 +93,26 @@ export function afterMount(): void {
 /** For tests: let the next afterMount fetch again. */
 export function resetLaunchForTests(): void {
   configRequested = false
+}
+
+/**
+ * A launch that failed (storage, texts or the shell would not start): said on the screen with a
+ * way to try again, instead of a blank page or, in the phone builds, a splash screen for good.
+ */
+export function showLaunchFailure(root: HTMLElement, error: unknown, hideSplash: () => Promise<void> = async () => undefined): void {
+  console.error('launch failed', error)
+  const box = document.createElement('div')
+  box.className = 'qn-launch-failed'
+  box.setAttribute('role', 'alert')
+  box.style.cssText = 'display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;min-height:100vh;padding:24px;box-sizing:border-box;text-align:center;color:#333;font-size:15px'
+  const text = document.createElement('p')
+  text.textContent = t('shell.launchFailed')
+  const retry = document.createElement('button')
+  retry.type = 'button'
+  retry.textContent = t('shell.retry')
+  retry.style.cssText = 'min-width:120px;min-height:44px;border:0;border-radius:22px;background:#e43130;color:#fff;font-size:15px'
+  retry.addEventListener('click', () => location.reload())
+  box.append(text, retry)
+  root.replaceChildren(box)
+  void hideSplash().catch(() => undefined)
 }
