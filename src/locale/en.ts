@@ -1208,6 +1208,12 @@ export default {
     "withdrawDone": "Withdrawal submitted",
     "signBeforeWithdraw": "Sign the withdrawal agreement before you withdraw",
     "allinpayPwdRow": "Allinpay pay password",
+    "auditing": "Under review",
+    "auditPassed": "Approved",
+    "auditRefused": "Not approved",
+    "auditReason": "Reason: {reason}",
+    "applyAgain": "Apply again",
+    "pictureFailed": "The picture could not be taken. Please try again",
     "payPwdNotSet": "The Allinpay pay password was not set; you can try again",
     "phoneNotChanged": "The mobile number was not changed",
     "resultInApp": "Go back to the app to see the result",
@@ -1464,7 +1470,7 @@ export default {
     "validTo": "Valid until {end}"
   },
   "identityProgress": {
-    "where": "{prompt}: [{me} - {centre}] {view}"
+    "here": "{prompt}: come back to this page to see how the review is going"
   },
   "punctuation": {
     "colon": ": ",

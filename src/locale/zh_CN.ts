@@ -1208,6 +1208,12 @@ export default {
     "withdrawDone": "提现申请已提交",
     "signBeforeWithdraw": "提现前请先签约提现协议",
     "allinpayPwdRow": "通联支付密码",
+    "auditing": "审核中",
+    "auditPassed": "已通过",
+    "auditRefused": "未通过",
+    "auditReason": "原因：{reason}",
+    "applyAgain": "重新申请",
+    "pictureFailed": "图片未能选取，请重试",
     "payPwdNotSet": "通联支付密码未设置完成，可再次设置",
     "phoneNotChanged": "手机号未修改",
     "resultInApp": "请返回 App 查看办理结果",
@@ -1464,7 +1470,7 @@ export default {
     "validTo": "有效期至：{end}"
   },
   "identityProgress": {
-    "where": "{prompt}：【{me} - {centre}】{view}"
+    "here": "{prompt}：审核进度和结果可随时回到本页查看"
   },
   "punctuation": {
     "colon": "：",
