@@ -1208,6 +1208,7 @@ export default {
     "withdrawDone": "Withdrawal submitted",
     "signBeforeWithdraw": "Sign the withdrawal agreement before you withdraw",
     "allinpayPwdRow": "Allinpay pay password",
+    "notLoggedIn": "You are not logged in",
     "auditing": "Under review",
     "auditPassed": "Approved",
     "auditRefused": "Not approved",

@@ -1208,6 +1208,7 @@ export default {
     "withdrawDone": "提现申请已提交",
     "signBeforeWithdraw": "提现前请先签约提现协议",
     "allinpayPwdRow": "通联支付密码",
+    "notLoggedIn": "您还没有登录",
     "auditing": "审核中",
     "auditPassed": "已通过",
     "auditRefused": "未通过",

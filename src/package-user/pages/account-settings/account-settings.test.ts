@@ -24,7 +24,7 @@ describe('settings rows', () => {
       ['payPwd.payPassword', false, { kind: 'login' }],
       ['payPwd.payPassword', true, { kind: 'payPassword' }],
       ['cancellationAccount', false, { kind: 'login' }],
-      ['contactService', true, { kind: 'open', url: '/package-user/pages/message-platform/message-platform?tabType=2' }],
+      ['contactService', true, { kind: 'open', url: '/package-user/pages/chat-im/chat-im?shopId=0' }],
       ['contactService', false, { kind: 'login' }],
       ['changePass', false, { kind: 'open', url: '/package-user/pages/user-login/user-login?isForgetPassword=true&isPersonalCenter=true' }],
       ['termService', false, { kind: 'open', url: '/package-user/pages/terms-page/terms-page?sts=serviceTerms' }],

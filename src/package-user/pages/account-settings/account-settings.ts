@@ -11,7 +11,8 @@ export const paths = {
   changeLoginPassword: '/package-user/pages/user-login/user-login?isForgetPassword=true&isPersonalCenter=true',
   personalRecommend: '/package-user/pages/personal-recommend/personal-recommend',
   cancellation: '/package-user/pages/cancellation/cancellation',
-  contactService: '/package-user/pages/message-platform/message-platform?tabType=2',
+  // the platform's own customer service (shop 0): the message list only reads past notices
+  contactService: '/package-user/pages/chat-im/chat-im?shopId=0',
   serviceTerms: '/package-user/pages/terms-page/terms-page?sts=serviceTerms',
   servicePolicy: '/package-user/pages/terms-page/terms-page?sts=servicePolicy',
   logout: '/package-user/pages/logout/logout',
