@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
-  afterBankCards, memberStep, paths, pendingTarget, returnAddress, rowTap, setPayPwdBody, settingSections, signBody, updatePhoneBody,
+  afterBankCards, memberStep, paths, pendingTarget, rowTap, settingSections,
   type MemberInfo, type MemberTap, type SettingRow,
 } from './account-settings'
+import { returnAddress, setPayPwdBody, signBody, updatePhoneBody } from '../../allinpay/allinpay'
 
 const rowsOf = (type: unknown) =>
   settingSections(type).flatMap((s) => (s.kind === 'member' ? ['<member>'] : s.rows.map((r) => r.label)))

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { backAppUrl, confirmedOutcome, redirectOutcome, stepOfQuery, stepResult } from './redirect'
+import { backAppUrl, confirmedOutcome, redirectOutcome, stepOfQuery } from './redirect'
+import { stepResult } from '../../allinpay/allinpay'
 
 describe('redirect outcome', () => {
   it.each([

@@ -4,6 +4,7 @@
  */
 import type { Query } from '../../../platform/navigation'
 import type { AllinpayStep } from '../../../platform/storage-keys'
+import type { StepResult } from '../../allinpay/allinpay'
 
 export type OutcomePicture = 'signSuccess' | 'signFailure' | 'phoneSet' | 'passwordSet' | 'vipBought' | 'vipFailed' | 'notFinished' | 'unknown'
 
@@ -55,25 +56,6 @@ export function stepOfQuery(q: Query): AllinpayStep['op'] | null {
   if (o.picture === 'passwordSet') return 'setPayPwd'
   if (o.picture === 'phoneSet') return 'updatePhone'
   return null
-}
-
-export interface MemberRecord {
-  isSetPayPwd?: boolean
-  phone?: string | null
-}
-
-export type StepResult = 'done' | 'notFinished' | 'unknown'
-
-/**
- * What the member record says of a step: a pay password is set or not; a phone changed only
- * when the phone the step began with is known and differs. No record (no session in this
- * browser, a failed read): unknown.
- */
-export function stepResult(op: AllinpayStep['op'], member: MemberRecord | null, began: AllinpayStep | null): StepResult {
-  if (!member) return 'unknown'
-  if (op === 'setPayPwd') return member.isSetPayPwd ? 'done' : 'notFinished'
-  if (!began || began.op !== 'updatePhone') return 'unknown'
-  return member.phone && member.phone !== began.phone ? 'done' : 'notFinished'
 }
 
 /** The outcome shown for a step once its result is known. */
