@@ -39,7 +39,7 @@ export async function installNativeShell(): Promise<void> {
  * leaves the browser open over the app on iOS: the link closes it. Android's custom tab is
  * already behind the app by then, and the plugin's close does nothing there.
  */
-async function closeBrowserOnReturn(): Promise<void> {
+export async function closeBrowserOnReturn(): Promise<void> {
   const [{ App }, { Browser }] = await Promise.all([import('@capacitor/app'), import('@capacitor/browser')])
   await App.addListener('appUrlOpen', () => void Browser.close().catch(() => undefined)).catch(() => undefined)
 }

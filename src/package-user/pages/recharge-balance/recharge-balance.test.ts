@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { creditOf, customAmountError, rechargeOf, rechargePayTypes } from './recharge-balance'
+import { choiceOfQuery, creditOf, customAmountError, preferredPayType, rechargeOf, rechargePayTypes } from './recharge-balance'
 
 describe('recharge amount', () => {
   it.each([
@@ -33,5 +33,21 @@ describe('recharge amount', () => {
 
   it('offers the pay types the switches allow', () => {
     expect(rechargePayTypes({ wxPay: true, aliPay: false, paypalPay: true }).map((o) => o.payType)).toEqual([8, 10])
+  })
+
+  it('preselects the way this edition can finish: PayPal where offered, else the first', () => {
+    expect(preferredPayType(rechargePayTypes({}))).toBe(10)
+    expect(preferredPayType(rechargePayTypes({ paypalPay: false }))).toBe(8)
+    expect(preferredPayType([])).toBeNull()
+  })
+
+  it.each([
+    [{ balanceId: '2', payType: '10' }, { chosen: 2, custom: '', payType: 10 }],
+    [{ balanceId: '-1', payType: '8', customRechargeAmount: '200.00' }, { chosen: -1, custom: '200.00', payType: 8 }],
+    [{ balanceId: '2', customRechargeAmount: '200.00' }, { chosen: 2, custom: '', payType: null }],
+    [{}, { chosen: null, custom: '', payType: null }],
+    [{ balanceId: 'x', payType: '' }, { chosen: null, custom: '', payType: null }],
+  ])('a failed recharge comes back with %j', (q, choice) => {
+    expect(choiceOfQuery(q)).toEqual(choice)
   })
 })
