@@ -15,6 +15,7 @@ import { sizeLine } from './build/size-line.ts'
 import { pageFiles } from './build/page-files.ts'
 import { iconGlyphs } from './build/icon-glyphs.ts'
 import { pageChunk } from './build/page-chunk.ts'
+import { safeAreaVars } from './build/safe-area-vars.ts'
 
 // Vant ships its icon font inlined in its CSS (some 25 KB gzip on every first load) with a
 // fallback on an outside CDN. Serve our copy of the same font as a file instead: the browser
@@ -123,6 +124,7 @@ export default defineConfig({
           minPixelValue: 0,
           exclude: [/node_modules/],
         }),
+        safeAreaVars(),
       ],
     },
   },

@@ -20,6 +20,23 @@ test('logout from the account settings ends the session and lands on home', asyn
   expect(after.code).toBe('A00004')
 })
 
+test('logged out, the account screens offer the login, not a logout; customer service is the platform chat', async ({ page }) => {
+  await page.goto('/package-user/pages/account-settings/account-settings')
+  await expect(page.getByTestId('row-termService')).toBeVisible()
+  await expect(page.getByTestId('logout')).toHaveCount(0)
+  await page.goto('/package-user/pages/logout/logout')
+  await expect(page.getByTestId('logout-none')).toHaveText('您还没有登录')
+  await expect(page.getByTestId('logout-confirm')).toHaveCount(0)
+  await page.getByTestId('logout-login').tap()
+  await expect(page).toHaveURL(/\/package-user\/pages\/user-login\/user-login/)
+
+  await loginAs(page)
+  await page.goto('/package-user/pages/account-settings/account-settings')
+  await expect(page.getByTestId('logout')).toBeVisible()
+  await page.getByTestId('row-contactService').tap()
+  await expect(page).toHaveURL(/\/package-user\/pages\/chat-im\/chat-im\?shopId=0$/)
+})
+
 test('personal information saves the nickname and the sex on the server', async ({ page }) => {
   const token = await loginAs(page)
   await page.goto('/package-user/pages/personal-information/personal-information')

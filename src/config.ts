@@ -20,7 +20,14 @@ export const config = {
   amapMarkerUrl: env.VITE_AMAP_MARKER_URL ?? d.amapMarkerUrl,
   wechatAuthUrl: env.VITE_WX_AUTH_URL ?? d.wechatAuthUrl,
   wechatAppId: env.VITE_WX_APP_ID ?? d.wechatAppId,
+  // 1: payments settle through the Allinpay member account; anything else settles directly.
+  paySettlementType: settlementTypeOf(env.VITE_PAY_SETTLEMENT_TYPE),
   passwordKeys: [env.VITE_PWD_KEY_LOGIN ?? d.passwordKey0, env.VITE_PWD_KEY_PAY ?? d.passwordKey1] as const,
+}
+
+/** The build's settlement type: 1 (Allinpay member mode) or 0; an unknown value is the default. */
+export function settlementTypeOf(setting: string | undefined): number {
+  return setting?.trim() === '1' ? 1 : d.paySettlementType
 }
 
 /** The H5 site base URL, falling back to the origin that serves the app. */

@@ -28,6 +28,13 @@ export interface ShopIdEntry {
   dvyType: number
 }
 
+/** An Allinpay page the user was sent to, to confirm its outcome on the way back. */
+export interface AllinpayStep extends JsonRecord {
+  op: 'setPayPwd' | 'updatePhone'
+  /** The member's phone when the step began. */
+  phone: string
+}
+
 export interface StorageSchema {
   // session and account
   bbcToken: string
@@ -40,6 +47,7 @@ export interface StorageSchema {
   bbcRouteUrlAfterLogin: string
   bbcRecentSearch: unknown
   bbcIsChangePassword: 'true' | 'false'
+  bbcAllinpayStep: AllinpayStep
   // app, device and language
   bbcAppType: number
   bbcSystemType: number
@@ -111,7 +119,7 @@ export type StorageKey = keyof StorageSchema
 /** Every key, in catalogue order. */
 export const storageKeys = [
   'bbcToken', 'bbcLoginResult', 'bbcHadLogin', 'bbcHadBindUser', 'bbcCode', 'bbcTempUid', 'bbcUserInfo',
-  'bbcRouteUrlAfterLogin', 'bbcRecentSearch', 'bbcIsChangePassword',
+  'bbcRouteUrlAfterLogin', 'bbcRecentSearch', 'bbcIsChangePassword', 'bbcAllinpayStep',
   'bbcAppType', 'bbcSystemType', 'bbcPaySettlementType', 'bbcLang', 'bbcLangKey', 'bbcIsPrivacy', 'bbcGoOpenAuth',
   'bbcWatchingNetworkFlag', 'boxHeightInPx',
   'bbcSlider', 'bbcPoint', 'bbcUuid', 'bbcUuidSession', 'bbcSessionTimeStamp', 'bbcStep', 'bbcFlowAnalysisLogDto',
@@ -156,7 +164,7 @@ export type ValueForm = 'text' | 'number' | 'boolean' | 'list' | 'record' | 'any
 export const keyForms: Record<StorageKey, ValueForm> = {
   bbcToken: 'text', bbcLoginResult: 'record', bbcHadLogin: 'any', bbcHadBindUser: 'any', bbcCode: 'text',
   bbcTempUid: 'text', bbcUserInfo: 'record', bbcRouteUrlAfterLogin: 'text', bbcRecentSearch: 'any',
-  bbcIsChangePassword: 'text',
+  bbcIsChangePassword: 'text', bbcAllinpayStep: 'record',
   bbcAppType: 'number', bbcSystemType: 'number', bbcPaySettlementType: 'number', bbcLang: 'text', bbcLangKey: 'text',
   bbcIsPrivacy: 'any', bbcGoOpenAuth: 'number', bbcWatchingNetworkFlag: 'number', boxHeightInPx: 'number',
   bbcSlider: 'text', bbcPoint: 'text', bbcUuid: 'text', bbcUuidSession: 'text', bbcSessionTimeStamp: 'number',
