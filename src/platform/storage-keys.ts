@@ -147,7 +147,7 @@ export const userBoundKeys = [
   // hand-offs between pages
   'bbcOrderItem', 'bbcOrderSkuList', 'bbcOrderData', 'bbcOrderEntry', 'bbcDvyType', 'bbcShopIds', 'bbcSelStationItem',
   'bbcSwitchBuyTypeInfo', 'bbcComboList', 'combine_sku_detail', 'bbcMsgList', 'bbcVirtualRemark', 'bbcRefundItem',
-  'cloudSubmitOrderRedirect', 'bbcDistCardNo', 'bbcPaypalFlag', 'bbcIsChangePassword',
+  'cloudSubmitOrderRedirect', 'bbcDistCardNo', 'bbcPaypalFlag', 'bbcIsChangePassword', 'bbcAllinpayStep',
   // the invoice form and the pick-up contact
   'bbcInvoiceDataFrom', 'bbcSelectedPickupinfor', 'bbcSelectedPickupinfors', 'curStoreUserInfo',
   // search histories
