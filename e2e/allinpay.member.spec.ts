@@ -123,7 +123,7 @@ test('the Allinpay pay password: refused without a bound phone, then set on the 
 test('cancelling on Allinpay\'s set-password page is not shown as a success, here or back in the app', async ({ page, context, request }) => {
   const token = await loginAs(page)
   const headers = { Authorization: token }
-  await request.post('/api/p/allinpay/member/setRealName', { headers, data: { name: '张伟', identityNo: '110101199001011234' } })
+  await request.post('/api/p/allinpay/member/setRealName', { headers, data: { name: '张伟', identityNo: '110101199001011237' } })
   await request.post('/api/dev/account/bindPhone', { headers, data: { phone: DEMO_MOBILE } })
   await page.goto('/package-user/pages/account-settings/account-settings')
 
@@ -149,7 +149,7 @@ test('cancelling on Allinpay\'s set-password page is not shown as a success, her
 
 test('the wallet offers withdrawal in member mode, and an unsigned agreement is said before any slider', async ({ page }) => {
   const token = await loginAs(page)
-  await page.request.post('/api/p/allinpay/member/setRealName', { headers: { Authorization: token }, data: { name: '张伟', identityNo: '110101199001011234' } })
+  await page.request.post('/api/p/allinpay/member/setRealName', { headers: { Authorization: token }, data: { name: '张伟', identityNo: '110101199001011237' } })
   await page.goto('/package-user/pages/my-wallet/my-wallet')
   await page.getByTestId('to-withdraw').tap()
   await expect(page).toHaveURL(/\/package-user\/pages\/allinpay-withdrawal\/allinpay-withdrawal$/)
