@@ -15,6 +15,7 @@ import { sizeLine } from './build/size-line.ts'
 import { pageFiles } from './build/page-files.ts'
 import { iconGlyphs } from './build/icon-glyphs.ts'
 import { buildIconFont, type IconFont } from './build/icon-font.ts'
+import { hashedStatic } from './build/hashed-static.ts'
 import { pageChunk } from './build/page-chunk.ts'
 
 // Vant ships its icon font inlined in its CSS (some 25 KB gzip on every first load) with a
@@ -93,6 +94,7 @@ export default defineConfig({
     preloadEntryPage('src/pages/index/index.vue', 'src/page-files.ts'),
     pageFiles(fileURLToPath(new URL('./src', import.meta.url))),
     sizeLine(),
+    hashedStatic(join(root, 'public')),
     Components({ resolvers: [vantByFolder], dts: false }),
     VueI18nPlugin({
       include: ['./src/locale/zh_CN.ts', './src/locale/en.ts'].map((f) => fileURLToPath(new URL(f, import.meta.url))),

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { builtPicture } from './support/mall'
 
 const HOME = '/pages/index/index'
 const WALLET = '/package-user/pages/my-wallet/my-wallet'
@@ -188,7 +189,7 @@ test('the tab bar: four entries, the selected one red, the cart badge as given',
   // at the foot of the screen whatever order the style sheets arrive in
   const box = await page.locator('.app-tabbar').boundingBox()
   expect(box && box.y + box.height).toBe(page.viewportSize()?.height)
-  await expect(items.nth(0).locator('img')).toHaveAttribute('src', '/static/images/tabbar/selecte-home.png')
+  await expect(items.nth(0).locator('img')).toHaveAttribute('src', builtPicture('/static/images/tabbar/selecte-home.png'))
   await expect(items.nth(0).locator('img')).toHaveCSS('height', '24px')
   await expect(items.nth(0).locator('.van-tabbar-item__icon')).toHaveCSS('margin-bottom', '3px')
   await expect(items.nth(0).locator('.van-tabbar-item__text')).toHaveCSS('font-size', '10px')
