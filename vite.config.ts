@@ -16,6 +16,8 @@ import { pageFiles } from './build/page-files.ts'
 import { iconGlyphs } from './build/icon-glyphs.ts'
 import { buildIconFont, type IconFont } from './build/icon-font.ts'
 import { hashedStatic } from './build/hashed-static.ts'
+import { accessibleColors } from './build/accessible-colors.ts'
+import { VitePWA } from 'vite-plugin-pwa'
 import { pageChunk } from './build/page-chunk.ts'
 
 // Vant ships its icon font inlined in its CSS (some 25 KB gzip on every first load) with a
@@ -96,6 +98,33 @@ export default defineConfig({
     sizeLine(),
     hashedStatic(join(root, 'public')),
     Components({ resolvers: [vantByFolder], dts: false }),
+    // The browser edition's service worker (src/platform/app-update.ts registers it; the shells
+    // never do). Hashed files and pictures never change: from the cache. The HTML asks the
+    // network first, so an online visit always starts on the current release, and offline an
+    // opened page still comes up and shows its own offline state. Nothing is fetched ahead: a
+    // first visit costs what it did.
+    VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: false,
+      workbox: {
+        globPatterns: [],
+        navigateFallback: null,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && (/^\/assets\/[^/]+-[\w-]{8}\.\w+$/.test(url.pathname) || /\/static\/.*\.[0-9a-f]{10}\.\w+$/.test(url.pathname)),
+            handler: 'CacheFirst',
+            options: { cacheName: 'qn-hashed', expiration: { maxEntries: 400, maxAgeSeconds: 60 * 60 * 24 * 60 } },
+          },
+          {
+            urlPattern: ({ request, sameOrigin }) => sameOrigin && request.mode === 'navigate',
+            handler: 'NetworkFirst',
+            options: { cacheName: 'qn-pages', networkTimeoutSeconds: 4, expiration: { maxEntries: 20 } },
+          },
+        ],
+      },
+    }),
     VueI18nPlugin({
       include: ['./src/locale/zh_CN.ts', './src/locale/en.ts'].map((f) => fileURLToPath(new URL(f, import.meta.url))),
       runtimeOnly: true,
@@ -112,6 +141,7 @@ export default defineConfig({
   css: {
     postcss: {
       plugins: [
+        accessibleColors(),
         pxToViewport({
           unitToConvert: 'rpx',
           viewportWidth: 750,

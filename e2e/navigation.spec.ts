@@ -183,7 +183,7 @@ test('the tab bar: four entries, the selected one red, the cart badge as given',
   await page.goto('/')
   const items = page.locator('.app-tabbar .van-tabbar-item')
   await expect(items).toHaveText(['首页', '订单', '购物车', '我的'])
-  await expect(items.nth(0)).toHaveCSS('color', 'rgb(228, 49, 48)')
+  await expect(items.nth(0)).toHaveCSS('color', 'rgb(212, 42, 42)')
   await expect(items.nth(1)).toHaveCSS('color', 'rgb(51, 51, 51)')
   await expect(page.locator('.app-tabbar')).toHaveCSS('height', '50px')
   // at the foot of the screen whatever order the style sheets arrive in

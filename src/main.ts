@@ -27,6 +27,9 @@ void (shell ? shell.then((m) => m.installNativeShell()).then(launch) : launch())
   app.mount('#app')
   afterMount()
   void shell?.then((m) => m.afterFirstPage())
+  // the browser edition's offline cache and update offer; automated browsers go without, so a
+  // test's own routing sees every request
+  if (!shell && import.meta.env.PROD && 'serviceWorker' in navigator && !navigator.webdriver) void import('./platform/app-update').then((m) => m.startAppUpdates())
 })
 
 // Browser tests drive the page stack, the bars and the picture upload (no screen of this

@@ -762,7 +762,10 @@ export default {
     "chooseLang": "Choose a language",
     "langChanged": "Language changed",
     "langZh": "中文",
-    "langEn": "English"
+    "langEn": "English",
+    "newVersion": "New version available — tap to reload",
+    "reload": "Reload",
+    "later": "Later"
   },
   "prodCart": {
     "express": "Express",

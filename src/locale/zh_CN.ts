@@ -762,7 +762,10 @@ export default {
     "chooseLang": "选择语言",
     "langChanged": "已切换语言",
     "langZh": "中文",
-    "langEn": "English"
+    "langEn": "English",
+    "newVersion": "发现新版本，点击刷新",
+    "reload": "刷新",
+    "later": "稍后"
   },
   "prodCart": {
     "express": "快递配送",

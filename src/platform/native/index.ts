@@ -25,7 +25,14 @@ export async function installNativeShell(): Promise<void> {
   setStorageBackend(await openPreferencesStore(Preferences, legacyStorage()))
   installNativeDevice(nativeDevice)
   setPaymentService(nativePaymentService)
+  lockViewport()
   void setUpBars()
+}
+
+// The browser edition lets the reader zoom; the shells' web view keeps an app's fixed scale, as
+// a pinch there would pan the whole app under its native bars.
+function lockViewport(): void {
+  document.querySelector('meta[name=viewport]')?.setAttribute('content', 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover')
 }
 
 async function setUpBars(): Promise<void> {
