@@ -73,3 +73,18 @@ for (const lang of ['zh_CN', 'en'] as const) {
     expect(found).toEqual([])
   })
 }
+
+test('a pop-up opens as a named dialog with the focus; a new page has its title announced', async ({ page }) => {
+  await resetMall(page.request)
+  await givePrivacyConsent(page)
+  await page.goto('/package-prod/pages/prod/prod?prodId=1')
+  const prod = page.locator('.page-host[data-page="package-prod/pages/prod/prod"]')
+  await expect(page.locator('[data-test="page-announce"]')).toHaveText('商品详情')
+  await expect(page).toHaveTitle('商品详情')
+  await prod.locator('[data-test="sku-chosen"]').tap()
+  const dialog = page.locator('.van-popup.sku-pop[role="dialog"][aria-modal="true"]')
+  await expect(dialog).toBeVisible()
+  const name = await dialog.evaluate((el) => el.getAttribute('aria-label') ?? document.getElementById(el.getAttribute('aria-labelledby') ?? '')?.textContent ?? '')
+  expect(name.trim()).not.toBe('')
+  expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+})

@@ -8,6 +8,7 @@ import { prefetchHome } from './pages/index/home-prefetch'
 import { feedback } from './platform/feedback'
 import { afterMount, runLaunch } from './launch'
 import { isNativeApp } from './platform/edition'
+import { watchDialogs } from './platform/dialog-names'
 
 const app = createApp(App).use(createPinia()).use(i18n)
 // The phone shells put their storage and device services in place first; the browser edition
@@ -25,6 +26,7 @@ function launch(): Promise<void> {
 void (shell ? shell.then((m) => m.installNativeShell()).then(launch) : launch()).then(() => {
   startNavigation()
   app.mount('#app')
+  watchDialogs()
   afterMount()
   void shell?.then((m) => m.afterFirstPage())
   // the browser edition's offline cache and update offer; automated browsers go without, so a
