@@ -4,7 +4,7 @@
 // the main-thread time of each (script, style, layout, paint: Chromium's TaskDuration) and the
 // cost per row; a list that stays linear costs about the same per row at every size.
 // Builds into dist-bench/ first (skip with --no-build).
-// Usage: node scripts/bench-lists.mjs [--no-build] [--sizes 10,100,1000]
+// Usage: node scripts/bench-lists.mjs [--no-build] [--sizes 10,100,1000] [--only cart]
 import { execSync } from 'node:child_process'
 import { chromium } from '@playwright/test'
 import { findChromium, startServedApp } from './lib/served-app.mjs'
@@ -14,6 +14,8 @@ const OUT = 'dist-bench'
 const sizesAt = args.indexOf('--sizes')
 const SIZES = sizesAt >= 0 ? args[sizesAt + 1].split(',').map(Number) : [10, 100, 1000]
 const MOBILE = '13600136000'
+const onlyAt = args.indexOf('--only')
+const ONLY = onlyAt >= 0 ? args[onlyAt + 1] : null
 
 if (!args.includes('--no-build')) execSync(`npx vite build --logLevel warn --outDir ${OUT}`, { stdio: 'inherit' })
 
@@ -80,6 +82,7 @@ try {
   }
 
   for (const [name, list] of Object.entries(lists)) {
+    if (ONLY && name !== ONLY) continue
     for (const n of SIZES) {
       const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
       const page = await ctx.newPage()
