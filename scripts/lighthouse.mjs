@@ -23,9 +23,11 @@ const OUT = 'dist-lighthouse'
 const DOC = 'docs/performance.md'
 const MOBILE = '13600136000'
 
-/** [name, path, logged in]; `{pickUp}` and `{order}` are the demo user's orders. */
+/** [name, path, logged in, repeat visit]; `{pickUp}` and `{order}` are the demo user's orders. */
 const PAGES = [
   ['home', '/', false],
+  // a second visit: the page loaded once before, its files in the browser's and the worker's caches
+  ['home, repeat visit', '/', false, true],
   ['product', '/package-prod/pages/prod/prod?prodId=1', false],
   ['cart', '/pages/basket/basket', true],
   ['search', '/pages/search-page/search-page', false],
@@ -43,7 +45,8 @@ const PAGES = [
   ['chat', '/package-user/pages/chat-im/chat-im?shopId=1', true],
   ['login', '/package-user/pages/user-login/user-login', false],
   ['static page', '/static-reference.html', false],
-].filter(([name]) => !ONLY || ONLY.includes(name) || name === 'static page')
+  ['home snapshot', '/snapshot-reference.html', false],
+].filter(([name]) => !ONLY || ONLY.some((o) => name.startsWith(o)) || name === 'static page' || name === 'home snapshot')
 
 if (!args.includes('--no-build')) execSync(`npx vite build --logLevel warn --outDir ${OUT}`, { stdio: 'inherit' })
 writeFileSync(join(OUT, 'static-reference.html'), REFERENCE)
@@ -70,9 +73,23 @@ try {
   const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
   const tab = await cdp.contexts()[0].newPage()
   const session = await tab.context().newCDPSession(tab)
+  // The fair limit for home: what the app itself draws there (same markup, styles, pictures,
+  // font), saved without its scripts and served the same way.
+  await tab.addInitScript(() => localStorage.setItem('bbcIsPrivacy', '1'))
+  await tab.goto(server.origin + '/', { waitUntil: 'networkidle' })
+  const snapshot = await tab.evaluate(() => {
+    const doc = document.documentElement.cloneNode(true)
+    doc.querySelectorAll('script, link[rel=modulepreload], meta[http-equiv]').forEach((el) => el.remove())
+    return '<!doctype html>\n' + doc.outerHTML
+  })
+  writeFileSync(join(OUT, 'snapshot-reference.html'), snapshot)
+  execSync(`node scripts/compress-dist.mjs ${OUT} snapshot-reference.html`, { stdio: 'inherit' })
   const setSession = async (loggedIn) => {
     await tab.goto(server.origin + '/static-reference.html')
-    await tab.evaluate(([t, on]) => {
+    await tab.evaluate(async ([t, on]) => {
+      // cold: no service worker from the run before, nor its caches
+      await Promise.all((await navigator.serviceWorker.getRegistrations()).map((r) => r.unregister()))
+      await Promise.all((await caches.keys()).map((k) => caches.delete(k)))
       localStorage.clear()
       localStorage.setItem('bbcIsPrivacy', '1')
       if (on) {
@@ -81,11 +98,16 @@ try {
       }
     }, [token, loggedIn])
   }
-  for (const [name, path, loggedIn] of PAGES) {
+  for (const [name, path, loggedIn, repeat] of PAGES) {
     const runs = []
     for (let i = 0; i < RUNS; i++) {
       await setSession(loggedIn)
       await session.send('Network.clearBrowserCache')
+      if (repeat) {
+        await tab.goto(server.origin + fill(path), { waitUntil: 'networkidle' })
+        await tab.waitForFunction(() => navigator.serviceWorker.controller !== null || navigator.serviceWorker.getRegistration().then((r) => !!r?.active), null, { timeout: 20_000 }).catch(() => undefined)
+        await tab.goto(server.origin + '/static-reference.html')
+      }
       const r = await lighthouse(server.origin + fill(path), { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: true })
       const lhr = r.lhr
       if (lhr.runtimeError) throw new Error(`${name}: ${lhr.runtimeError.message}`)
@@ -121,7 +143,9 @@ const lines = [
   ...results.map((r) => `| ${r.name} | ${Math.round(r.score)} (${r.scores.map(Math.round).join('–')}) | ${Math.round(r.a11y)} | ${sec(r.fcp)} | ${sec(r.lcp)} | ${(r.lcp / ref.lcp).toFixed(2)} | ${Math.round(r.tbt)} ms | ${r.cls.toFixed(3)} | ${(r.bytes / 1024).toFixed(0)} | ${Math.round(r.requests)} |`),
 ]
 const table = lines.join('\n')
-const summary = `Lighthouse ${JSON.parse(readFileSync('node_modules/lighthouse/package.json', 'utf8')).version}, mobile preset, medians of ${RUNS} cold runs (score spread in brackets), logged in where the page needs it.`
+const snap = results.find((r) => r.name === 'home snapshot')
+const home = results.find((r) => r.name === 'home')
+const summary = `Lighthouse ${JSON.parse(readFileSync('node_modules/lighthouse/package.json', 'utf8')).version}, mobile preset, medians of ${RUNS} cold runs (score spread in brackets), logged in where the page needs it.${home && snap ? ` Home's LCP is ${(home.lcp / snap.lcp).toFixed(2)}× its own snapshot's (what it draws, without script).` : ''}`
 console.log(`${summary}\n\n${table}`)
 
 if (args.includes('--write')) {
