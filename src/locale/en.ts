@@ -788,6 +788,8 @@ export default {
     "agreeTerms": "I have read and agree to the purchase notes and the User Agreement",
     "stock": "In stock",
     "count": "Quantity",
+    "less": "One fewer",
+    "more": "One more",
     "day": "d",
     "startsIn": "Starts in",
     "endsIn": "Ends in",

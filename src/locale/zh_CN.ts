@@ -788,6 +788,8 @@ export default {
     "agreeTerms": "我已阅读并同意购买须知与《用户协议》",
     "stock": "库存",
     "count": "数量",
+    "less": "减少数量",
+    "more": "增加数量",
     "day": "天",
     "startsIn": "距开始",
     "endsIn": "距结束",
