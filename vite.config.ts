@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
-import { relative, sep } from 'node:path'
+import { dirname, join, relative, sep } from 'node:path'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -14,25 +14,34 @@ import { preloadEntryPage } from './build/preload-entry-page.ts'
 import { sizeLine } from './build/size-line.ts'
 import { pageFiles } from './build/page-files.ts'
 import { iconGlyphs } from './build/icon-glyphs.ts'
+import { buildIconFont, type IconFont } from './build/icon-font.ts'
+import { hashedStatic } from './build/hashed-static.ts'
+import { accessibleColors } from './build/accessible-colors.ts'
+import { VitePWA } from 'vite-plugin-pwa'
 import { pageChunk } from './build/page-chunk.ts'
 import { safeAreaVars } from './build/safe-area-vars.ts'
 
 // Vant ships its icon font inlined in its CSS (some 25 KB gzip on every first load) with a
-// fallback on an outside CDN. Serve our copy of the same font as a file instead: the browser
-// fetches it only once an icon is drawn, and never from elsewhere.
-function iconFontAsFile(): Plugin {
+// fallback on an outside CDN. Serve a copy cut to the glyphs the app draws (build/icon-font.ts)
+// as a hashed file instead: the browser fetches it only once an icon is drawn, never from
+// elsewhere, and keeps it.
+function iconFontAsFile(font: () => Promise<IconFont>): Plugin {
   return {
     name: 'qn-icon-font-file',
     enforce: 'pre',
-    transform(code, id) {
+    async transform(code, id) {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css(\?|$)/.test(id)) return null
+      const url = relative(dirname(id.split('?')[0]), (await font()).file).split(sep).join('/')
       return code.replace(
         /@font-face\{[^}]*\}/,
-        '@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;src:url(/static/fonts/vant-icon.woff2) format("woff2")}',
+        `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;src:url(${url}) format("woff2")}`,
       )
     },
   }
 }
+const root = fileURLToPath(new URL('.', import.meta.url))
+let iconFont: Promise<IconFont> | undefined
+const cutIconFont = () => (iconFont ??= buildIconFont(join(root, 'src'), join(root, 'node_modules/.cache/qn-icon-font')))
 
 // Vant's components from their own folders rather than through its index: the same code in the
 // end, but the module graph then says which page draws what (build/page-chunk.ts reads it).
@@ -87,8 +96,8 @@ const FIRST_SCREEN_LAZY = /(^|\/)(feature-prod-list|privacy-pop)-[^/]*\.js$/
 // Our styles are written in 750-wide units ("rpx"); Vant keeps its own px.
 export default defineConfig({
   plugins: [
-    iconFontAsFile(),
-    iconGlyphs(),
+    iconFontAsFile(cutIconFont),
+    iconGlyphs(async () => (await cutIconFont()).glyphs),
     contentPolicy(),
     firstReplies(),
     quietImSdk(),
@@ -97,7 +106,35 @@ export default defineConfig({
     preloadEntryPage('src/pages/index/index.vue', 'src/page-files.ts'),
     pageFiles(fileURLToPath(new URL('./src', import.meta.url))),
     sizeLine(),
+    hashedStatic(join(root, 'public')),
     Components({ resolvers: [vantByFolder], dts: false }),
+    // The browser edition's service worker (src/platform/app-update.ts registers it; the shells
+    // never do). Hashed files and pictures never change: from the cache. The HTML asks the
+    // network first, so an online visit always starts on the current release, and offline an
+    // opened page still comes up and shows its own offline state. Nothing is fetched ahead: a
+    // first visit costs what it did.
+    VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: false,
+      workbox: {
+        globPatterns: [],
+        navigateFallback: null,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && (/^\/assets\/[^/]+-[\w-]{8}\.\w+$/.test(url.pathname) || /\/static\/.*\.[0-9a-f]{10}\.\w+$/.test(url.pathname)),
+            handler: 'CacheFirst',
+            options: { cacheName: 'qn-hashed', expiration: { maxEntries: 400, maxAgeSeconds: 60 * 60 * 24 * 60 } },
+          },
+          {
+            urlPattern: ({ request, sameOrigin }) => sameOrigin && request.mode === 'navigate',
+            handler: 'NetworkFirst',
+            options: { cacheName: 'qn-pages', networkTimeoutSeconds: 4, expiration: { maxEntries: 20 } },
+          },
+        ],
+      },
+    }),
     VueI18nPlugin({
       include: ['./src/locale/zh_CN.ts', './src/locale/en.ts'].map((f) => fileURLToPath(new URL(f, import.meta.url))),
       runtimeOnly: true,
@@ -114,6 +151,7 @@ export default defineConfig({
   css: {
     postcss: {
       plugins: [
+        accessibleColors(),
         pxToViewport({
           unitToConvert: 'rpx',
           viewportWidth: 750,
@@ -146,6 +184,8 @@ export default defineConfig({
         hostType === 'html' || /(^|\/)page-files-[^/]*\.js$/.test(hostId) || FIRST_SCREEN_LAZY.test(file) ? deps : deps.filter((d) => d.endsWith('.css')),
     },
     target: 'es2020',
+    // the icon font stays a file of its own, fetched once an icon is drawn and then kept
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     chunkSizeWarningLimit: 600,
     // the size line above says what counts
     reportCompressedSize: false,

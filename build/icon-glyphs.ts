@@ -23,19 +23,20 @@ export function firstLoadIconCss(css: string): string {
   return css.replace(GLYPH, (rule, name: string) => (FIRST_LOAD_ICONS.includes(name) ? rule : ''))
 }
 
-/** The glyph rules left out of the first load. */
-export function laterIconCss(css: string): string {
-  return [...css.matchAll(GLYPH)].filter((m) => !FIRST_LOAD_ICONS.includes(m[1])).map((m) => m[0]).join('\n')
+/** The glyph rules left out of the first load, of those in the font (`inFont`, all if not given). */
+export function laterIconCss(css: string, inFont?: ReadonlySet<string>): string {
+  return [...css.matchAll(GLYPH)].filter((m) => !FIRST_LOAD_ICONS.includes(m[1]) && (!inFont || inFont.has(m[1]))).map((m) => m[0]).join('\n')
 }
 
-export function iconGlyphs(): Plugin {
+/** `inFont`: the glyphs the cut icon font holds (build/icon-font.ts); a rule for any other draws nothing. */
+export function iconGlyphs(inFont: () => Promise<ReadonlySet<string>>): Plugin {
   return {
     name: 'qn-icon-glyphs',
     enforce: 'pre',
     resolveId: (id) => (id === ID ? '\0' + ID : null),
-    load(id) {
+    async load(id) {
       if (id !== '\0' + ID) return null
-      return laterIconCss(readFileSync(createRequire(import.meta.url).resolve('vant/es/icon/index.css'), 'utf8'))
+      return laterIconCss(readFileSync(createRequire(import.meta.url).resolve('vant/es/icon/index.css'), 'utf8'), await inFont())
     },
     transform(code, id) {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css(\?|$)/.test(id)) return null

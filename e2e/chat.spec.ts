@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { forceReply, givePrivacyConsent, loginAs, resetMall } from './support/mall'
+import { builtPicture, forceReply, givePrivacyConsent, loginAs, resetMall } from './support/mall'
 
 const CHAT = '/package-user/pages/chat-im/chat-im'
 
@@ -249,7 +249,7 @@ test('the platform customer service: its title, and its messages under the servi
   await request.post('/api/dev/im/send', { data: { channelId, text: '您好，平台客服为您服务' } })
   const theirs = chat.locator('[data-test="chat-message"][data-mine="0"]')
   await expect(theirs.locator('[data-test="bubble"]')).toHaveText('您好，平台客服为您服务')
-  await expect(theirs.locator('img').first()).toHaveAttribute('src', '/package-user/static/images/chat/customer-service.png')
+  await expect(theirs.locator('img').first()).toHaveAttribute('src', builtPicture('/package-user/static/images/chat/customer-service.png'))
 })
 
 /** A finger drag down the chat list; `atTop` first brings the list to the top under the finger. */

@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Route } from '@playwright/test'
-import { forceReply, resetMall } from './support/mall'
+import { builtPicture, forceReply, resetMall } from './support/mall'
 import { scrollToEnd } from './support/scroll'
 
 const HOME = 'pages/index/index'
@@ -118,8 +118,8 @@ test('a bad banner or product record still shows: fallback picture, same price, 
   await consented(page)
   await page.goto('/')
   const slide = home(page).locator('[data-test="banner-slide"]')
-  await expect(slide.locator('img')).toHaveAttribute('src', /def\.png$/)
-  await expect(cards(page).nth(0).locator('img')).toHaveAttribute('src', /def\.png$/)
+  await expect(slide.locator('img')).toHaveAttribute('src', builtPicture('/static/images/icon/def.png'))
+  await expect(cards(page).nth(0).locator('img')).toHaveAttribute('src', builtPicture('/static/images/icon/def.png'))
   const prices = await cards(page).locator('[data-test="prod-price"]').allInnerTexts()
   expect(prices).toEqual(['￥12.50', '￥12.50'])
   await slide.click()

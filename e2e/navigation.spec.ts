@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { builtPicture } from './support/mall'
 
 const HOME = '/pages/index/index'
 const WALLET = '/package-user/pages/my-wallet/my-wallet'
@@ -182,13 +183,13 @@ test('the tab bar: four entries, the selected one red, the cart badge as given',
   await page.goto('/')
   const items = page.locator('.app-tabbar .van-tabbar-item')
   await expect(items).toHaveText(['首页', '订单', '购物车', '我的'])
-  await expect(items.nth(0)).toHaveCSS('color', 'rgb(228, 49, 48)')
+  await expect(items.nth(0)).toHaveCSS('color', 'rgb(212, 42, 42)')
   await expect(items.nth(1)).toHaveCSS('color', 'rgb(51, 51, 51)')
   await expect(page.locator('.app-tabbar')).toHaveCSS('height', '50px')
   // at the foot of the screen whatever order the style sheets arrive in
   const box = await page.locator('.app-tabbar').boundingBox()
   expect(box && box.y + box.height).toBe(page.viewportSize()?.height)
-  await expect(items.nth(0).locator('img')).toHaveAttribute('src', '/static/images/tabbar/selecte-home.png')
+  await expect(items.nth(0).locator('img')).toHaveAttribute('src', builtPicture('/static/images/tabbar/selecte-home.png'))
   await expect(items.nth(0).locator('img')).toHaveCSS('height', '24px')
   await expect(items.nth(0).locator('.van-tabbar-item__icon')).toHaveCSS('margin-bottom', '3px')
   await expect(items.nth(0).locator('.van-tabbar-item__text')).toHaveCSS('font-size', '10px')

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { forceReply, givePrivacyConsent, loginAs, resetMall } from './support/mall'
+import { builtPicture, forceReply, givePrivacyConsent, loginAs, resetMall } from './support/mall'
 import { scrollToEnd } from './support/scroll'
 import { host } from './support/screens'
 
@@ -80,7 +80,7 @@ test.describe('paging list on the notice list', () => {
 test('img-show shows the default picture when a notice picture fails, and the own picture when it loads', async ({ page }) => {
   await page.goto(`/${NEWS}?shopId=0`)
   const broken = host(page, NEWS).locator('[data-test="notice"][data-id="102"] img.img-show')
-  await expect(broken).toHaveAttribute('src', '/static/images/icon/def.png')
+  await expect(broken).toHaveAttribute('src', builtPicture('/static/images/icon/def.png'))
   await expect(broken).toHaveAttribute('data-test', 'fallback')
   expect(await broken.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
 

@@ -20,6 +20,12 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.other-page.html'), `<!doctype html><html><body>${'<p></p>'.repeat(200)}<script src="/assets/index-B_0heh85.js"></script></body></html>`)
   writeFileSync(join(dist, 'assets', 'index-B_0heh85.js'), entry)
   writeFileSync(join(dist, 'assets', 'tiny-C6VLaaLB.js'), 'export {}\n')
+  mkdirSync(join(dist, 'static', 'images'), { recursive: true })
+  writeFileSync(join(dist, 'static', 'images', 'def.png'), 'png')
+  writeFileSync(join(dist, 'static', 'images', 'def.0a1b2c3d4e.png'), 'png')
+  writeFileSync(join(dist, 'static', 'images', 'station-logo-def.png'), 'png')
+  writeFileSync(join(dist, 'sw.js'), 'self.x = 1\n')
+  writeFileSync(join(dist, 'workbox-1a2b3c4d.js'), 'self.y = 1\n')
   // The copies come from the script the served edition runs after its build.
   execFileSync(process.execPath, [join(root, 'scripts/compress-dist.mjs'), dist])
   process.env.APP_DIST = relative(root, dist)
@@ -62,6 +68,18 @@ describe('the served app', () => {
       expect(r.headers['cache-control'], url).toBe('no-cache')
       expect(brotliDecompressSync(r.rawPayload).toString(), url).toContain('/assets/index-B_0heh85.js')
     }
+  })
+
+  it('keeps a picture under its hashed name for a year and under its plain name a day', async () => {
+    expect((await get('/static/images/def.0a1b2c3d4e.png')).headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect((await get('/static/images/def.png')).headers['cache-control']).toBe('public, max-age=86400')
+    // a plain name that merely looks hashed
+    expect((await get('/static/images/station-logo-def.png')).headers['cache-control']).toBe('public, max-age=86400')
+  })
+
+  it('has the service worker checked on every visit, its hashed library kept', async () => {
+    expect((await get('/sw.js')).headers['cache-control']).toBe('no-cache')
+    expect((await get('/workbox-1a2b3c4d.js')).headers['cache-control']).toBe('public, max-age=31536000, immutable')
   })
 
   it('answers the home page with index.html and another page with the copy that does not preload home', async () => {

@@ -31,12 +31,16 @@ export interface BuildOptions {
   im?: boolean
 }
 
-// Built files under assets/ carry their content hash in the name and never change; index.html
-// names the current ones, so it is checked on every visit.
+// Built files under assets/ carry their content hash in the name and never change, and so do the
+// hashed copies of the pictures under static/ (build/hashed-static.ts); index.html names the
+// current ones, so it is checked on every visit. A picture under its plain name (a path the app
+// builds at run time) may change with a release: kept a day.
 const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+(\.(br|gz))?$/
+const HASHED_STATIC = /([\\/]static[\\/].*\.[0-9a-f]{10}\.\w+|[\\/]workbox-[0-9a-f]{8}\.js)(\.(br|gz))?$/
 export function appCacheHeaders(reply: FastifyReply, path: string): void {
-  if (HASHED_ASSET.test(path)) reply.header('Cache-Control', 'public, max-age=31536000, immutable')
-  else if (/index(\.other-page)?\.html(\.(br|gz))?$/.test(path)) reply.header('Cache-Control', 'no-cache')
+  if (HASHED_ASSET.test(path) || HASHED_STATIC.test(path)) reply.header('Cache-Control', 'public, max-age=31536000, immutable')
+  else if (/index(\.other-page)?\.html(\.(br|gz))?$/.test(path) || /(^|[\\/])sw\.js$/.test(path)) reply.header('Cache-Control', 'no-cache')
+  else if (/[\\/]static[\\/].*\.(png|jpe?g|gif|webp|svg)$/.test(path)) reply.header('Cache-Control', 'public, max-age=86400')
 }
 
 /** The API path of a request as the router reads it (percent escapes decoded); undefined when it cannot be decoded. */

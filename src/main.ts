@@ -8,6 +8,7 @@ import { prefetchHome } from './pages/index/home-prefetch'
 import { feedback } from './platform/feedback'
 import { afterMount, runLaunch, showLaunchFailure } from './launch'
 import { isNativeApp } from './platform/edition'
+import { watchDialogs } from './platform/dialog-names'
 
 const app = createApp(App).use(createPinia()).use(i18n)
 // The phone shells put their storage and device services in place first; the browser edition
@@ -26,8 +27,12 @@ void (shell ? shell.then((m) => m.installNativeShell()).then(launch) : launch())
   () => {
     startNavigation()
     app.mount('#app')
+    watchDialogs()
     afterMount()
     void shell?.then((m) => m.afterFirstPage())
+    // the browser edition's offline cache and update offer; automated browsers go without, so a
+    // test's own routing sees every request
+    if (!shell && import.meta.env.PROD && 'serviceWorker' in navigator && !navigator.webdriver) void import('./platform/app-update').then((m) => m.startAppUpdates())
   },
   (e: unknown) =>
     showLaunchFailure(document.getElementById('app') ?? document.body, e, async () => {

@@ -130,7 +130,7 @@ export interface TabItem {
 
 export const tabBar = {
   color: '#333333',
-  selectedColor: '#e43130',
+  selectedColor: '#d42a2a',
   backgroundColor: '#f7f7fa',
   items: [
     { index: 0, path: 'pages/index/index', textKey: 'homepage', text: '首页', icon: '/static/images/tabbar/uncheck-home.png', selectedIcon: '/static/images/tabbar/selecte-home.png' },

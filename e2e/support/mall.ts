@@ -80,3 +80,10 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
     return raw == null ? '' : (JSON.parse(raw) as unknown)
   }, key)
 }
+
+/** A public picture as the build names it: its own path with a content hash before the extension. */
+export function builtPicture(path: string): RegExp {
+  const dot = path.lastIndexOf('.')
+  const esc = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+  return new RegExp(`^${esc(path.slice(0, dot))}\\.[0-9a-f]{10}${esc(path.slice(dot))}$`)
+}

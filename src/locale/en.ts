@@ -767,7 +767,10 @@ export default {
     "chooseLang": "Choose a language",
     "langChanged": "Language changed",
     "langZh": "中文",
-    "langEn": "English"
+    "langEn": "English",
+    "newVersion": "New version available — tap to reload",
+    "reload": "Reload",
+    "later": "Later"
   },
   "prodCart": {
     "express": "Express",
@@ -790,6 +793,8 @@ export default {
     "agreeTerms": "I have read and agree to the purchase notes and the User Agreement",
     "stock": "In stock",
     "count": "Quantity",
+    "less": "One fewer",
+    "more": "One more",
     "day": "d",
     "startsIn": "Starts in",
     "endsIn": "Ends in",

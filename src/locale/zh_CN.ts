@@ -767,7 +767,10 @@ export default {
     "chooseLang": "选择语言",
     "langChanged": "已切换语言",
     "langZh": "中文",
-    "langEn": "English"
+    "langEn": "English",
+    "newVersion": "发现新版本，点击刷新",
+    "reload": "刷新",
+    "later": "稍后"
   },
   "prodCart": {
     "express": "快递配送",
@@ -790,6 +793,8 @@ export default {
     "agreeTerms": "我已阅读并同意购买须知与《用户协议》",
     "stock": "库存",
     "count": "数量",
+    "less": "减少数量",
+    "more": "增加数量",
     "day": "天",
     "startsIn": "距开始",
     "endsIn": "距结束",

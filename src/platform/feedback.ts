@@ -93,7 +93,7 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
       showCancelButton: options.showCancel ?? true,
       cancelButtonText: options.cancelText || t('cancel'),
       confirmButtonText: options.confirmText || t('confirm'),
-      confirmButtonColor: options.confirmColor || '#e43130',
+      confirmButtonColor: options.confirmColor || '#d42a2a',
       cancelButtonColor: options.cancelColor || '#333333',
       className: 'qn-modal',
       messageAlign: 'center',

@@ -29,6 +29,7 @@ export async function installNativeShell(): Promise<void> {
   installNativeDevice(nativeDevice)
   setPaymentService(nativePaymentService)
   providePermissionService(nativePermissionService)
+  lockViewport()
   void setUpBars()
   void import('capacitor-plugin-safe-area').then((m) => followSafeArea(m.SafeArea))
   void closeBrowserOnReturn()
@@ -42,6 +43,12 @@ export async function installNativeShell(): Promise<void> {
 export async function closeBrowserOnReturn(): Promise<void> {
   const [{ App }, { Browser }] = await Promise.all([import('@capacitor/app'), import('@capacitor/browser')])
   await App.addListener('appUrlOpen', () => void Browser.close().catch(() => undefined)).catch(() => undefined)
+}
+
+// The browser edition lets the reader zoom; the shells' web view keeps an app's fixed scale, as
+// a pinch there would pan the whole app under its native bars.
+function lockViewport(): void {
+  document.querySelector('meta[name=viewport]')?.setAttribute('content', 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover')
 }
 
 async function setUpBars(): Promise<void> {
