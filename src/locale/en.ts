@@ -841,6 +841,10 @@ export default {
     "allLoaded": "You have reached the end",
     "loadFailed": "Failed to load, tap to retry",
     "emptyData": "Nothing here yet",
+    "readFailed": "Failed to load; check the network and try again",
+    "retry": "Retry",
+    "notFound": "What you wanted to see was not found",
+    "toHome": "Back to home",
     "privacy": {
       "title": "Your privacy",
       "intro": "Welcome to Quarnet! We care about your personal information and privacy. Before you use our services, please read our",
@@ -1280,7 +1284,8 @@ export default {
   },
   "request": {
     "failed": "Request failed",
-    "serverBusy": "The server hit a snag~"
+    "serverBusy": "The server hit a snag~",
+    "badReply": "The server could not answer just now; please try again later"
   },
   "giftSku": {
     "price": "Price ￥",

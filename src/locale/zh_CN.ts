@@ -841,6 +841,10 @@ export default {
     "allLoaded": "已经到底了",
     "loadFailed": "加载失败，点击重试",
     "emptyData": "暂无数据",
+    "readFailed": "加载失败，请检查网络后重试",
+    "retry": "重试",
+    "notFound": "没有找到要查看的内容",
+    "toHome": "返回首页",
     "privacy": {
       "title": "个人信息保护指引",
       "intro": "欢迎使用 Quarnet！我们非常重视您的个人信息和隐私保护。在您使用我们的服务前，请仔细阅读",
@@ -1280,7 +1284,8 @@ export default {
   },
   "request": {
     "failed": "请求失败",
-    "serverBusy": "服务器出了点小差~"
+    "serverBusy": "服务器出了点小差~",
+    "badReply": "服务器暂时无法应答，请稍后重试"
   },
   "giftSku": {
     "price": "价格￥",

@@ -136,7 +136,12 @@ const messageCodes = new Set(['A04001', 'A00001', 'A00012', 'A00006'])
 function handleReply<T>(options: RequestOptions, reply: TransportReply): Promise<ApiResponse<T>> {
   const r = reply.body
   if (options.responseType === 'arraybuffer' && reply.status === 200) return Promise.resolve(r as ApiResponse<T>)
-  if (!isRecord(r)) return Promise.reject(r)
+  if (!isRecord(r)) {
+    // an HTML error page or an empty body from a proxy: no envelope, so no message of its own
+    onRequestFail(options, r)
+    if (!options.hasCatch) toast(t('request.badReply'))
+    return Promise.reject(r)
+  }
   const env = r as unknown as ApiResponse<T>
   switch (env.code) {
     case '00000':
@@ -285,8 +290,21 @@ export function onRequestFail(options: RequestOptions, reply: unknown): void {
   console.error('============== 请求异常 end ==========')
 }
 
-/** Uploads one file as multipart form data; the result arrives through `callBack`. */
+/** The server's own message of a refused upload (a wrong file type, say), else `serverWrong`. */
+function uploadFailureText(body: unknown): string {
+  return (isRecord(body) && text(body.msg)) || t('serverWrong')
+}
+
+/**
+ * Uploads one file as multipart form data; the result arrives through `callBack`, a failure
+ * (refused, not the envelope, no answer) through a toast and `onFail`.
+ */
 export function upload(options: UploadOptions): void {
+  const failed = (message: string): void => {
+    hideLoading()
+    toast(message)
+    options.onFail?.(message)
+  }
   void (async () => {
     const tp = transport()
     const file = typeof options.filePath === 'string' ? await tp.readFile(options.filePath) : options.filePath
@@ -297,8 +315,8 @@ export function upload(options: UploadOptions): void {
     const reply = await tp.send({ url: config.apiBaseUrl + options.url, method: 'POST', headers: head, body: form, timeoutMs: TIMEOUT_MS })
     const r = reply.body
     if (isRecord(r) && r.code === '00000') options.callBack?.(r.data)
-    else toast(t('serverWrong'))
-  })().catch(() => hideLoading())
+    else failed(uploadFailureText(r))
+  })().catch(() => failed(t('request.failed')))
 }
 
 /** Browser edition: leaves for the WeChat authorisation page, returning to `path` (or here). */
