@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_WX_APP_ID?: string
   readonly VITE_PWD_KEY_LOGIN?: string
   readonly VITE_PWD_KEY_PAY?: string
+  readonly VITE_MALL_UTC_OFFSET?: string
 }
 declare module 'virtual:qn-texts-rest' {
   /** Per language, the texts no source file names (empty outside a production build). */
