@@ -929,6 +929,7 @@ export default {
     "piecesRule": " {off}/10 of the price for {need} pieces "
   },
   "orderAfter": {
+    "noOrder": "This order was not found",
     "copy": "Copy",
     "hide": "Hide",
     "tapToShow": "Tap to show",
@@ -1319,6 +1320,7 @@ export default {
     "rightsCount": "{n} rights"
   },
   "spellGroup": {
+    "prodFailed": "The product could not be loaded; please try again",
     "loadFailed": "Could not load the group",
     "groupOf": "Group of {n}",
     "scanToJoin": "Scan to join",

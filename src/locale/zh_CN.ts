@@ -929,6 +929,7 @@ export default {
     "piecesRule": " 满{need}件享{off}折 "
   },
   "orderAfter": {
+    "noOrder": "没有找到这个订单",
     "copy": "复制",
     "hide": "隐藏",
     "tapToShow": "点击查看",
@@ -1319,6 +1320,7 @@ export default {
     "rightsCount": "{n}项权益"
   },
   "spellGroup": {
+    "prodFailed": "商品信息加载失败，请稍后重试",
     "loadFailed": "拼团信息加载失败",
     "groupOf": "{n}人团",
     "scanToJoin": "扫码参团",
