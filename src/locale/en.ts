@@ -1286,7 +1286,8 @@ export default {
   "request": {
     "failed": "Request failed",
     "serverBusy": "The server hit a snag~",
-    "badReply": "The server could not answer just now; please try again later"
+    "badReply": "The server could not answer just now; please try again later",
+    "outcomeUnknown": "The network timed out and the outcome is unknown; check the latest state before trying again"
   },
   "giftSku": {
     "price": "Price ￥",

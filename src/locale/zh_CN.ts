@@ -1286,7 +1286,8 @@ export default {
   "request": {
     "failed": "请求失败",
     "serverBusy": "服务器出了点小差~",
-    "badReply": "服务器暂时无法应答，请稍后重试"
+    "badReply": "服务器暂时无法应答，请稍后重试",
+    "outcomeUnknown": "网络超时，操作结果未知，请查看最新状态后再试"
   },
   "giftSku": {
     "price": "价格￥",

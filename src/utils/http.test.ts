@@ -180,9 +180,18 @@ describe('reply table', () => {
 
   it('a transport failure toasts 请求失败 (request.failed) as plain text (no success glyph) and rejects with the failure record', async () => {
     wire.replies.push(new Error('timeout'))
-    expect(await outcome(http.request({ url: '/thing' }))).toEqual({ rejected: { errMsg: 'request:fail timeout' } })
+    expect(await outcome(http.request({ url: '/thing', method: 'GET' }))).toEqual({ rejected: { errMsg: 'request:fail timeout' } })
     expect(ui.toast).toHaveBeenCalledWith('request.failed')
     expect(wire.sent[0].timeoutMs).toBe(60000)
+  })
+
+  it.each([
+    ['a write that timed out: its outcome is unknown', 'POST', 'timeout', 'request.outcomeUnknown'],
+    ['a write refused before it reached the server', 'PUT', 'refused', 'request.failed'],
+  ])('%s', async (_name, method, cause, text) => {
+    wire.replies.push(new Error(cause))
+    await outcome(http.request({ url: '/thing', method: method as 'POST' }))
+    expect(ui.toast).toHaveBeenCalledWith(text)
   })
 })
 

@@ -208,6 +208,11 @@ function sessionExpired(options: RequestOptions): void {
   weChatLogin()
 }
 
+/** The exchange ran out of time: the server may or may not have acted on it. */
+export function isTimeout(reason: unknown): boolean {
+  return isTransportFailure(reason) && reason.errMsg.endsWith('timeout')
+}
+
 // ---- request ------------------------------------------------------------------------------
 
 /**
@@ -242,8 +247,10 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
   try {
     reply = await tp.send({ url, method, headers: headers(), body, timeoutMs: TIMEOUT_MS, raw: options.responseType === 'arraybuffer' })
   } catch (e) {
-    toast(t('request.failed'))
-    throw isTransportFailure(e) ? e : { errMsg: `request:fail ${String(e)}` }
+    const failure = isTransportFailure(e) ? e : { errMsg: `request:fail ${String(e)}` }
+    // a write that timed out may have landed: say the outcome is unknown, not that it failed
+    toast(t(method !== 'GET' && isTimeout(failure) ? 'request.outcomeUnknown' : 'request.failed'))
+    throw failure
   }
   return handleReply<T>(options, reply)
 }
