@@ -845,6 +845,7 @@ export default {
     "retry": "Retry",
     "notFound": "What you wanted to see was not found",
     "toHome": "Back to home",
+    "noLiveRoom": "This live room was not found",
     "privacy": {
       "title": "Your privacy",
       "intro": "Welcome to Quarnet! We care about your personal information and privacy. Before you use our services, please read our",

@@ -845,6 +845,7 @@ export default {
     "retry": "重试",
     "notFound": "没有找到要查看的内容",
     "toHome": "返回首页",
+    "noLiveRoom": "没有找到这个直播间",
     "privacy": {
       "title": "个人信息保护指引",
       "intro": "欢迎使用 Quarnet！我们非常重视您的个人信息和隐私保护。在您使用我们的服务前，请仔细阅读",
