@@ -133,7 +133,9 @@ for (const timezoneId of ['America/New_York', 'Asia/Tokyo']) {
     test('a station deal ending within the minute shows seconds, not hours', async ({ page }) => {
       await page.goto(`/${STORE}?stationId=31&discountId=711`)
       const card = host(page, STORE).locator('[data-test="offer-discount-card"]')
-      await expect(card.locator('[data-test="offer-countdown"]')).toHaveText(/距结束仅剩 00 : 0[01] : \d\d/)
+      // it ends a minute after the mall's reset: under a minute left, and still running
+      await expect(card.locator('[data-test="offer-countdown"]')).toHaveText(/距结束仅剩 00 : (00 : [1-5]\d|01 : 00)$/)
+      await expect(card).not.toHaveClass(/is-ended/)
     })
   })
 }

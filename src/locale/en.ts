@@ -904,6 +904,7 @@ export default {
     "retry": "Try again"
   },
   "stationPages": {
+    "noStation": "This store was not found",
     "hourlyTag": "Hourly",
     "pickupTag": "self-pickup",
     "enterShop": "Shop",
@@ -1333,6 +1334,7 @@ export default {
     "none": "No group deals right now"
   },
   "packagePage": {
+    "notFound": "This package was not found",
     "delivery": "Delivery",
     "express": "Express",
     "sameCity": "Same-city",

@@ -904,6 +904,7 @@ export default {
     "retry": "重试"
   },
   "stationPages": {
+    "noStation": "没有找到这个门店",
     "hourlyTag": "小时达",
     "pickupTag": "自提",
     "enterShop": "进店",
@@ -1333,6 +1334,7 @@ export default {
     "none": "暂无拼团活动"
   },
   "packagePage": {
+    "notFound": "没有找到这个套餐",
     "delivery": " 配送方式 ",
     "express": " 快递配送 ",
     "sameCity": " 同城配送 ",
