@@ -1411,6 +1411,7 @@ export default {
     "open": "Show codes"
   },
   "deliveryProof": {
+    "none": "No proof of delivery was found for this order",
     "title": "Proof of delivery",
     "delivered": "Delivered",
     "deliveredAt": "Delivered at {time}",

@@ -1411,6 +1411,7 @@ export default {
     "open": "查看券码"
   },
   "deliveryProof": {
+    "none": "没有找到这个订单的送达凭证",
     "title": "送达凭证",
     "delivered": "订单已送达",
     "deliveredAt": "送达时间 {time}",
