@@ -99,16 +99,47 @@ test.describe('a failed read says so and offers a way on', () => {
   }
 })
 
+test.describe('a failed first read of a page says so, with a retry that works', () => {
+  const cases: Array<{ name: string; url: string; read: string; shown: string }> = [
+    { name: 'storefront', url: '/package-shop/pages/shop-station/shop-station?stationId=31', read: '/p/station/getStationInfo', shown: '[data-test="station-name"]' },
+    { name: 'package page', url: '/package-activities/pages/discount-package-detail/discount-package-detail?comboId=1&prodId=22&shopId=4', read: '/combo/getComboByComboId', shown: '[data-testid="package-prod"]' },
+  ]
+  for (const c of cases) {
+    test(`${c.name}: an HTML 502 shows the failure, and the retry shows the page`, async ({ page }) => {
+      let failNext = true
+      await page.route(
+        (u) => u.pathname === `/api${c.read}`,
+        (route) => (failNext ? ((failNext = false), route.fulfill(htmlPage)) : route.continue()),
+      )
+      await page.goto(c.url)
+      const top = page.locator('.page-host').last()
+      await expect(top.locator('.load-state')).toContainText('加载失败')
+      await expect(top.locator(c.shown)).toHaveCount(0)
+      await top.locator('.load-state button').tap()
+      await expect(top.locator(c.shown).first()).toBeVisible()
+    })
+  }
+})
+
 test.describe('a page without its record says it found nothing, with a way home', () => {
   const cases: Array<{ name: string; url: string; text: string; login?: boolean }> = [
     { name: 'order detail without an order number', url: '/package-user/pages/order-detail/order-detail', text: '没有找到这个订单', login: true },
     { name: 'order detail of an unknown order', url: '/package-user/pages/order-detail/order-detail?orderNum=NOPE', text: '没有找到这个订单', login: true },
+    { name: 'Dada tracking without an order number', url: '/package-user/pages/dada-track/dada-track', text: '没有找到这个订单', login: true },
+    { name: 'delivery proof without an order number', url: '/package-user/pages/delivery-certificate/delivery-certificate', text: '没有找到这个订单的送达凭证', login: true },
+    { name: 'map without a station', url: '/pages/common-map/common-map', text: '没有找到这个门店' },
+    { name: 'storefront without a station', url: '/package-shop/pages/shop-station/shop-station', text: '没有找到这个门店' },
+    { name: 'qualifications without a shop', url: '/package-shop/pages/qualifications/qualifications', text: '没有找到这个店铺' },
+    { name: 'package without a combo', url: '/package-activities/pages/discount-package-detail/discount-package-detail', text: '没有找到这个套餐' },
+    { name: 'live player without a room', url: '/package-activities/pages/wx-player/wx-player', text: '没有找到这个直播间', login: true },
+    { name: 'discount without an id', url: '/package-activities/pages/discount-detail/discount-detail', text: '活动' },
+    { name: 'Allinpay return without its outcome', url: '/package-user/pages/redirect/redirect', text: '没有找到要查看的内容' },
   ]
   for (const c of cases) {
     test(c.name, async ({ page }) => {
       if (c.login) await loginAs(page, AFTER_SALES)
       await page.goto(c.url)
-      const notice = page.locator('[data-test="missing-record"]')
+      const notice = page.locator('.missing[role="alert"]')
       await expect(notice).toContainText(c.text)
       await expect(notice.locator('[data-test="missing-retry"]')).toHaveCount(0)
       await notice.locator('[data-test="missing-home"]').tap()
