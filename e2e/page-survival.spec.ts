@@ -39,6 +39,11 @@ async function slowRead(page: Page, path: string, ms: number, status?: number): 
 
 const htmlPage = { status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }
 
+/** The first read of `path` answers a proxy's HTML 502 page; the later ones go through. */
+async function failFirstRead(page: Page, path: string): Promise<void> {
+  await page.route((url) => url.pathname === `/api${path}`, (route) => route.fulfill(htmlPage), { times: 1 })
+}
+
 test.beforeEach(async ({ page, request }) => {
   await resetMall(request)
   await givePrivacyConsent(page)
@@ -83,11 +88,7 @@ test.describe('a failed read says so and offers a way on', () => {
   for (const c of cases) {
     test(`${c.name}: the failure with a retry, never an empty list`, async ({ page }) => {
       if (c.login) await loginAs(page, AFTER_SALES)
-      let failNext = true
-      await page.route(
-        (url) => url.pathname.startsWith(`/api${c.read}`),
-        (route) => (failNext ? ((failNext = false), route.fulfill(htmlPage)) : route.continue()),
-      )
+      await failFirstRead(page, c.read)
       await page.goto(c.url)
       await expect(page.getByText('服务器暂时无法应答，请稍后重试')).toBeVisible()
       const top = page.locator('.page-host').last()
@@ -106,11 +107,7 @@ test.describe('a failed first read of a page says so, with a retry that works', 
   ]
   for (const c of cases) {
     test(`${c.name}: an HTML 502 shows the failure, and the retry shows the page`, async ({ page }) => {
-      let failNext = true
-      await page.route(
-        (u) => u.pathname === `/api${c.read}`,
-        (route) => (failNext ? ((failNext = false), route.fulfill(htmlPage)) : route.continue()),
-      )
+      await failFirstRead(page, c.read)
       await page.goto(c.url)
       const top = page.locator('.page-host').last()
       await expect(top.locator('.load-state')).toContainText('加载失败')
