@@ -15,8 +15,12 @@ const config: CapacitorConfig = {
   appName: 'Quarnet',
   webDir: 'dist',
   backgroundColor: '#F8F8F8',
-  android: { allowMixedContent: false },
-  ios: { contentInset: 'always', scheme: 'Quarnet' },
+  // Margins stay off: the pages pad themselves by the insets of the safe-area plugin.
+  android: { allowMixedContent: false, adjustMarginsForEdgeToEdge: 'disable' },
+  // No `scheme`: it names the Xcode build scheme, and the project's only one is the default "App".
+  // The web view reaches every edge on both phones; the pages pad themselves by the safe-area
+  // insets the shell reads from the safe-area plugin (src/platform/native/safe-area.ts).
+  ios: { contentInset: 'never' },
   plugins: {
     // Held until the first page has drawn (main.ts hides it), with a spinner and no extra delay.
     SplashScreen: { launchShowDuration: 0, launchAutoHide: false, showSpinner: true },

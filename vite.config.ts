@@ -1,4 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
+import { relative, sep } from 'node:path'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -6,7 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { loadEnv, type Plugin } from 'vite'
-import { contentSecurityPolicy } from './src/csp-policy.ts'
+import { pagePolicies } from './src/csp-policy.ts'
 import { splitMessages } from './build/split-messages.ts'
 import { firstReplies } from './build/first-replies.ts'
 import { preloadEntryPage } from './build/preload-entry-page.ts'
@@ -14,6 +15,7 @@ import { sizeLine } from './build/size-line.ts'
 import { pageFiles } from './build/page-files.ts'
 import { iconGlyphs } from './build/icon-glyphs.ts'
 import { pageChunk } from './build/page-chunk.ts'
+import { safeAreaVars } from './build/safe-area-vars.ts'
 
 // Vant ships its icon font inlined in its CSS (some 25 KB gzip on every first load) with a
 // fallback on an outside CDN. Serve our copy of the same font as a file instead: the browser
@@ -44,15 +46,24 @@ const vantByFolder: typeof vantResolver = {
   },
 }
 
-// The page's Content-Security-Policy, from the same VITE_* settings the app is built with.
+// Each page's Content-Security-Policy, from the same VITE_* settings the app is built with.
 function contentPolicy(): Plugin {
-  let policy = ''
+  let policies: Record<string, string> = {}
+  let root = process.cwd()
   return {
     name: 'qn-content-policy',
     configResolved(c) {
-      policy = contentSecurityPolicy(loadEnv(c.mode, typeof c.envDir === 'string' ? c.envDir : process.cwd(), 'VITE_'))
+      root = c.root
+      policies = pagePolicies(loadEnv(c.mode, typeof c.envDir === 'string' ? c.envDir : process.cwd(), 'VITE_'))
     },
-    transformIndexHtml: { order: 'pre', handler: (html) => html.replace('__QN_CONTENT_POLICY__', policy) },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html, ctx) => {
+        const page = relative(root, ctx.filename).split(sep).join('/')
+        const policy = policies[page] ?? policies['index.html']
+        return html.replace('__QN_CONTENT_POLICY__', policy)
+      },
+    },
   }
 }
 
@@ -113,6 +124,7 @@ export default defineConfig({
           minPixelValue: 0,
           exclude: [/node_modules/],
         }),
+        safeAreaVars(),
       ],
     },
   },

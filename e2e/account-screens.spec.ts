@@ -1,5 +1,5 @@
 import { join } from 'node:path'
-import { test, expect, type APIRequestContext } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { DEMO_MOBILE, lastSmsCode, loginAs, resetMall, storedValue } from './support/mall'
 import { dragSliderToGap } from './support/captcha'
 
@@ -18,6 +18,23 @@ test('logout from the account settings ends the session and lands on home', asyn
   for (const key of ['bbcToken', 'bbcHadLogin', 'bbcUserInfo', 'bbcLoginResult']) expect(await storedValue(page, key)).toBe('')
   const after = await (await page.request.get('/api/p/user/userInfo', { headers: { Authorization: token } })).json()
   expect(after.code).toBe('A00004')
+})
+
+test('logged out, the account screens offer the login, not a logout; customer service is the platform chat', async ({ page }) => {
+  await page.goto('/package-user/pages/account-settings/account-settings')
+  await expect(page.getByTestId('row-termService')).toBeVisible()
+  await expect(page.getByTestId('logout')).toHaveCount(0)
+  await page.goto('/package-user/pages/logout/logout')
+  await expect(page.getByTestId('logout-none')).toHaveText('您还没有登录')
+  await expect(page.getByTestId('logout-confirm')).toHaveCount(0)
+  await page.getByTestId('logout-login').tap()
+  await expect(page).toHaveURL(/\/package-user\/pages\/user-login\/user-login/)
+
+  await loginAs(page)
+  await page.goto('/package-user/pages/account-settings/account-settings')
+  await expect(page.getByTestId('logout')).toBeVisible()
+  await page.getByTestId('row-contactService').tap()
+  await expect(page).toHaveURL(/\/package-user\/pages\/chat-im\/chat-im\?shopId=0$/)
 })
 
 test('personal information saves the nickname and the sex on the server', async ({ page }) => {
@@ -47,8 +64,8 @@ test('a new avatar is uploaded and kept as the stored picture', async ({ page })
 test('a bank card is unbound from the list after the confirmation', async ({ page, request }) => {
   const token = await loginAs(page)
   const headers = { Authorization: token }
-  await request.post('/api/p/allinpay/member/setRealName', { headers, data: { name: '张伟', identityNo: '110101199001011234' } })
-  await request.post('/api/p/allinpay/member/bindBankCard', { headers, data: { cardNo: '6228481234569012', phone: DEMO_MOBILE } })
+  await request.post('/api/p/allinpay/member/setRealName', { headers, data: { name: '张伟', identityNo: '110101199001011237' } })
+  await request.post('/api/p/allinpay/member/bindBankCard', { headers, data: { cardNo: '6228481237569012', phone: DEMO_MOBILE } })
   await page.goto('/package-user/pages/bank-card-list/bank-card-list')
   await expect(page.getByTestId('bank-card')).toContainText('中国农业银行')
   await page.getByTestId('unbind-card').tap()
@@ -75,10 +92,12 @@ test('the message centre opens the tab of tabType and a read message loses its u
 /** An Allinpay member with a real name, a bound phone, a bank card and the signed agreement. */
 async function signedMember(request: APIRequestContext, token: string): Promise<void> {
   const headers = { Authorization: token }
-  await request.post('/api/p/allinpay/member/setRealName', { headers, data: { name: '张伟', identityNo: '110101199001011234' } })
+  await request.post('/api/p/allinpay/member/setRealName', { headers, data: { name: '张伟', identityNo: '110101199001011237' } })
   await request.post('/api/dev/account/bindPhone', { headers, data: { phone: DEMO_MOBILE } })
-  await request.post('/api/p/allinpay/member/bindBankCard', { headers, data: { cardNo: '6217001234565678', phone: DEMO_MOBILE } })
-  const sign = await (await request.post('/api/p/allinpay/member/signAcctProtocol', { headers, data: { jumpUrl: 'http://127.0.0.1/ok', noContractUrl: 'http://127.0.0.1/no' } })).json()
+  await request.post('/api/p/allinpay/member/bindBankCard', { headers, data: { cardNo: '6217001239565678', phone: DEMO_MOBILE } })
+  // Allinpay returns only to the H5 redirect page of the site that served the app
+  const redirect = new URL('/package-user/pages/redirect/redirect', (await request.get('/api/webConfig/getUniWebConfig')).url()).href
+  const sign = await (await request.post('/api/p/allinpay/member/signAcctProtocol', { headers, data: { jumpUrl: `${redirect}?isSignSuccess=1`, noContractUrl: `${redirect}?isSignSuccess=0` } })).json()
   const ticket = new URL(sign.data as string).searchParams.get('ticket')
   await request.get(`/api/dev/allinpay/answer?ticket=${ticket}&choice=accept`, { maxRedirects: 0 })
 }
@@ -131,3 +150,46 @@ test('a user who meets the conditions cancels the account with the SMS code', as
   const gone = await (await page.request.get('/api/p/user/userInfo', { headers: { Authorization: token } })).json()
   expect(gone.code).toBe('A00004')
 })
+
+const smsPages: Array<{ page: string; mobile?: string; ready: (page: Page, request: APIRequestContext, token: string) => Promise<void>; get: string; counting: string }> = [
+  {
+    page: 'bind-mobile',
+    ready: async (page) => page.locator('input[name=mobile]').fill(DEMO_MOBILE),
+    get: 'get-code',
+    counting: '[data-testid=countdown]',
+  },
+  {
+    page: 'cancellation',
+    mobile: '13900139000',
+    ready: async () => undefined,
+    get: 'get-code',
+    counting: '[data-testid=countdown]',
+  },
+  {
+    page: 'allinpay-withdrawal',
+    ready: async (page, request, token) => {
+      await signedMember(request, token)
+      await page.reload()
+      await page.locator('input[name=withdraw-amount]').fill('88.50')
+      await page.getByTestId('withdraw-next').tap()
+    },
+    get: 'code-pop-get',
+    counting: '.code-pop__get.is-counting',
+  },
+]
+
+for (const p of smsPages) {
+  test(`${p.page}: the get-code button comes back once the 60-second countdown has run out`, async ({ page, request }) => {
+    const token = await loginAs(page, p.mobile)
+    await page.clock.install()
+    await page.goto(`/package-user/pages/${p.page}/${p.page}`)
+    await p.ready(page, request, token)
+    await page.getByTestId(p.get).tap()
+    await dragSliderToGap(page)
+    await expect(page.locator(p.counting)).toHaveText(/^(60|59) s$/)
+    await expect(page.getByTestId(p.get)).toHaveCount(0)
+    await page.clock.runFor(61_000)
+    await expect(page.getByTestId(p.get)).toBeVisible()
+    await expect(page.locator(p.counting)).toHaveCount(0)
+  })
+}

@@ -15,6 +15,16 @@ async function openSubmitOrder(page: Page, orderItem: Record<string, unknown> = 
   await page.goto(`/package-prod/pages/submit-order/submit-order?${query}`)
 }
 
+/** Submits the Apple card order and opens the pay pad of its balance payment. */
+async function openPayPad(page: Page): Promise<void> {
+  await openSubmitOrder(page)
+  await page.getByTestId('avoid-go').tap()
+  await page.getByTestId('agree-tick').tap()
+  await page.getByTestId('submit-order').tap()
+  await expect(page).toHaveURL(/pay-way/)
+  await page.getByTestId('pay-now').tap()
+}
+
 test.beforeEach(async ({ request }) => {
   await resetMall(request)
 })
@@ -68,12 +78,7 @@ test('buy now, confirm, submit, pay by balance with the pay password, and see th
 })
 
 test('a wrong pay password keeps the pad open, cleared, with the server\'s message in it', async ({ page }) => {
-  await openSubmitOrder(page)
-  await page.getByTestId('avoid-go').tap()
-  await page.getByTestId('agree-tick').tap()
-  await page.getByTestId('submit-order').tap()
-  await expect(page).toHaveURL(/pay-way/)
-  await page.getByTestId('pay-now').tap()
+  await openPayPad(page)
   await typePin(page, '654321')
   await expect(page.getByTestId('pad-error')).toHaveText('支付密码错误')
   await expect(page).toHaveURL(/pay-way/)
@@ -82,6 +87,24 @@ test('a wrong pay password keeps the pad open, cleared, with the server\'s messa
   // A second try with the right password, in the same pad, goes through.
   await typePin(page, '123456')
   await expect(page.getByTestId('pay-result-title')).toHaveText('支付成功')
+})
+
+test('five wrong pay passwords lock it: the pad says so, and the right one waits too', async ({ page }) => {
+  await openPayPad(page)
+  const locked = '支付密码错误次数过多，已锁定，请 15 分钟后再试'
+  const paid = () => page.waitForResponse((r) => new URL(r.url()).pathname === '/api/p/order/pay')
+  for (let i = 1; i <= 5; i++) {
+    const reply = paid()
+    await typePin(page, '654321')
+    await reply
+    await expect(page.getByTestId('pad-error')).toHaveText(i < 5 ? '支付密码错误' : locked)
+    await expect(page.locator('.password-input__dot')).toHaveCount(0)
+  }
+  const last = paid()
+  await typePin(page, '123456')
+  await last
+  await expect(page.getByTestId('pad-error')).toHaveText(locked)
+  await expect(page).toHaveURL(/pay-way/)
 })
 
 test('goods that cannot reach the address: the submit shows the server message with their names', async ({ page }) => {

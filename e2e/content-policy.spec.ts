@@ -28,7 +28,17 @@ test('the server sends the policy written into the page', async ({ request }) =>
     const header = res.headers()['content-security-policy']
     expect(header, path).toContain("script-src 'self'")
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(await res.text())?.[1]
-    expect(header).toBe(meta)
+    // the header adds what a meta tag cannot carry
+    expect(header).toBe(`${meta}; frame-ancestors 'self'`)
+  }
+  // the two local pages carry policies of their own: only the map page runs the map script,
+  // and the tracking page frames only the tracking hosts
+  const pages = { '/static/html/map.html': "script-src 'self'", '/hybrid/html/track.html': "frame-src 'self'" }
+  for (const [path, directive] of Object.entries(pages)) {
+    const res = await request.get(path)
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(await res.text())?.[1]
+    expect(meta, path).toContain(directive)
+    expect(res.headers()['content-security-policy'], path).toBe(`${meta}; frame-ancestors 'self'`)
   }
   // API replies and files are not the app document
   expect((await request.get('/api/webConfig/getUniWebConfig')).headers()['content-security-policy']).toBeUndefined()
@@ -60,6 +70,25 @@ test('home → product → buy now → submit → pay by balance runs without a 
   await expect(page.getByTestId('pay-result-title')).toHaveText('支付成功')
 
   expect(await violations()).toEqual([])
+})
+
+test('an outside address never shows under the app\'s bar through its local tracking page', async ({ page }) => {
+  const trap = 'https://outside.example/pay'
+  const local = (base: string) => `${base}/hybrid/html/track.html?trackUrl=${trap}`
+  // opened directly, the tracking page refuses the address
+  await page.goto(local(''))
+  await expect(page.locator('.refused')).toHaveText('无法打开配送信息 · The tracking page cannot be shown')
+  await expect(page.locator('iframe')).toHaveCount(0)
+  // a web page asked for it (as a banner's or a detail's relative link would) shows nothing
+  const origin = new URL(page.url()).origin
+  for (const web of ['/pages/web-view/web-view?url=', '/package-user/pages/out/out?name=']) {
+    await page.goto(web + encodeURIComponent(local(origin)))
+    await expect(page.locator('[data-test="web-refused"]'), web).toBeVisible()
+    await expect(page.locator('iframe[src*="track.html"]')).toHaveCount(0)
+  }
+  // the dev stand-in's tracking address, on the tracking host, is framed
+  await page.goto(`/hybrid/html/track.html?trackUrl=${origin}/api/dada/demoTrack`)
+  await expect(page.locator('iframe')).toHaveAttribute('src', `${origin}/api/dada/demoTrack`)
 })
 
 test('the policy refuses an outside script, frame and connection', async ({ page }) => {

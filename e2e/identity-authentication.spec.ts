@@ -47,6 +47,42 @@ test('the two card pictures are read by the server, the application is submitted
   await expect(page.getByTestId('tile-front').locator('img')).toBeVisible()
   await expect(page.getByTestId('tile-back').locator('img')).toBeVisible()
   await expect(page.getByTestId('identity-submit')).toHaveCount(0)
-  // Alone on the stack it offers the way home.
+  await expect(page.getByTestId('identity-audit')).toHaveText('审核中')
+  // Alone on the stack it offers the way home, and says where the review can be followed.
   await expect(page.getByTestId('identity-home')).toBeVisible()
+  await expect(page.locator('.identity__progress')).toHaveText('提示：审核进度和结果可随时回到本页查看')
+})
+
+test('a refused application shows why and may be made again; the portrait is taken with the front camera', async ({ page }) => {
+  const token = await loginAs(page)
+  await page.goto('/package-user/pages/identity-authentication/identity-authentication')
+  await choose(page, 'tile-front', join(cards, 'front.png'))
+  await expect(page.getByTestId('identity-number')).toHaveValue('110101199001011234')
+  await choose(page, 'tile-back', join(cards, 'back.png'))
+  await expect(page.getByTestId('tile-back').locator('.identity__busy')).toHaveCount(0)
+  const [portrait] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('tile-portrait').tap()])
+  expect(await portrait.element().getAttribute('capture')).toBe('user')
+  await portrait.setFiles([])
+  await page.getByTestId('identity-submit').tap()
+  await expect(page.locator('.van-toast').last()).toHaveText('提交成功，请等待审核')
+
+  await page.request.post('/api/dev/account/audit', { headers: { Authorization: token }, data: { status: 3, reason: '证件照片不清晰' } })
+  await page.goto('/package-user/pages/identity-authentication/identity-authentication')
+  await expect(page.getByTestId('identity-audit')).toContainText('未通过')
+  await expect(page.getByTestId('identity-reason')).toHaveText('原因：证件照片不清晰')
+  await expect(page.getByTestId('identity-submit')).toHaveCount(0)
+
+  await page.getByTestId('identity-again').tap()
+  await expect(page.getByTestId('identity-audit')).toHaveCount(0)
+  await expect(page.getByTestId('tile-front').locator('img')).toHaveCount(0)
+  await choose(page, 'tile-front', join(cards, 'front.png'))
+  await expect(page.getByTestId('identity-name')).toHaveValue('张伟')
+  await choose(page, 'tile-back', join(cards, 'back.png'))
+  await expect(page.getByTestId('tile-back').locator('.identity__busy')).toHaveCount(0)
+  await page.getByTestId('identity-submit').tap()
+  await expect(page.locator('.van-toast').last()).toHaveText('提交成功，请等待审核')
+
+  await page.request.post('/api/dev/account/audit', { headers: { Authorization: token }, data: { status: 2 } })
+  await page.goto('/package-user/pages/identity-authentication/identity-authentication')
+  await expect(page.getByTestId('identity-audit')).toHaveText('已通过')
 })

@@ -109,6 +109,8 @@ test('a pick-up order shows its code as QR and barcode, re-reads while waiting, 
   // hidden under another page it reads nothing; shown again it reads again
   await page.getByTestId('pu-item-refund').first().tap()
   await expect(page).toHaveURL(/apply-refund\?type=1&refundType=2$/)
+  // the refund names the pick-up person's mobile: a pick-up order has no address
+  expect(await storedValue(page, 'bbcRefundItem')).toMatchObject({ orderNumber: pickup.orderNumber, buyerMobile: '13600136000' })
   const hidden = reads
   await page.waitForTimeout(4000)
   expect(reads).toBe(hidden)
@@ -147,6 +149,7 @@ test('a refund of one item with a photo shows in after-sales and reaches refunde
   await expect(page).toHaveURL(/\/package-refund\/pages\/apply-refund\/apply-refund\?type=1&refundType=2$/)
   const handOff = (await storedValue(page, 'bbcRefundItem')) as Record<string, unknown>
   expect(handOff).toMatchObject({ orderNumber: paid.orderNumber, prodName: 'Anker 20W 快充充电器', isOnlyProd: false, isLastProd: false, status: 2, buyerMobile: '13600136000' })
+  await expect(page.getByTestId('ar-amount')).toHaveValue('99.00')
 
   // nothing goes without a reason, and not more than the item cost
   await page.getByTestId('ar-submit').tap()
@@ -185,6 +188,47 @@ test('a refund of one item with a photo shows in after-sales and reaches refunde
   await expect(page.getByTestId('dr-state')).toHaveText('退款成功')
   await expect(page.getByTestId('dr-step')).toHaveText([/^退款成功，款项已原路退回/, /^买家发起退款申请/])
   await expect(page.getByTestId('dr-cancel')).toHaveCount(0)
+})
+
+test('the whole-order refund form fills in what is left to refund, to the cent', async ({ page }) => {
+  const token = await loginAs(page, AFTER_SALES)
+  const paid = await findOrder(page.request, token, (c) => c.status === 2 && c.dvyType === 1 && c.orderType === 0)
+  await page.goto(detailUrl(paid.orderNumber))
+  await page.getByTestId('od-whole-refund').tap()
+  await expect(page).toHaveURL(/apply-refund\?type=1&refundType=1$/)
+  await expect(page.getByTestId('ar-amount')).toHaveValue('427.90')
+})
+
+test('a refund still waiting for the shop, opened by 查看退款 on the order detail, may be taken back', async ({ page }) => {
+  const token = await loginAs(page, AFTER_SALES)
+  const shipped = await api<{ records: Card[] }>(page.request, token, 'GET', '/p/myOrder/myOrderSearch?current=1&size=50')
+  const details = await Promise.all(
+    shipped.records.filter((c) => c.status === 3).map((c) => api<{ orderNumber: string; orderItemDtos: Array<{ refundSn?: string }> }>(page.request, token, 'GET', `/p/myOrder/orderDetail?orderNumber=${c.orderNumber}`)),
+  )
+  const running = details.find((d) => d.orderItemDtos.some((i) => i.refundSn))
+  expect(running, 'the seeded order with a running refund').toBeTruthy()
+  await page.goto(detailUrl(running?.orderNumber ?? ''))
+  await page.getByTestId('od-item-check-refund').tap()
+  await expect(page).toHaveURL(/details-of-refund\?refundSn=RF\w+&irrevocable=false$/)
+  await expect(page.getByTestId('dr-state')).toHaveText('等待商家处理')
+  await expect(page.getByTestId('dr-cancel')).toHaveText('撤销申请')
+  await page.getByTestId('dr-cancel').tap()
+  await page.locator('.van-dialog__confirm').tap()
+  await expect(page.getByTestId('dr-state')).toHaveText('退款已撤销')
+  await expect(page.getByTestId('dr-cancel')).toHaveCount(0)
+})
+
+test('a points order that also costs money is paid in money, not as points only', async ({ page }) => {
+  const token = await loginAs(page, AFTER_SALES)
+  const unpaid = await findOrder(page.request, token, (c) => c.status === 1 && c.orderType === 3)
+  await page.goto(detailUrl(unpaid.orderNumber))
+  await page.getByTestId('od-continue-payment').tap()
+  await expect(page).toHaveURL(new RegExp(`/package-prod/pages/pay-way/pay-way\\?orderNumbers=${unpaid.orderNumber}&dvyType=3&isPurePoints=&orderType=3&ordermold=3$`))
+  await page.getByTestId('pay-now').tap()
+  await typePin(page, '123456')
+  await expect(page).toHaveURL(/pay-result\?sts=1/)
+  const me = await api<{ balance: string }>(page.request, token, 'GET', '/p/user/userInfo')
+  expect(me.balance).toBe('1990.10')
 })
 
 test('an invoice asked for an order is sent at once and shows on the order and its detail', async ({ page }) => {

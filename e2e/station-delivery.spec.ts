@@ -134,3 +134,27 @@ test('from a pick-up order: stores of any service, no goods checked, and the pic
   await expect(prod.getByRole('button', { name: '快递配送' })).toHaveClass(/is-on/)
   await expect(prod.getByText('城市礼品馆 陆家嘴店')).toHaveCount(0)
 })
+
+test('a same-city purchase from a station’s product page carries the station, bought at once or added to the cart', async ({ page }) => {
+  const token = await loginAs(page)
+  // the Lujiazui store only delivers
+  await page.goto(`/${PROD}?prodId=29&stationId=33&prodType=2`)
+  const prod = pageOf(page, PROD)
+  await expect(prod.getByRole('heading', { name: 'LAMY Safari 钢笔' })).toBeVisible()
+
+  const added = page.waitForRequest((r) => r.url().includes('/p/shopCart/changeItem'))
+  await prod.locator('[data-test="add-to-cart"]').tap()
+  expect((await added).postDataJSON()).toMatchObject({ prodId: 29, stationId: 33 })
+  await expect(page.getByText('加入购物车成功')).toBeVisible()
+  const cart = (await (await page.request.get('/api/p/shopCart/stationCartInfo?stationId=33', { headers: { Authorization: token } })).json()) as {
+    data: { shopCarts: Array<{ shopCartItemDiscounts: Array<{ shopCartItems: Array<{ prodId: number }> }> }> }
+  }
+  expect(cart.data.shopCarts.flatMap((s) => s.shopCartItemDiscounts.flatMap((g) => g.shopCartItems.map((l) => l.prodId)))).toEqual([29])
+
+  await prod.locator('[data-test="agree"]').tap()
+  const confirmed = page.waitForRequest((r) => r.url().includes('/p/order/confirm'))
+  await prod.locator('[data-test="buy-now"]').tap()
+  await expect(page).toHaveURL(/submit-order\?orderEntry=1&orderType=0&mold=0&stationId=33&dvyType=4$/)
+  expect((await confirmed).postDataJSON().dvyTypes).toEqual([expect.objectContaining({ shopId: 3, dvyType: 4, stationId: 33 })])
+  await expect(page.getByTestId('order-line')).toHaveCount(1)
+})

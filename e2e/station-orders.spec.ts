@@ -177,10 +177,18 @@ test('the pick-up order page opens the codes large, one at a time, with copy and
 test('a pick-up order not yet collected has no redemption records', async ({ page }) => {
   const token = await loginAs(page, AFTER_SALES)
   const pickUp = (await orders(page.request, token)).find((o) => o.dvyType === 2) as Row
+  let reads = 0
+  page.on('request', (r) => {
+    if (r.url().includes(`/p/myOrder/orderDetail?orderNumber=${pickUp.orderNumber}`)) reads++
+  })
   await page.goto(`/package-user/pages/order-detail/order-detail?orderNum=${pickUp.orderNumber}`)
   await expect(page).toHaveURL(/pick-up-order/)
   await expect(page.getByTestId('pu-voucher-codes')).toHaveCount(0)
   await page.getByTestId('pu-order-records').click()
   await expect(page).toHaveURL(new RegExp(`write-offs-records\\?orderNumber=${pickUp.orderNumber}$`))
   await expect(host(page, RECORDS).locator('[data-test="empty"]')).toHaveText('暂无核销记录')
+  // the pick-up page under it has stopped re-reading the order every 3 seconds
+  const hidden = reads
+  await page.waitForTimeout(4000)
+  expect(reads).toBe(hidden)
 })

@@ -119,6 +119,50 @@ test("a refused write puts back the server's count with its message", async ({ p
   expect((await stationCart(request, token, 51)).map((l) => l.prodCount)).toEqual([1])
 })
 
+test('the in-list stepper stops at the station’s stock: the stock is the most, not one more', async ({ page, request }) => {
+  const token = await loginAs(page)
+  // the Jing'an store keeps 6 notebooks
+  await page.goto(`/${STORE}?stationId=32`)
+  const store = host(page, STORE)
+  await store.locator('[data-test="station-category"]').filter({ hasText: '文具礼品' }).tap()
+  const notebook = store.locator('[data-test="station-prod"][data-prod-id="31"]')
+  await expect(notebook).toContainText('Moleskine 经典笔记本')
+  let writes = 0
+  page.on('request', (r) => {
+    if (r.url().includes('/p/shopCart/changeItem')) writes++
+  })
+  const plus = notebook.locator('[data-test="station-prod-plus"]')
+  for (let n = 1; n <= 6; n++) {
+    await plus.tap()
+    await expect(notebook.locator('[data-test="station-prod-count"]')).toHaveText(String(n))
+  }
+  await expect.poll(async () => (await stationCart(request, token, 32)).map((l) => l.prodCount)).toEqual([6])
+  await plus.tap()
+  await expect(page.locator('.van-toast').last()).toHaveText('商品库存不足')
+  await expect(notebook.locator('[data-test="station-prod-count"]')).toHaveText('6')
+  expect(writes).toBe(6)
+  expect((await stationCart(request, token, 32)).map((l) => l.prodCount)).toEqual([6])
+})
+
+// the Part's rule for the SKU pop-up, held for single-SKU adds too: same-city only where both
+// the station and the product offer it, else pick-up
+for (const [stationId, shopId, keyword, prodId, deliveryType, why] of [
+  [51, 5, '多肉', 50, 2, 'a pick-up-only product at a station that also delivers'],
+  [32, 3, '笔记本', 31, 2, 'a product that could be delivered, at a pick-up-only station'],
+  [31, 3, '笔记本', 31, 4, 'a product that can be delivered, at a station that delivers'],
+] as const) {
+  test(`an add from the station search results goes by ${deliveryType === 4 ? 'same-city delivery' : 'pick-up'}: ${why}`, async ({ page }) => {
+    await loginAs(page)
+    await page.goto(`/package-shop/pages/station-search-list/station-search-list?stationId=${stationId}&shopId=${shopId}&keyword=${encodeURIComponent(keyword)}`)
+    const results = host(page, 'package-shop/pages/station-search-list/station-search-list')
+    const row = results.locator(`[data-test="station-prod"][data-prod-id="${prodId}"]`)
+    const added = page.waitForRequest((r) => r.url().includes('/p/shopCart/changeItem'))
+    await row.locator('[data-test="station-prod-plus"]').tap()
+    expect((await added).postDataJSON()).toMatchObject({ prodId, stationId, count: 1, deliveryType })
+    await expect(row.locator('[data-test="station-prod-count"]')).toHaveText('1')
+  })
+}
+
 test('search within a station and add from the results', async ({ page, request }) => {
   const token = await loginAs(page)
   await page.goto(`/${STORE}?stationId=51`)

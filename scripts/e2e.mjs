@@ -36,9 +36,20 @@ if (!chromium) {
 const args = process.argv.slice(2)
 const outDir = process.env.APP_DIST || 'dist-e2e'
 const port = process.env.E2E_PORT || String(await freePort())
-if (!args.includes('--no-build')) execSync(`npx vite build --logLevel warn --outDir ${outDir}`, { stdio: 'inherit' })
+// The Allinpay member mode is a build setting: its specs (`*.member.spec.ts`) run against a
+// second build made with VITE_PAY_SETTLEMENT_TYPE=1 and served by a second dev mall.
+const specs = args.filter((a) => !a.startsWith('-'))
+const withMember = specs.length === 0 || specs.some((a) => /\.member\.spec\.ts$/.test(a))
+const memberDir = `${outDir}-member`
+const memberPort = withMember ? process.env.E2E_MEMBER_PORT || String(await freePort()) : ''
+if (!args.includes('--no-build')) {
+  execSync(`npx vite build --logLevel warn --outDir ${outDir}`, { stdio: 'inherit' })
+  if (withMember) {
+    execSync(`npx vite build --logLevel warn --outDir ${memberDir}`, { stdio: 'inherit', env: { ...process.env, VITE_PAY_SETTLEMENT_TYPE: '1' } })
+  }
+}
 const pw = spawnSync('npx', ['playwright', 'test', ...args.filter((a) => a !== '--no-build')], {
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium, APP_DIST: outDir, E2E_PORT: port },
+  env: { ...process.env, CHROMIUM_PATH: chromium, APP_DIST: outDir, E2E_PORT: port, ...(withMember ? { E2E_MEMBER_PORT: memberPort, APP_DIST_MEMBER: memberDir } : {}) },
 })
 process.exit(pw.status ?? 1)

@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import cors from '@fastify/cors'
 import { fail } from './lib/envelope'
 import { sessionOf } from './lib/auth'
-import { corsOptions } from './lib/cors'
+import { corsOptions, isDevCaller } from './lib/cors'
 import { logError } from './lib/log'
 import { sendAppPolicy } from './lib/app-policy'
 import { LIVE_ROOM_PATH, liveRoomHtml } from './lib/live-room'
@@ -16,6 +16,8 @@ import { DEV_IM_PAGE } from './im/dev-page'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const API_PREFIX = '/api'
+export const JSON_BODY_LIMIT = 1024 * 1024
+export const REQUEST_TIMEOUT_MS = 60_000
 
 /** Logged-in paths the mall also answers without a session (a station's storefront opens logged out). */
 const PUBLIC_P_PATHS = new Set(['/p/station/getStationInfo'])
@@ -37,8 +39,21 @@ export function appCacheHeaders(reply: FastifyReply, path: string): void {
   else if (/index(\.other-page)?\.html(\.(br|gz))?$/.test(path)) reply.header('Cache-Control', 'no-cache')
 }
 
+/** The API path of a request as the router reads it (percent escapes decoded); undefined when it cannot be decoded. */
+export function decodedPath(url: string): string | undefined {
+  try {
+    return decodeURIComponent(url.split('?')[0]).slice(API_PREFIX.length)
+  } catch {
+    return undefined
+  }
+}
+
+const loginOnly = (path: string | undefined): boolean => !!path && path.startsWith('/p/') && !PUBLIC_P_PATHS.has(path)
+
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 10 * 1024 * 1024 })
+  // A JSON body is small: 1 MB at most (the upload route sets its own limit). A request that
+  // trickles in is cut off after a minute rather than holding its connection for good.
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: JSON_BODY_LIMIT, requestTimeout: REQUEST_TIMEOUT_MS })
   // The app may run on another origin (vite dev server, a phone's web view); see lib/cors.
   await app.register(cors, corsOptions(opts.dev))
   // The app sends JSON texts, numbers as text and lists as JSON text: take any body as text first.
@@ -61,12 +76,15 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   await app.register(
     async (api) => {
       api.addHook('onRequest', async (req, reply) => {
-        const path = req.url.slice(API_PREFIX.length).split('?')[0]
-        if (path.startsWith('/dev/')) return
+        // the path as the router matched it: decoded, so `/api/%70/…` meets the guard of `/p/`
+        const path = decodedPath(req.url)
+        if (path === undefined) return reply.send(fail('A00005', 'no such path'))
+        const route = req.routeOptions.url?.slice(API_PREFIX.length)
+        if (path.startsWith('/dev/')) return isDevCaller(req) ? undefined : reply.code(403).send(fail('A00004', 'dev routes answer only this machine'))
         const forced = forcedReply(path)
         if (forced === 'hang') return new Promise<void>(() => {})
         if (forced) return reply.send(forced)
-        if (path.startsWith('/p/') && !PUBLIC_P_PATHS.has(path) && !sessionOf(req)) return reply.send(fail('A00004', 'Unauthorized'))
+        if ((loginOnly(path) || loginOnly(route)) && !sessionOf(req)) return reply.send(fail('A00004', 'Unauthorized'))
       })
       const dir = join(here, 'routes')
       const files = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()
@@ -85,7 +103,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     { prefix: API_PREFIX },
   )
 
-  if (opts.dev) app.get('/dev/im', async (_req, reply) => reply.type('text/html; charset=utf-8').send(DEV_IM_PAGE))
+  if (opts.dev) {
+    app.get('/dev/im', async (req, reply) => (isDevCaller(req) ? reply.type('text/html; charset=utf-8').send(DEV_IM_PAGE) : reply.code(403).send('')))
+  }
 
   if (opts.serveApp) {
     const { default: fastifyStatic } = await import('@fastify/static')

@@ -19,6 +19,8 @@ export const settingDefaults = {
   wechatAppId: 'wx0000000000000000',
   /** The mall's time zone as an offset from UTC ("+8", "+08:00"): the zone its times are written in. */
   mallUtcOffset: '+8',
+  /** Payments settle straight with the providers (1 would be the Allinpay member account). */
+  paySettlementType: 0,
   /** Password transport keys, 16 ASCII characters each, equal to the server's. */
   passwordKey0: 'qZ7mK2pX9vL4tR8w',
   passwordKey1: 'Hn3bV6cY1jF5sD0g',

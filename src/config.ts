@@ -10,6 +10,8 @@ export const config = {
   // Pictures come from the API server unless a picture host is set.
   imageBaseUrl: env.VITE_IMG_BASE_URL ?? apiBaseUrl.replace(/\/+$/, '') + '/img/',
   webHosts: env.VITE_WEB_HOSTS ?? d.webHosts,
+  // Delivery tracking hosts the tracking page frames; by default the API host (the dev stand-in).
+  trackHosts: env.VITE_TRACK_HOSTS ?? apiBaseUrl,
   imWsUrl: env.VITE_IM_WS_URL ?? d.imWsUrl,
   // The IM client's console output ("1" turns it on).
   imDebug: env.VITE_IM_DEBUG === '1',
@@ -19,7 +21,14 @@ export const config = {
   wechatAuthUrl: env.VITE_WX_AUTH_URL ?? d.wechatAuthUrl,
   wechatAppId: env.VITE_WX_APP_ID ?? d.wechatAppId,
   mallUtcOffset: env.VITE_MALL_UTC_OFFSET ?? d.mallUtcOffset,
+  // 1: payments settle through the Allinpay member account; anything else settles directly.
+  paySettlementType: settlementTypeOf(env.VITE_PAY_SETTLEMENT_TYPE),
   passwordKeys: [env.VITE_PWD_KEY_LOGIN ?? d.passwordKey0, env.VITE_PWD_KEY_PAY ?? d.passwordKey1] as const,
+}
+
+/** The build's settlement type: 1 (Allinpay member mode) or 0; an unknown value is the default. */
+export function settlementTypeOf(setting: string | undefined): number {
+  return setting?.trim() === '1' ? 1 : d.paySettlementType
 }
 
 /** The H5 site base URL, falling back to the origin that serves the app. */

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_IMG_BASE_URL?: string
   readonly VITE_IM_WS_URL?: string
   readonly VITE_WEB_HOSTS?: string
+  readonly VITE_TRACK_HOSTS?: string
   readonly VITE_IM_DEBUG?: string
   readonly VITE_MAP_KEY?: string
   readonly VITE_MAP_SCRIPT_URL?: string
@@ -20,6 +21,7 @@ interface ImportMetaEnv {
   readonly VITE_PWD_KEY_LOGIN?: string
   readonly VITE_PWD_KEY_PAY?: string
   readonly VITE_MALL_UTC_OFFSET?: string
+  readonly VITE_PAY_SETTLEMENT_TYPE?: string
 }
 declare module 'virtual:qn-texts-rest' {
   /** Per language, the texts no source file names (empty outside a production build). */

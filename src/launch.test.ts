@@ -5,7 +5,8 @@ import { getItem, setItem } from './platform/storage'
 import { setLocale, t } from './locale'
 import { explanationOf } from './utils/permission'
 import { useWebConfigStore } from './stores/webConfig'
-import { afterMount, APP_TYPE_BROWSER, editionAppType, resetLaunchForTests, runLaunch, writeLaunchKeys } from './launch'
+import { settlementTypeOf } from './config'
+import { afterMount, APP_TYPE_BROWSER, editionAppType, resetLaunchForTests, runLaunch, showLaunchFailure, writeLaunchKeys } from './launch'
 
 const request = vi.hoisted(() => vi.fn<(o: RequestOptions) => Promise<ApiResponse<unknown>>>())
 vi.mock('./utils/http', () => ({ request, saveLog: vi.fn() }))
@@ -47,6 +48,27 @@ describe('writeLaunchKeys', () => {
   })
 
   it.each([
+    ['a member-mode build', 1, 1],
+    ['a direct-settlement build', 0, 0],
+  ])('%s writes settlement type %d over a stored one', (_name, setting, stored) => {
+    setItem('bbcPaySettlementType', 1 - setting)
+    writeLaunchKeys(1000, 'web', setting)
+    expect(getItem('bbcPaySettlementType')).toBe(stored)
+  })
+
+  it.each([
+    ['1', 1],
+    [' 1 ', 1],
+    ['0', 0],
+    [undefined, 0],
+    ['', 0],
+    ['2', 0],
+    ['yes', 0],
+  ])('the setting %j is settlement type %d', (setting, type) => {
+    expect(settlementTypeOf(setting)).toBe(type)
+  })
+
+  it.each([
     ['android', 5],
     ['ios', 6],
     ['web', APP_TYPE_BROWSER],
@@ -54,7 +76,7 @@ describe('writeLaunchKeys', () => {
     expect(editionAppType(platform)).toBe(appType)
   })
 
-  it('keeps the edition, language, settlement and device id; starts the visit over', () => {
+  it('keeps the edition, language and device id; starts the visit over', () => {
     writeLaunchKeys(1000, 'android')
     const uuid = getItem('bbcUuid')
     const firstSession = getItem('bbcUuidSession')
@@ -70,7 +92,8 @@ describe('writeLaunchKeys', () => {
     expect(getItem('bbcSystemType')).toBe(5)
     expect(getItem('bbcLang')).toBe('en')
     expect(getItem('bbcLangKey')).toBe('1')
-    expect(getItem('bbcPaySettlementType')).toBe(1)
+    // The settlement type is the build's, not what an earlier build left behind.
+    expect(getItem('bbcPaySettlementType')).toBe(0)
     expect(getItem('bbcUuid')).toBe(uuid)
     expect(getItem('bbcUuidSession')).not.toBe(firstSession)
     expect(getItem('bbcSessionTimeStamp')).toBe(2000)
@@ -105,5 +128,20 @@ describe('afterMount', () => {
     await Promise.resolve()
     await Promise.resolve()
     expect(useWebConfigStore().webConfig.isRequestEnd).toBe(false)
+  })
+})
+
+describe('showLaunchFailure', () => {
+  it('says the launch failed with a retry, and takes the splash screen away', async () => {
+    const root = document.createElement('div')
+    root.innerHTML = '<div class="half-drawn"></div>'
+    const hideSplash = vi.fn(async () => undefined)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    showLaunchFailure(root, new Error('storage unavailable'), hideSplash)
+    expect(root.querySelector('.half-drawn')).toBeNull()
+    expect(root.querySelector('[role=alert] p')?.textContent).toBe('应用启动失败，请检查网络后重试')
+    expect(root.querySelector('button')?.textContent).toBe('重新加载')
+    expect(hideSplash).toHaveBeenCalledOnce()
+    error.mockRestore()
   })
 })

@@ -8,16 +8,15 @@ import { getItem, hasItem, setItem } from './platform/storage'
 import type { FlowAnalysisLog } from './platform/storage-keys'
 import { translateTabBar } from './platform/chrome'
 import { scheduleDeferredUi } from './platform/deferred-ui'
-import { setLocale, storedLocale } from './locale'
+import { setLocale, storedLocale, t } from './locale'
 import { APP_TYPE_ANDROID, APP_TYPE_IOS } from './utils/app-types'
 import { getUuid } from './utils/util'
 import { useWebConfigStore } from './stores/webConfig'
+import { config } from './config'
 
 /** The browser (H5) edition; 1, 5 and 6 are the mini program and the two native apps. */
 export const APP_TYPE_BROWSER = 3
 
-/** Settlement straight with the payment providers (1 would be the Allinpay member account). */
-export const DEFAULT_PAY_SETTLEMENT_TYPE = 0
 
 export function editionAppType(platform: string = runningPlatform()): number {
   if (platform === 'android') return APP_TYPE_ANDROID
@@ -32,13 +31,15 @@ export function initialFlowRecord(v: { uuid: string; uuidSession: string; system
 
 /**
  * Writes the launch keys. The edition, language and device keys keep what is stored (the
- * language page and tests may have set them); the visit keys start over on every launch.
+ * language page and tests may have set them); the visit keys start over on every launch. The
+ * settlement type is the build's (`VITE_PAY_SETTLEMENT_TYPE`): an update that changes it must
+ * not be outvoted by what an older build stored.
  */
-export function writeLaunchKeys(now: number = Date.now(), platform: string = runningPlatform()): void {
+export function writeLaunchKeys(now: number = Date.now(), platform: string = runningPlatform(), settlementType: number = config.paySettlementType): void {
   if (!hasItem('bbcAppType')) setItem('bbcAppType', editionAppType(platform))
   // The server tells payments apart by the edition they came from.
   if (!hasItem('bbcSystemType')) setItem('bbcSystemType', Number(getItem('bbcAppType')))
-  if (!hasItem('bbcPaySettlementType')) setItem('bbcPaySettlementType', DEFAULT_PAY_SETTLEMENT_TYPE)
+  setItem('bbcPaySettlementType', settlementType)
   if (!hasItem('bbcLang')) setItem('bbcLang', 'zh_CN')
   if (!hasItem('bbcLangKey')) setItem('bbcLangKey', '0')
   if (!hasItem('bbcUuid')) setItem('bbcUuid', getUuid())
@@ -92,4 +93,26 @@ export function afterMount(): void {
 /** For tests: let the next afterMount fetch again. */
 export function resetLaunchForTests(): void {
   configRequested = false
+}
+
+/**
+ * A launch that failed (storage, texts or the shell would not start): said on the screen with a
+ * way to try again, instead of a blank page or, in the phone builds, a splash screen for good.
+ */
+export function showLaunchFailure(root: HTMLElement, error: unknown, hideSplash: () => Promise<void> = async () => undefined): void {
+  console.error('launch failed', error)
+  const box = document.createElement('div')
+  box.className = 'qn-launch-failed'
+  box.setAttribute('role', 'alert')
+  box.style.cssText = 'display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;min-height:100vh;padding:24px;box-sizing:border-box;text-align:center;color:#333;font-size:15px'
+  const text = document.createElement('p')
+  text.textContent = t('shell.launchFailed')
+  const retry = document.createElement('button')
+  retry.type = 'button'
+  retry.textContent = t('shell.retry')
+  retry.style.cssText = 'min-width:120px;min-height:44px;border:0;border-radius:22px;background:#e43130;color:#fff;font-size:15px'
+  retry.addEventListener('click', () => location.reload())
+  box.append(text, retry)
+  root.replaceChildren(box)
+  void hideSplash().catch(() => undefined)
 }

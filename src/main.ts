@@ -6,7 +6,7 @@ import { navigation, parseUrl, startNavigation, urlFromLocation } from './platfo
 import { entryPath } from './pages'
 import { prefetchHome } from './pages/index/home-prefetch'
 import { feedback } from './platform/feedback'
-import { afterMount, runLaunch } from './launch'
+import { afterMount, runLaunch, showLaunchFailure } from './launch'
 import { isNativeApp } from './platform/edition'
 
 const app = createApp(App).use(createPinia()).use(i18n)
@@ -22,12 +22,19 @@ function launch(): Promise<void> {
   if (parseUrl(urlFromLocation(location.pathname, location.search)).path === entryPath) prefetchHome()
   return launched
 }
-void (shell ? shell.then((m) => m.installNativeShell()).then(launch) : launch()).then(() => {
-  startNavigation()
-  app.mount('#app')
-  afterMount()
-  void shell?.then((m) => m.afterFirstPage())
-})
+void (shell ? shell.then((m) => m.installNativeShell()).then(launch) : launch()).then(
+  () => {
+    startNavigation()
+    app.mount('#app')
+    afterMount()
+    void shell?.then((m) => m.afterFirstPage())
+  },
+  (e: unknown) =>
+    showLaunchFailure(document.getElementById('app') ?? document.body, e, async () => {
+      // the shell module itself may be what failed: the splash plugin is asked directly
+      if (isNativeApp()) await (await import('@capacitor/splash-screen')).SplashScreen.hide({ fadeOutDuration: 0 })
+    }),
+)
 
 // Browser tests drive the page stack, the bars and the picture upload (no screen of this
 // edition uploads yet) directly; only an automated browser gets this.

@@ -29,6 +29,8 @@ export interface Member {
 export interface Identity {
   /** 0 not applied, 1 waiting for audit, 2 passed, 3 refused. */
   authStatus: 0 | 1 | 2 | 3
+  /** Why the audit refused it (status 3). */
+  auditReason: string
   userNameIdentity: string
   idNumber: string
   identityFront: string
@@ -100,7 +102,7 @@ export function accountOf(userId: string): Account {
   if (!a) {
     a = {
       member: { isIdentityChecked: false, isPhoneChecked: false, isSetPayPwd: false, acctProtocolNo: '', realName: '', identityNo: '', phone: '', cards: [] },
-      identity: { authStatus: 0, userNameIdentity: '', idNumber: '', identityFront: '', identityBack: '', avator: '' },
+      identity: { authStatus: 0, auditReason: '', userNameIdentity: '', idNumber: '', identityFront: '', identityBack: '', avator: '' },
       profile: { sex: '', birthDate: '', prodRecommendation: true },
       messages: seedMessages(),
       wallet: seedWallet(),

@@ -6,6 +6,7 @@
 import { createCipheriv, createDecipheriv, randomBytes, randomInt } from 'node:crypto'
 import { PNG } from 'pngjs'
 import { onReset } from '../lib/state'
+import { capMap } from '../lib/limits'
 
 export const PICTURE_W = 310
 export const PICTURE_H = 155
@@ -16,6 +17,8 @@ export const SLIDE_TOLERANCE = 5
 /** How far a word-click tap may miss the centre of its character. */
 export const CLICK_TOLERANCE = 18
 const CHALLENGE_MS = 2 * 60 * 1000
+/** Open challenges and proofs kept at most: past it the oldest are dropped. */
+const MAX_PENDING = 5000
 const PROOF_MS = 3 * 60 * 1000
 
 export type CaptchaType = 'blockPuzzle' | 'clickWord'
@@ -253,6 +256,7 @@ export function issueChallenge(type: CaptchaType, clientUid: string, now = Date.
     const j = drawJigsaw()
     const p: Pending = { type, token, secretKey, clientUid, gap: j.gap, expiresAt: now + CHALLENGE_MS }
     pending.set(token, p)
+    capMap(pending, MAX_PENDING)
     latest = p
     return { token, secretKey, originalImageBase64: j.original, jigsawImageBase64: j.piece }
   }
@@ -260,6 +264,7 @@ export function issueChallenge(type: CaptchaType, clientUid: string, now = Date.
   const targets = w.placed.slice(0, 3)
   const p: Pending = { type, token, secretKey, clientUid, targets, expiresAt: now + CHALLENGE_MS }
   pending.set(token, p)
+  capMap(pending, MAX_PENDING)
   latest = p
   return { token, secretKey, originalImageBase64: w.original, wordList: targets.map((t) => t.word) }
 }
@@ -297,6 +302,7 @@ export function checkChallenge(type: string, token: string, pointJson: string, n
   }
   if (!answerFits(p, answer)) return 'wrong'
   proofs.set(aesEncrypt(token + '---' + plain, p.secretKey), now + PROOF_MS)
+  capMap(proofs, MAX_PENDING)
   return 'ok'
 }
 

@@ -333,6 +333,10 @@ interface Seed {
   /** Reduction the order had, apart from the freight waivers (yuan). */
   reduce?: string
   useScore?: number
+  /** Off the running sequence: orders seeded after this one keep their numbers. */
+  unsequenced?: boolean
+  /** What a points order costs in money besides its points (yuan); none when left out. */
+  pointsMoney?: string
 }
 
 const minutes = (n: number) => n * 60_000
@@ -343,11 +347,11 @@ function seedOrder(userId: string, s: Seed, now: number): Order {
   const reductions = [e.platformCouponAmount, e.memberAmount, e.shopMemberAmount, e.shopCouponMoney, e.discountMoney, e.shopComboAmount, e.shopChangeFreeAmount, s.reduce ?? ZERO]
   // `transfee` is the freight paid after the shop's waiver; a platform waiver comes off it
   const freight = new Big(e.transfee).minus(new Big(e.freeTransfee).eq(0) ? e.platformFreeFreightAmount : 0)
-  const actual = s.orderType === 3 ? new Big(0) : total.plus(freight).minus(reductions.reduce((a, v) => a.plus(v), new Big(0)))
+  const actual = s.orderType === 3 ? new Big(s.pointsMoney ?? 0) : total.plus(freight).minus(reductions.reduce((a, v) => a.plus(v), new Big(0)))
   const created = now - minutes(s.ago)
   const station = s.stationId ? cartStationById(s.stationId) : undefined
   const o: Order = {
-    orderNumber: newOrderNumber(created),
+    orderNumber: s.unsequenced ? newOrderNumber(created, 0) : newOrderNumber(created),
     userId,
     shopId: s.shopId,
     shopName: s.shopName,
@@ -458,6 +462,8 @@ function seedAfterSalesUser(now = Date.now()): void {
   seedOrder(uid, { ...shop1, status: 3, orderType: 2, ago: 60 * 4, lines: [line(1601, 1)], orderMold: 3, dvyType: 3, reduce: '2.50' }, now)
   // points purchase, completed
   seedOrder(uid, { ...shop1, status: 5, orderType: 3, ago: 60 * 24 * 9, lines: [line(1701, 1)], orderMold: 3, dvyType: 3, useScore: 250, extra: { finallyTime: dateText(now - minutes(60 * 24 * 8)) } }, now)
+  // points purchase that also costs money, unpaid: paying it is not a points-only payment
+  seedOrder(uid, { ...shop1, status: 1, orderType: 3, ago: 35, lines: [line(1701, 1)], orderMold: 3, dvyType: 3, useScore: 250, pointsMoney: '9.90', unsequenced: true }, now)
   // self pick-up at a station, paid and waiting
   seedOrder(uid, { ...shop3, status: 2, ago: 30, lines: [line(2801, 1, 31)], dvyType: 2, stationId: 31, extra: { stationUserName: '王小明', stationUserMobile: '13600136000' } }, now)
   // redemption codes: three codes, one used up, redeemed several times each

@@ -180,8 +180,9 @@ export function dateText(ms: number): string {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
 }
 
-export function newOrderNumber(now = Date.now()): string {
-  return `${dateText(now).replace(/\D/g, '').slice(0, 14)}${pad(nextOrderSeq++, 4)}`
+/** `seq` 0 gives a number off the running sequence, so a late seed shifts no other order's number. */
+export function newOrderNumber(now = Date.now(), seq = nextOrderSeq++): string {
+  return `${dateText(now).replace(/\D/g, '').slice(0, 14)}${pad(seq, 4)}`
 }
 
 export function addOrder(o: Order): void {
@@ -212,10 +213,11 @@ export function startSeckill(orderNumber: string): void {
   seckillPending.set(orderNumber, SECKILL_POLLS)
 }
 
-/** One poll of a flash-sale order: true once it exists. */
-export function pollSeckill(orderNumber: string): boolean {
+/** One poll of a flash-sale order of `userId`: true once it exists; another user's order never answers. */
+export function pollSeckill(userId: string, orderNumber: string): boolean {
+  if (!ordersByNumbers(userId, orderNumber)) return false
   const left = seckillPending.get(orderNumber)
-  if (left === undefined) return orders.some((o) => o.orderNumber === orderNumber)
+  if (left === undefined) return true
   if (left <= 1) {
     seckillPending.delete(orderNumber)
     return true

@@ -54,9 +54,12 @@ const seed: readonly User[] = [
 export const users: User[] = []
 const loginPasswords = new Map<string, string>()
 const payPasswords = new Map<string, string>()
+/** The next new user's number: it only grows, so a cancelled account's id is never handed out again. */
+let nextUserNo = 2000
 
 onReset(() => {
   users.splice(0, users.length, ...seed.map((u) => ({ ...u })))
+  nextUserNo = 2000
   loginPasswords.clear()
   payPasswords.clear()
   for (const u of seed) {
@@ -78,7 +81,7 @@ export const demoUser = (): User => userByMobile(DEMO_MOBILE) as User
 /** A new user for a mobile number that logs in for the first time. */
 export function createUser(mobile: string): User {
   const u: User = {
-    userId: `u-${2000 + users.length}`,
+    userId: `u-${nextUserNo++}`,
     nickName: `${mobile.slice(0, 3)}****${mobile.slice(-4)}`,
     mobile,
     avatar: '',

@@ -159,6 +159,14 @@ function recipients(ch: ImChannel, fromUid: string): string[] {
  * client message number from the same sender (a resend after a reconnect) is not stored
  * twice: the first copy is answered.
  */
+/** Messages a channel keeps; past it the oldest go, their sequence numbers are not reused. */
+export const MAX_KEPT_MESSAGES = 2000
+
+/** The sequence number of a channel's newest stored message (0 with none). */
+export function lastSeq(ch: ImChannel): number {
+  return ch.messages.at(-1)?.messageSeq ?? 0
+}
+
 export function post(ch: ImChannel, fromUid: string, payload: string, clientMsgNo = '', at = nowSeconds()): ImMessage {
   if (clientMsgNo) {
     const dup = ch.messages.find((m) => m.clientMsgNo === clientMsgNo && m.fromUid === fromUid)
@@ -166,7 +174,7 @@ export function post(ch: ImChannel, fromUid: string, payload: string, clientMsgN
   }
   const m: ImMessage = {
     messageId: nextMessageId++,
-    messageSeq: ch.messages.length + 1,
+    messageSeq: lastSeq(ch) + 1,
     clientMsgNo: clientMsgNo || randomBytes(12).toString('hex'),
     fromUid,
     channelId: ch.channelId,
@@ -175,6 +183,7 @@ export function post(ch: ImChannel, fromUid: string, payload: string, clientMsgN
     payload,
   }
   ch.messages.push(m)
+  if (ch.messages.length > MAX_KEPT_MESSAGES) ch.messages.splice(0, ch.messages.length - MAX_KEPT_MESSAGES)
   if (staffOf(ch.shopId).some((s) => s.uid === fromUid)) ch.personReplyTime = localDateTime()
   for (const uid of recipients(ch, fromUid)) delivery?.deliver(uid, m, { command: false })
   return m
@@ -207,8 +216,8 @@ export function command(ch: ImChannel, cmd: string, param: string, content?: unk
 
 /** The shop marks the user's messages read up to a sequence (the newest by default). */
 export function markReadByShop(ch: ImChannel, seq?: number): number {
-  const upTo = seq ?? ch.messages.length
-  ch.shopReadSeq = Math.max(0, Math.min(upTo, ch.messages.length))
+  const upTo = seq ?? lastSeq(ch)
+  ch.shopReadSeq = Math.max(0, Math.min(upTo, lastSeq(ch)))
   command(ch, 'readSeq', '', { type: -3, content: ch.shopReadSeq })
   return ch.shopReadSeq
 }
@@ -258,7 +267,7 @@ export function page(ch: ImChannel, start: number, end: number, pullMode: number
     const after = all.filter((m) => m.messageSeq >= start && m.messageSeq < upper)
     return { messages: after.slice(0, n), more: after.length > n ? 1 : 0 }
   }
-  const top = start > 0 ? start : all.length
+  const top = start > 0 ? start : lastSeq(ch)
   const lower = end > 0 ? end : 0
   const before = all.filter((m) => m.messageSeq <= top && m.messageSeq > lower)
   return { messages: before.slice(-n), more: before.length > n ? 1 : 0 }

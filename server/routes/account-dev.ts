@@ -26,6 +26,7 @@ const accountDev: RouteModule = (app, ctx) => {
     const id = accountOf(s.userId).identity
     if (id.authStatus !== 1) return fail('A00005', 'no application waiting for audit')
     id.authStatus = status
+    id.auditReason = status === 3 ? String((req.body as { reason?: unknown }).reason ?? '') : ''
     return ok(true)
   })
   app.post('/dev/account/bindPhone', async (req) => {

@@ -15,11 +15,12 @@ import { users, userById } from '../data/users'
 import { ordersOf } from '../data/orders'
 import { accountOf } from '../data/account'
 import { recordSmsCode } from './dev'
+import { codeMatches, smsRefusal } from '../lib/limits'
 
 type Body = Record<string, unknown>
 
 const CODE_MS = 5 * 60 * 1000
-const codes = new Map<string, { code: string; until: number }>()
+const codes = new Map<string, { code: string; until: number; wrongTries?: number }>()
 onReset(() => codes.clear())
 
 const TEXTS = {
@@ -111,6 +112,8 @@ const account: RouteModule = (app) => {
     const user = userById(userIdOf(req))
     if (!user) return fail('A00004', 'Unauthorized')
     if (!consumeProof(b.captchaVerification)) return fail('A00001', pick(req, TEXTS.captcha))
+    const refused = smsRefusal(req, user.mobile)
+    if (refused) return fail('A00001', refused)
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     codes.set(user.userId, { code, until: Date.now() + CODE_MS })
     recordSmsCode(user.mobile, code)
@@ -122,7 +125,7 @@ const account: RouteModule = (app) => {
     const uid = userIdOf(req)
     if (cancellationConditions(uid).some((c) => !c.met)) return fail('A00001', pick(req, TEXTS.blocked))
     const sent = codes.get(uid)
-    if (!sent || sent.until < Date.now() || sent.code !== String(b.code ?? '')) return fail('A00001', pick(req, TEXTS.code))
+    if (!sent || sent.until < Date.now() || !codeMatches(sent, String(b.code ?? ''), () => codes.delete(uid))) return fail('A00001', pick(req, TEXTS.code))
     codes.delete(uid)
     endSessionsOf(uid)
     const i = users.findIndex((u) => u.userId === uid)

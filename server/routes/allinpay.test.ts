@@ -2,8 +2,11 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import { devMall } from '../test-support'
+import { idNumberHolds, luhnHolds } from './allinpay'
 
 const mall = devMall()
+// the H5 redirect page on the site that served the app (inject's host is localhost)
+const REDIRECT = 'http://localhost/package-user/pages/redirect/redirect'
 const answerUrl = (address: string, choice: string) => {
   const u = new URL(address)
   return `/api/dev/allinpay/answer?ticket=${u.searchParams.get('ticket')}&choice=${choice}`
@@ -12,13 +15,13 @@ const answerUrl = (address: string, choice: string) => {
 beforeEach(async () => {
   await mall.reset()
   await mall.login()
-  await mall.call('POST', '/p/allinpay/member/setRealName', { name: '张伟', identityNo: '110101199001011234' })
-  await mall.call('POST', '/p/allinpay/member/bindBankCard', { cardNo: '6222021234561234', phone: '13800138000' })
+  await mall.call('POST', '/p/allinpay/member/setRealName', { name: '张伟', identityNo: '110101199001011237' })
+  await mall.call('POST', '/p/allinpay/member/bindBankCard', { cardNo: '6222021236561234', phone: '13800138000' })
 })
 
 describe('Allinpay signing through the stand-in', () => {
   it('accept and refuse go to the two return addresses the app gave; the ticket is used once', async () => {
-    const body = { jumpUrl: 'https://h5.test/redirect?isSignSuccess=1', noContractUrl: 'https://h5.test/redirect?isSignSuccess=0' }
+    const body = { jumpUrl: `${REDIRECT}?isSignSuccess=1`, noContractUrl: `${REDIRECT}?isSignSuccess=0` }
     const refused = await mall.call<string>('POST', '/p/allinpay/member/signAcctProtocol', body)
     const r1 = await mall.app.inject({ method: 'GET', url: answerUrl(refused.data, 'refuse') })
     expect([r1.statusCode, r1.headers.location]).toEqual([302, body.noContractUrl])
@@ -33,9 +36,43 @@ describe('Allinpay signing through the stand-in', () => {
     expect((await mall.app.inject({ method: 'GET', url: answerUrl(signed.data, 'accept') })).statusCode).toBe(404)
   })
 
-  it('refuses return addresses that are not web pages', async () => {
-    const r = await mall.call('POST', '/p/allinpay/member/signAcctProtocol', { jumpUrl: 'javascript:alert(1)', noContractUrl: 'https://h5.test/x' })
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['an outside site', 'https://outside.example/'],
+    ['another page of the app', 'http://localhost/pages/index/index'],
+    ['the redirect page on another site', 'https://outside.example/package-user/pages/redirect/redirect'],
+    ['credentials in front of the own host', 'http://localhost@outside.example/package-user/pages/redirect/redirect'],
+  ])('refuses a return address that is not the H5 redirect page: %s', async (_name, address) => {
+    const r = await mall.call('POST', '/p/allinpay/member/signAcctProtocol', { jumpUrl: `${REDIRECT}?isSignSuccess=1`, noContractUrl: address })
     expect([r.code, r.msg]).toEqual(['A00001', '回跳地址无效'])
+  })
+})
+
+describe('the forms as Allinpay checks them', () => {
+  it.each([
+    ['11010519491231002X', true],
+    ['11010519491231002x', true],
+    ['110101199001011237', true],
+    // a wrong check character, a date that is none, the wrong length
+    ['110101199001011234', false],
+    ['110101199002301231', false],
+    ['11010119900101123', false],
+    ['11010119900101123A', false],
+  ])('ID number %s holds: %s', (id, holds) => expect(idNumberHolds(id)).toBe(holds))
+
+  it.each([
+    ['6222021236561234', true],
+    ['4111111111111111', true],
+    ['6222021234561234', false],
+    ['12345678901', false],
+    ['6222o21236561234', false],
+  ])('card number %s holds: %s', (no, holds) => expect(luhnHolds(no)).toBe(holds))
+
+  it('refuses a real name with a bad ID number and a card with a bad check digit', async () => {
+    const id = await mall.call('POST', '/p/allinpay/member/setRealName', { name: '张伟', identityNo: '110101199001011234' })
+    expect([id.code, id.msg]).toEqual(['A00001', '身份证号格式不正确'])
+    const card = await mall.call('POST', '/p/allinpay/member/bindBankCard', { cardNo: '6222021234561234', phone: '13800138000' })
+    expect([card.code, card.msg]).toEqual(['A00001', '银行卡号格式不正确'])
   })
 })
 
@@ -50,7 +87,7 @@ describe('in production', () => {
       method: 'POST',
       url: '/api/p/allinpay/member/signAcctProtocol',
       headers: { authorization: mall.token, 'content-type': 'application/json' },
-      payload: JSON.stringify({ jumpUrl: 'https://h5.test/a', noContractUrl: 'https://h5.test/b' }),
+      payload: JSON.stringify({ jumpUrl: `${REDIRECT}?a`, noContractUrl: `${REDIRECT}?b` }),
     })
     expect([r.json().code, r.json().msg]).toEqual(['A00001', '通联支付未接入'])
     const stand = await prod.app.inject({ method: 'GET', url: '/api/dev/allinpay/sign?ticket=x' })

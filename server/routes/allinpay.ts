@@ -18,6 +18,7 @@ import { accountOf, bankOf, type Member } from '../data/account'
 import { userById } from '../data/users'
 import { dateText } from '../data/orders'
 import { recordSmsCode } from './dev'
+import { codeMatches, smsRefusal } from '../lib/limits'
 
 type Body = Record<string, unknown>
 type Op = 'sign' | 'setPayPwd' | 'updatePhone'
@@ -33,8 +34,8 @@ interface Ticket {
 const TICKET_MS = 15 * 60 * 1000
 const CODE_MS = 5 * 60 * 1000
 const tickets = new Map<string, Ticket>()
-const withdrawals = new Map<string, { userId: string; amount: string; cardNo: string; code: string; until: number }>()
-const phoneCodes = new Map<string, { phone: string; code: string; until: number }>()
+const withdrawals = new Map<string, { userId: string; amount: string; cardNo: string; code: string; until: number; wrongTries?: number }>()
+const phoneCodes = new Map<string, { phone: string; code: string; until: number; wrongTries?: number }>()
 onReset(() => {
   tickets.clear()
   phoneCodes.clear()
@@ -42,8 +43,6 @@ onReset(() => {
 })
 
 const MOBILE = /^1[3-9]\d{9}$/
-const ID_NUMBER = /^\d{17}[\dXx]$/
-const CARD_NO = /^\d{12,19}$/
 
 const TEXTS = {
   off: { zh: '通联支付未接入', en: 'Allinpay is not connected' },
@@ -70,14 +69,55 @@ export function memberView(m: Member) {
   return { isIdentityChecked: m.isIdentityChecked, isPhoneChecked: m.isPhoneChecked, isSetPayPwd: m.isSetPayPwd, acctProtocolNo: m.acctProtocolNo, phone: m.phone, realName: m.realName }
 }
 
-/** Only web addresses may be return addresses: the stand-in sends a browser there. */
-export function returnAddress(v: unknown): string | null {
+/** The app's page that Allinpay's pages send the browser back to. */
+export const REDIRECT_PAGE = '/package-user/pages/redirect/redirect'
+
+/**
+ * A return address is the H5 `redirect` page, on the site that served the app or the H5 site
+ * of VITE_H5_BASE_URL: the stand-in sends a browser there, so any other address would turn it
+ * into a way to send a user anywhere.
+ */
+export function returnAddress(v: unknown, ownOrigin: string, h5Base = process.env.VITE_H5_BASE_URL ?? ''): string | null {
+  let u: URL
   try {
-    const u = new URL(String(v ?? ''))
-    return u.protocol === 'https:' || u.protocol === 'http:' ? u.href : null
+    u = new URL(String(v ?? ''))
   } catch {
     return null
   }
+  if ((u.protocol !== 'https:' && u.protocol !== 'http:') || u.username || u.password) return null
+  const pages = [ownOrigin, h5Base].filter(Boolean).map((base) => {
+    try {
+      const b = new URL(base)
+      return b.origin + b.pathname.replace(/\/+$/, '') + REDIRECT_PAGE
+    } catch {
+      return ''
+    }
+  })
+  return pages.includes(u.origin + u.pathname) ? u.href : null
+}
+
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+
+/** An 18-character resident ID number: a real birth date and the check character of its first 17 digits. */
+export function idNumberHolds(id: string): boolean {
+  if (!/^\d{17}[\dX]$/i.test(id)) return false
+  const birth = id.slice(6, 14)
+  const date = new Date(`${birth.slice(0, 4)}-${birth.slice(4, 6)}-${birth.slice(6, 8)}T00:00:00Z`)
+  if (Number.isNaN(date.getTime()) || date.toISOString().slice(0, 10).replace(/-/g, '') !== birth || date.getTime() > Date.now()) return false
+  const sum = ID_WEIGHTS.reduce((a, w, i) => a + w * Number(id[i]), 0)
+  return '10X98765432'[sum % 11] === id[17].toUpperCase()
+}
+
+/** A bank card number whose last digit is its Luhn check digit. */
+export function luhnHolds(cardNo: string): boolean {
+  if (!/^\d{12,19}$/.test(cardNo)) return false
+  let sum = 0
+  for (let i = 0; i < cardNo.length; i++) {
+    let d = Number(cardNo[cardNo.length - 1 - i])
+    if (i % 2 === 1) d = d * 2 > 9 ? d * 2 - 9 : d * 2
+    sum += d
+  }
+  return sum % 10 === 0
 }
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -122,8 +162,8 @@ const allinpay: RouteModule = (app, ctx) => {
   /** A ticket for one of Allinpay's pages; answers the page's address. */
   const hostedPage = (req: FastifyRequest, op: Op, okRaw: unknown, failRaw: unknown) => {
     if (!ctx.dev) return fail('A00001', pick(req, TEXTS.off))
-    const okUrl = returnAddress(okRaw)
-    const failUrl = returnAddress(failRaw)
+    const okUrl = returnAddress(okRaw, origin(req))
+    const failUrl = returnAddress(failRaw, origin(req))
     if (!okUrl || !failUrl) return fail('A00001', pick(req, TEXTS.url))
     const ticket = randomBytes(12).toString('hex')
     tickets.set(ticket, { userId: userIdOf(req), op, okUrl, failUrl, until: Date.now() + TICKET_MS })
@@ -160,7 +200,7 @@ const allinpay: RouteModule = (app, ctx) => {
     const name = String(b.name ?? '').trim()
     const identityNo = String(b.identityNo ?? '').trim()
     if (!name || name.length > 30) return fail('A00001', pick(req, TEXTS.name))
-    if (!ID_NUMBER.test(identityNo)) return fail('A00001', pick(req, TEXTS.idNo))
+    if (!idNumberHolds(identityNo)) return fail('A00001', pick(req, TEXTS.idNo))
     const m = member(req)
     Object.assign(m, { isIdentityChecked: true, realName: name, identityNo: identityNo.toUpperCase() })
     return ok(true)
@@ -171,6 +211,8 @@ const allinpay: RouteModule = (app, ctx) => {
     const phone = String(b.phone ?? '')
     if (!MOBILE.test(phone)) return fail('A00001', pick(req, TEXTS.mobile))
     if (!consumeProof(b.captchaVerification)) return fail('A00001', pick(req, TEXTS.captcha))
+    const refused = smsRefusal(req, phone)
+    if (refused) return fail('A00001', refused)
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     phoneCodes.set(userIdOf(req), { phone, code, until: Date.now() + CODE_MS })
     recordSmsCode(phone, code)
@@ -182,7 +224,7 @@ const allinpay: RouteModule = (app, ctx) => {
     const m = member(req)
     if (!m.isIdentityChecked) return fail('A00001', pick(req, TEXTS.realName))
     const sent = phoneCodes.get(userIdOf(req))
-    if (!sent || sent.until < Date.now() || sent.phone !== String(b.phone ?? '') || sent.code !== String(b.verificationCode ?? '')) {
+    if (!sent || sent.until < Date.now() || sent.phone !== String(b.phone ?? '') || !codeMatches(sent, String(b.verificationCode ?? ''), () => phoneCodes.delete(userIdOf(req)))) {
       return fail('A00001', pick(req, TEXTS.code))
     }
     phoneCodes.delete(userIdOf(req))
@@ -196,7 +238,7 @@ const allinpay: RouteModule = (app, ctx) => {
     if (!m.isIdentityChecked) return fail('A00001', pick(req, TEXTS.realName))
     const cardNo = String(b.cardNo ?? '').replace(/\s+/g, '')
     const phone = String(b.phone ?? '')
-    if (!CARD_NO.test(cardNo)) return fail('A00001', pick(req, TEXTS.cardNo))
+    if (!luhnHolds(cardNo)) return fail('A00001', pick(req, TEXTS.cardNo))
     if (!MOBILE.test(phone)) return fail('A00001', pick(req, TEXTS.mobile))
     if (m.cards.some((c) => c.bankCardNo === cardNo)) return fail('A00001', pick(req, TEXTS.cardExists))
     m.cards.push({ bankCardNo: cardNo, phone, ...bankOf(cardNo) })
@@ -223,6 +265,8 @@ const allinpay: RouteModule = (app, ctx) => {
     if (!card) return fail('A00001', pick(req, TEXTS.noCard))
     const text = String(b.amount ?? '')
     if (!user || !/^\d+(\.\d{1,2})?$/.test(text) || new Big(text).lte(0) || new Big(text).gt(user.balance)) return fail('A00001', pick(req, TEXTS.amount))
+    const refused = smsRefusal(req, m.phone || user.mobile)
+    if (refused) return fail('A00001', refused)
     const bizOrderNo = `W${Date.now()}${randomInt(100, 999)}`
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     withdrawals.set(bizOrderNo, { userId: uid, amount: new Big(text).toFixed(2), cardNo: card.bankCardNo, code, until: Date.now() + CODE_MS })
@@ -234,10 +278,11 @@ const allinpay: RouteModule = (app, ctx) => {
     const b = (req.body ?? {}) as Body
     const uid = userIdOf(req)
     const w = withdrawals.get(String(b.bizOrderNo ?? ''))
-    if (!w || w.userId !== uid || w.until < Date.now() || w.code !== String(b.verificationCode ?? '')) return fail('A00001', pick(req, TEXTS.code))
+    const bizOrderNo = String(b.bizOrderNo ?? '')
+    if (!w || w.userId !== uid || w.until < Date.now() || !codeMatches(w, String(b.verificationCode ?? ''), () => withdrawals.delete(bizOrderNo))) return fail('A00001', pick(req, TEXTS.code))
     const user = userById(uid)
     if (!user || new Big(w.amount).gt(user.balance)) return fail('A00001', pick(req, TEXTS.amount))
-    withdrawals.delete(String(b.bizOrderNo))
+    withdrawals.delete(bizOrderNo)
     user.balance = new Big(user.balance).minus(w.amount).toFixed(2)
     accountOf(uid).wallet.unshift({ id: Date.now(), ioType: 0, changeBalance: w.amount, reason: '提现到银行卡', createTime: dateText(Date.now()) })
     return ok(true)

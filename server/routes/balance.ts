@@ -15,6 +15,7 @@ import { payPasswordOf, setPayPassword, userById } from '../data/users'
 import { consumeProof } from '../data/captcha'
 import { openSealed, STALE_SEAL_TEXT, type Opened } from '../lib/sealed-password'
 import { recordSmsCode } from './dev'
+import { codeMatches, smsRefusal } from '../lib/limits'
 
 const CODE_MS = 5 * 60 * 1000
 
@@ -23,7 +24,7 @@ export function openPayPassword(sealed: unknown): Opened {
   return openSealed(sealed, passwordKeys.pay)
 }
 
-const codes = new Map<string, { code: string; until: number }>()
+const codes = new Map<string, { code: string; until: number; wrongTries?: number }>()
 onReset(() => codes.clear())
 
 type Body = Record<string, unknown>
@@ -36,6 +37,8 @@ const balance: RouteModule = (app) => {
     const user = userById(userIdOf(req))
     if (!user || String(b.mobile ?? '') !== user.mobile) return fail('A00001', pick(req, { zh: '手机号与账户不符', en: 'That is not your mobile number' }))
     if (!consumeProof(b.captchaVerification)) return fail('A00001', pick(req, { zh: '请先完成安全验证', en: 'Please pass the security check first' }))
+    const refused = smsRefusal(req, user.mobile)
+    if (refused) return fail('A00001', refused)
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     codes.set(user.userId, { code, until: Date.now() + CODE_MS })
     recordSmsCode(user.mobile, code)
@@ -47,7 +50,7 @@ const balance: RouteModule = (app) => {
     const user = userById(userIdOf(req))
     if (!user || String(b.mobile ?? '') !== user.mobile) return fail('A00001', pick(req, { zh: '手机号与账户不符', en: 'That is not your mobile number' }))
     const sent = codes.get(user.userId)
-    if (!sent || sent.until < Date.now() || sent.code !== String(b.code ?? '')) return fail('A00001', pick(req, { zh: '验证码错误或已过期', en: 'Wrong or expired code' }))
+    if (!sent || sent.until < Date.now() || !codeMatches(sent, String(b.code ?? ''), () => codes.delete(user.userId))) return fail('A00001', pick(req, { zh: '验证码错误或已过期', en: 'Wrong or expired code' }))
     const opened = openPayPassword(b.payPassword)
     if (!opened.ok && opened.stale) return fail('A00001', pick(req, STALE_SEAL_TEXT))
     const clear = opened.ok ? opened.password : ''

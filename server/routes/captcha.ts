@@ -6,20 +6,29 @@ import type { FastifyRequest } from 'fastify'
 import { fail, ok } from '../lib/envelope'
 import { pick } from '../lib/locale'
 import { onReset } from '../lib/state'
+import { capMap } from '../lib/limits'
 import type { RouteModule } from '../lib/types'
 import { checkChallenge, issueChallenge, latestChallenge, type CaptchaType } from '../data/captcha'
 
-/** Challenges per client and minute before the server stops drawing pictures ("6201"). */
+/** Challenges per caller and minute before the server stops drawing pictures ("6201"). */
 const GETS_PER_MINUTE = 30
 const gets = new Map<string, number[]>()
 onReset(() => gets.clear())
 
-function tooMany(req: FastifyRequest, clientUid: string, now: number): boolean {
-  const who = clientUid || req.ip
+function countGet(who: string, now: number): number {
   const recent = (gets.get(who) ?? []).filter((t) => t > now - 60_000)
   recent.push(now)
+  gets.delete(who)
   gets.set(who, recent)
-  return recent.length > GETS_PER_MINUTE
+  capMap(gets, 10_000)
+  return recent.length
+}
+
+/** Counted per caller's address as well as per client id: a new id for each request changes nothing. */
+function tooMany(req: FastifyRequest, clientUid: string, now: number): boolean {
+  const byAddress = countGet(`ip:${req.ip}`, now)
+  const byClient = clientUid ? countGet(`uid:${clientUid}`, now) : 0
+  return byAddress > GETS_PER_MINUTE || byClient > GETS_PER_MINUTE
 }
 
 function rep(repCode: string, repMsg: string | null, repData: unknown = null) {

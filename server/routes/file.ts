@@ -1,10 +1,15 @@
 /**
- * Picture upload (forms, the chat): one multipart file under the field "file", kept in memory
- * and served back under the image base URL. Only real JPEG, PNG, GIF and WebP pictures are
+ * Picture upload (forms, the chat): one multipart file under the field "file", streamed to a
+ * file of its own on disk under the size cap (never held whole in memory) and served back
+ * under the image base URL. Only real JPEG, PNG, GIF and WebP pictures are
  * taken — judged by their bytes, not by the name or type the client claims — and the stored
  * name is made here, so nothing the client sends ends up in a path.
  */
 import { randomBytes } from 'node:crypto'
+import { closeSync, createReadStream, createWriteStream, mkdtempSync, openSync, readFileSync, readSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { pipeline } from 'node:stream/promises'
 import multipart from '@fastify/multipart'
 import { fail, ok } from '../lib/envelope'
 import { pick } from '../lib/locale'
@@ -13,16 +18,38 @@ import type { RouteModule } from '../lib/types'
 import { pictureFor } from './img'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
-/** The oldest pictures go once this many are kept. */
+/** The oldest pictures go once this many are kept, or once they take this much room. */
 export const MAX_KEPT = 200
+export const MAX_KEPT_BYTES = 200 * 1024 * 1024
 
 interface Stored {
   type: string
-  bytes: Buffer
+  path: string
+  size: number
 }
 
 const files = new Map<string, Stored>()
-onReset(() => files.clear())
+let keptBytes = 0
+let folder: string | undefined
+function dir(): string {
+  if (folder) return folder
+  const made = mkdtempSync(join(tmpdir(), 'qn-uploads-'))
+  process.once('exit', () => rmSync(made, { recursive: true, force: true }))
+  return (folder = made)
+}
+
+function drop(name: string): void {
+  const f = files.get(name)
+  if (!f) return
+  files.delete(name)
+  keptBytes -= f.size
+  rmSync(f.path, { force: true })
+}
+
+onReset(() => {
+  for (const name of [...files.keys()]) drop(name)
+  keptBytes = 0
+})
 
 const KINDS: Array<{ type: string; ext: string; test: (b: Buffer) => boolean }> = [
   { type: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
@@ -43,18 +70,46 @@ export function safeStem(name: string | undefined): string {
   return stem.replace(/[^A-Za-z0-9_-]+/g, '').slice(0, 32) || 'picture'
 }
 
-/** Keeps a picture and answers its stored path (relative to the image base URL). */
-export function keep(bytes: Buffer, kind: { type: string; ext: string }, clientName?: string): string {
+/** Files the upload wrote, to be named and kept or thrown away. */
+function tempPath(): string {
+  return join(dir(), `incoming-${randomBytes(8).toString('hex')}`)
+}
+
+/** Keeps a picture written at `path` and answers its stored path (relative to the image base URL). */
+function keepFile(path: string, kind: { type: string; ext: string }, clientName?: string): string {
   const name = `${randomBytes(8).toString('hex')}-${safeStem(clientName)}.${kind.ext}`
-  files.set(name, { type: kind.type, bytes })
-  while (files.size > MAX_KEPT) files.delete(files.keys().next().value as string)
+  const final = join(dir(), name)
+  renameSync(path, final)
+  const size = statSync(final).size
+  files.set(name, { type: kind.type, path: final, size })
+  keptBytes += size
+  while (files.size > MAX_KEPT || keptBytes > MAX_KEPT_BYTES) drop(files.keys().next().value as string)
   return `upload/${name}`
+}
+
+/** Keeps a picture's bytes and answers its stored path (relative to the image base URL). */
+export function keep(bytes: Buffer, kind: { type: string; ext: string }, clientName?: string): string {
+  const path = tempPath()
+  writeFileSync(path, bytes)
+  return keepFile(path, kind, clientName)
 }
 
 /** The bytes of a kept picture by its stored path or any address ending in it. */
 export function storedBytes(pathOrUrl: string): Buffer | undefined {
   const m = /upload\/([A-Za-z0-9_.-]+)(?:[?#].*)?$/.exec(pathOrUrl)
-  return m ? files.get(m[1])?.bytes : undefined
+  const f = m ? files.get(m[1]) : undefined
+  return f ? readFileSync(f.path) : undefined
+}
+
+/** The first bytes of a file, enough to tell a picture's kind. */
+function headOf(path: string): Buffer {
+  const fd = openSync(path, 'r')
+  try {
+    const head = Buffer.alloc(16)
+    return head.subarray(0, readSync(fd, head, 0, 16, 0))
+  } finally {
+    closeSync(fd)
+  }
 }
 
 const TEXTS = {
@@ -66,25 +121,33 @@ const TEXTS = {
 const file: RouteModule = (app) => {
   // own scope: the multipart parser serves the upload path only
   void app.register(async (scope) => {
-    await scope.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5 } })
+    await scope.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, fieldSize: 1024 } })
 
-    scope.post('/p/file/upload', async (req) => {
+    scope.post('/p/file/upload', { bodyLimit: MAX_UPLOAD_BYTES + 64 * 1024 }, async (req) => {
       if (!req.isMultipart()) return fail('A00001', pick(req, TEXTS.none))
-      let bytes: Buffer
       let clientName: string | undefined
+      const path = tempPath()
       try {
         const part = await req.file()
         // the mall reads the field "file" only, as its upload takes it
         if (!part || part.fieldname !== 'file') return fail('A00001', pick(req, TEXTS.none))
         clientName = part.filename
-        bytes = await part.toBuffer()
+        await pipeline(part.file, createWriteStream(path))
+        if (part.file.truncated) {
+          rmSync(path, { force: true })
+          return fail('A00001', pick(req, TEXTS.tooBig))
+        }
       } catch (e) {
+        rmSync(path, { force: true })
         if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return fail('A00001', pick(req, TEXTS.tooBig))
         return fail('A00001', pick(req, TEXTS.none))
       }
-      const kind = pictureKind(bytes)
-      if (!kind) return fail('A00001', pick(req, TEXTS.notPicture))
-      const filePath = keep(bytes, kind, clientName)
+      const kind = pictureKind(headOf(path))
+      if (!kind) {
+        rmSync(path, { force: true })
+        return fail('A00001', pick(req, TEXTS.notPicture))
+      }
+      const filePath = keepFile(path, kind, clientName)
       const host = req.headers.host ?? 'localhost'
       return ok({ filePath, preSignUrl: `${req.protocol}://${host}/api/img/${filePath}?expires=${Date.now() + 3_600_000}` })
     })
@@ -94,7 +157,7 @@ const file: RouteModule = (app) => {
     const { name } = req.params as { name: string }
     const stored = files.get(name)
     if (!stored) return reply.header('Content-Type', 'image/svg+xml; charset=utf-8').send(pictureFor(`upload/${name}`))
-    return reply.header('Content-Type', stored.type).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'private, max-age=3600').send(stored.bytes)
+    return reply.header('Content-Type', stored.type).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'private, max-age=3600').send(createReadStream(stored.path))
   })
 }
 

@@ -30,7 +30,8 @@ const identity: RouteModule = (app) => {
   app.put('/p/user/setUserAuthOCR', async (req) => {
     const b = (req.body ?? {}) as Body
     const id = accountOf(userIdOf(req)).identity
-    if (id.authStatus !== 0) return fail('A00001', pick(req, TEXTS.applied))
+    // a refused application may be made again; one waiting or passed may not
+    if (id.authStatus !== 0 && id.authStatus !== 3) return fail('A00001', pick(req, TEXTS.applied))
     const imageUrl = String(b.imageUrl ?? '')
     const type = Number(b.type)
     if (type === 1) {
@@ -48,7 +49,7 @@ const identity: RouteModule = (app) => {
     }
     if (type === 3) {
       if (!id.identityFront || !id.identityBack) return fail('A00001', pick(req, TEXTS.missing))
-      Object.assign(id, { authStatus: 1, avator: imageUrl ? storedPath(imageUrl) : '' })
+      Object.assign(id, { authStatus: 1, auditReason: '', avator: imageUrl ? storedPath(imageUrl) : '' })
       return ok(true)
     }
     return fail('A00001', pick(req, TEXTS.type))

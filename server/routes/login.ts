@@ -14,18 +14,16 @@ import { createUser, setLoginPassword, userByMobile } from '../data/users'
 import { recordSmsCode } from './dev'
 import { passwordKeys } from '../lib/settings'
 import { openSealed, STALE_SEAL_TEXT } from '../lib/sealed-password'
+import { codeMatches, smsRefusal, type TriedCode } from '../lib/limits'
 
 type Purpose = 'login' | 'pwd'
 
-interface SentCode {
-  code: string
+interface SentCode extends TriedCode {
   expiresAt: number
-  wrongTries: number
 }
 
 const CODE_MS = 5 * 60 * 1000
 const FLAG_MS = 10 * 60 * 1000
-const MAX_WRONG = 5
 
 const codes = new Map<string, SentCode>()
 const checkFlags = new Map<string, { mobile: string; code: string; expiresAt: number }>()
@@ -53,10 +51,7 @@ function checkCode(purpose: Purpose, mobile: string, code: string, consume: bool
   const key = `${purpose}:${mobile}`
   const sent = codes.get(key)
   if (!sent || sent.expiresAt <= Date.now()) return 'expired'
-  if (sent.code !== code) {
-    if (++sent.wrongTries >= MAX_WRONG) codes.delete(key)
-    return 'wrong'
-  }
+  if (!codeMatches(sent, code, () => codes.delete(key))) return 'wrong'
   if (consume) codes.delete(key)
   return 'ok'
 }
@@ -99,6 +94,8 @@ const login: RouteModule = (app) => {
     if (!MOBILE.test(mobile)) return fail('A00001', pick(req, { zh: '请输入正确的手机号', en: 'Please enter a valid mobile number' }))
     if (!consumeProof(b.captchaVerification)) return fail('A00001', pick(req, { zh: '请先完成安全验证', en: 'Please pass the security check first' }))
     if (purpose === 'pwd' && !userByMobile(mobile)) return fail('A00001', pick(req, NOT_REGISTERED))
+    const refused = smsRefusal(req, mobile)
+    if (refused) return fail('A00001', refused)
     sendCode(purpose, mobile)
     return ok(null)
   }

@@ -14,6 +14,7 @@ import { payPasswordOf, userById } from '../data/users'
 import { grantLevel, heldLevel, levelById, levels, rightById, type LevelDef } from '../data/member'
 import { dateText } from '../data/prod-info'
 import { openPayPassword } from './balance'
+import { payPasswordTry, payRefusalText } from '../lib/limits'
 
 type Body = Record<string, unknown>
 
@@ -62,7 +63,8 @@ const member: RouteModule = (app) => {
     if (!stored) return ok({ type: 0, message: pick(req, { zh: '请先设置支付密码', en: 'Please set a pay password first' }) })
     const opened = openPayPassword(b.payPassword)
     if (!opened.ok && opened.stale) return ok({ type: 0, message: pick(req, STALE_SEAL_TEXT) })
-    if (!opened.ok || opened.password !== stored) return ok({ type: 0, message: pick(req, { zh: '支付密码错误', en: 'Wrong pay password' }) })
+    const check = payPasswordTry(user.userId, opened.ok && opened.password === stored)
+    if (check !== 'ok') return ok({ type: 0, message: payRefusalText(req, check) })
     const balance = new Big(user.balance)
     if (balance.lt(level.needAmount)) return ok({ type: 0, message: pick(req, { zh: '余额不足', en: 'Your balance is too low' }) })
     user.balance = balance.minus(level.needAmount).toFixed(2)

@@ -86,6 +86,11 @@ describe('confirm', () => {
     const none = await call('POST', '/p/order/confirm', { orderItem: { skuId: 2701, prodCount: 1 }, dvyTypes: [{ shopId: 3, dvyType: 4, stationId: 32 }], isScorePay: 0 })
     expect(none.data.shopCartOrders).toEqual([])
     expect(none.data.filterShopItems).toEqual([expect.objectContaining({ skuId: 2701, shopId: 3, stationId: 32 })])
+    // same-city without a station is refused, not sent from some station of the shop
+    const refused = await call('POST', '/p/order/confirm', { orderItem: { skuId: 2901, prodCount: 1 }, dvyTypes: [{ shopId: 3, dvyType: 4, stationId: 0 }], isScorePay: 0 })
+    expect([refused.code, refused.msg]).toEqual(['A00001', '同城配送请选择门店'])
+    const bought = await call('POST', '/p/order/confirm', { orderItem: { skuId: 2901, prodCount: 1 }, dvyTypes: [{ shopId: 3, dvyType: 4, stationId: 33 }], isScorePay: 0 })
+    expect(bought.data.dvyTypes).toEqual([{ shopId: 3, dvyType: 4, stationId: 33 }])
   })
 })
 

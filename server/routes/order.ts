@@ -232,6 +232,8 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
     let station: CartStation | undefined
     if (dvyType === 2 || dvyType === 4) {
       const id = entry?.stationId || bodyStation
+      // a same-city order is sent from the station the buyer chose; never a guessed one
+      if (dvyType === 4 && !id) return fail('A00001', pick(req, { zh: '同城配送请选择门店', en: 'Choose a store for same-city delivery' }))
       station = (id ? cartStationById(id) : undefined) ?? cartStations.find((st) => st.shopId === shopId)
       const serves = station && station.shopId === shopId && station.status === 1 && (dvyType === 2 ? station.selfPickup === 1 : station.sameCityDelivery === 1)
       if (!shop?.hasStations || !serves) {
@@ -480,7 +482,7 @@ const order: RouteModule = (app) => {
   })
   app.post('/p/group/order/submit', async (req) => submit(req, 1))
   app.post('/p/seckill/:orderPath/submit', async (req) => submit(req, 2))
-  app.get('/p/seckill/createOrderStatus', async (req) => ok(pollSeckill(String((req.query as Body).orderNumber ?? ''))))
+  app.get('/p/seckill/createOrderStatus', async (req) => ok(pollSeckill(userIdOf(req), String((req.query as Body).orderNumber ?? ''))))
 
   app.get('/p/score/scoreInfo', async (req) => ok({ score: userById(userIdOf(req))?.score ?? 0 }))
   // The reminder picture is a full address, as the mall's picture store answers it.

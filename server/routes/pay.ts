@@ -13,6 +13,7 @@ import { dateText, ordersByNumbers, type Order } from '../data/orders'
 import { openPayPassword } from './balance'
 import { syncTeams } from '../data/groups'
 import { STALE_SEAL_TEXT } from '../lib/sealed-password'
+import { payPasswordTry, payRefusalText } from '../lib/limits'
 
 type Body = Record<string, unknown>
 
@@ -54,9 +55,8 @@ const pay: RouteModule = (app) => {
       if (!stored) return ok({ type: 0, message: pick(req, { zh: '请先设置支付密码', en: 'Please set a pay password first' }) })
       const opened = openPayPassword(b.payPassword)
       if (!opened.ok && opened.stale) return ok({ type: 0, message: pick(req, STALE_SEAL_TEXT) })
-      if (!opened.ok || opened.password !== stored) {
-        return ok({ type: 0, message: pick(req, { zh: '支付密码错误', en: 'Wrong pay password' }) })
-      }
+      const check = payPasswordTry(uid, opened.ok && opened.password === stored)
+      if (check !== 'ok') return ok({ type: 0, message: payRefusalText(req, check) })
       const balance = new Big(user.balance)
       if (balance.lt(total)) return ok({ type: 0, message: pick(req, { zh: '余额不足', en: 'Your balance is too low' }) })
       user.balance = balance.minus(total).toFixed(2)

@@ -23,6 +23,7 @@ const user: RouteModule = (app) => {
       score: u.score,
       // the identity application, once there is one, speaks for the seeded state
       authStatus: identity.authStatus || u.authStatus,
+      auditReason: identity.auditReason,
       userNameIdentity: identity.userNameIdentity || u.realName,
       idNumber: identity.idNumber,
       identityFront: identity.identityFront,

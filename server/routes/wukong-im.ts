@@ -14,7 +14,7 @@ import { userById } from '../data/users'
 import { SENSITIVE_WORDS, autoReplyOf } from '../data/im-replies'
 import { addOrder, dateText, newOrderNumber } from '../data/orders'
 import {
-  CHANNEL_TYPE, allChannels, channelById, createChannel, dropConnection, findChannel, isShop, markReadByShop, page, post, postAsShop, registerOrLogin, setStaffOnline, staffOf, today,
+  CHANNEL_TYPE, allChannels, channelById, createChannel, dropConnection, findChannel, isShop, lastSeq, markReadByShop, page, post, postAsShop, registerOrLogin, setStaffOnline, staffOf, today,
   type ImChannel, type ImMessage,
 } from '../im/hub'
 
@@ -111,7 +111,7 @@ const wukongIm: RouteModule = (app, ctx) => {
     const ch = ownChannel(req, b.channel_id)
     if (!ch) return fail('A00001', pick(req, TEXTS.noChannel))
     const seq = Number(b.maxSeq)
-    if (Number.isFinite(seq) && seq > ch.userReadSeq) ch.userReadSeq = Math.min(seq, ch.messages.length)
+    if (Number.isFinite(seq) && seq > ch.userReadSeq) ch.userReadSeq = Math.min(seq, lastSeq(ch))
     return ok(null)
   })
 

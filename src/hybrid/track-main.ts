@@ -1,6 +1,7 @@
+import { config } from '../config'
 import { frameableUrl, trackUrlOf } from './track-frame'
 
-const url = frameableUrl(trackUrlOf(location.search), location.origin)
+const url = frameableUrl(trackUrlOf(location.search), config.trackHosts, location.origin)
 if (url) {
   const frame = document.createElement('iframe')
   frame.src = url

@@ -73,10 +73,14 @@ export default {
   },
   "authorize": {
     "authUseDesc": "xxx1 access is off: xxx2. Please turn it on in the system settings.",
+    "askDesc": "The app needs xxx1 access: xxx2. The system will ask you next whether to allow it.",
+    "allow": "Continue",
     "camera": "Camera",
     "cameraExplain": "used to take photos of documents or for your avatar",
     "cancelAuthorize": "Permission was not granted",
     "goOpen": "Open settings",
+    "takePhoto": "Take a photo",
+    "fromAlbum": "Choose from photos",
     "location": "Location",
     "locationExplain": "used to find nearby stations and work out delivery distances",
     "storage": "Photos and storage",
@@ -759,6 +763,7 @@ export default {
     "goHome": "Go to home",
     "loadFailed": "The page could not be loaded. Check your network and try again.",
     "retry": "Try again",
+    "launchFailed": "The app could not start. Check your network and try again.",
     "chooseLang": "Choose a language",
     "langChanged": "Language changed",
     "langZh": "中文",
@@ -1208,6 +1213,18 @@ export default {
     "withdrawNow": "Withdraw",
     "getCodeFirst": "Get a code first",
     "withdrawDone": "Withdrawal submitted",
+    "signBeforeWithdraw": "Sign the withdrawal agreement before you withdraw",
+    "allinpayPwdRow": "Allinpay pay password",
+    "notLoggedIn": "You are not logged in",
+    "auditing": "Under review",
+    "auditPassed": "Approved",
+    "auditRefused": "Not approved",
+    "auditReason": "Reason: {reason}",
+    "applyAgain": "Apply again",
+    "pictureFailed": "The picture could not be taken. Please try again",
+    "payPwdNotSet": "The Allinpay pay password was not set; you can try again",
+    "phoneNotChanged": "The mobile number was not changed",
+    "resultInApp": "Go back to the app to see the result",
     "allinpayPwdSet": "Your Allinpay pay password is set",
     "allinpayPwdHint": "Allinpay keeps the pay password. If you forgot it or want a new one, set it again on Allinpay's page.",
     "allinpayPwdReset": "Set the pay password again",
@@ -1240,6 +1257,7 @@ export default {
   "wallet": {
     "balance": "Balance (yuan)",
     "recharge": "Top up",
+    "withdraw": "Withdraw",
     "records": "Balance records",
     "noRecords": "No balance records yet",
     "noMore": "No more records",
@@ -1249,6 +1267,7 @@ export default {
     "customHint": "Enter an amount",
     "enterAmount": "Choose or enter an amount",
     "badAmount": "At most two decimals",
+    "amountNotNumber": "Use digits and at most one decimal point",
     "amountRange": "The amount must be between 0.01 and 50000 yuan",
     "noPayType": "No pay method available",
     "rechargeNow": "Top up now"
@@ -1464,7 +1483,7 @@ export default {
     "validTo": "Valid until {end}"
   },
   "identityProgress": {
-    "where": "{prompt}: [{me} - {centre}] {view}"
+    "here": "{prompt}: come back to this page to see how the review is going"
   },
   "punctuation": {
     "colon": ": ",

@@ -73,10 +73,14 @@ export default {
   },
   "authorize": {
     "authUseDesc": "「xxx1」权限未开启：xxx2。请在系统设置中开启。",
+    "askDesc": "需要使用「xxx1」权限：xxx2。接下来系统会询问您是否允许。",
+    "allow": "去授权",
     "camera": "相机",
     "cameraExplain": "用于拍摄照片，上传证件或头像",
     "cancelAuthorize": "您已取消授权",
     "goOpen": "去开启",
+    "takePhoto": "拍照",
+    "fromAlbum": "从相册选择",
     "location": "位置信息",
     "locationExplain": "用于查找附近门店、计算配送距离",
     "storage": "相册与存储",
@@ -759,6 +763,7 @@ export default {
     "goHome": "去首页逛逛",
     "loadFailed": "页面加载失败，请检查网络后重试",
     "retry": "重新加载",
+    "launchFailed": "应用启动失败，请检查网络后重试",
     "chooseLang": "选择语言",
     "langChanged": "已切换语言",
     "langZh": "中文",
@@ -1208,6 +1213,18 @@ export default {
     "withdrawNow": "立即提现",
     "getCodeFirst": "请先获取验证码",
     "withdrawDone": "提现申请已提交",
+    "signBeforeWithdraw": "提现前请先签约提现协议",
+    "allinpayPwdRow": "通联支付密码",
+    "notLoggedIn": "您还没有登录",
+    "auditing": "审核中",
+    "auditPassed": "已通过",
+    "auditRefused": "未通过",
+    "auditReason": "原因：{reason}",
+    "applyAgain": "重新申请",
+    "pictureFailed": "图片未能选取，请重试",
+    "payPwdNotSet": "通联支付密码未设置完成，可再次设置",
+    "phoneNotChanged": "手机号未修改",
+    "resultInApp": "请返回 App 查看办理结果",
     "allinpayPwdSet": "通联支付密码已设置",
     "allinpayPwdHint": "支付密码由通联支付保管，忘记或需要修改时可在通联支付页面重新设置。",
     "allinpayPwdReset": "重新设置支付密码",
@@ -1240,6 +1257,7 @@ export default {
   "wallet": {
     "balance": "账户余额（元）",
     "recharge": "充值",
+    "withdraw": "提现",
     "records": "余额明细",
     "noRecords": "暂无余额记录",
     "noMore": "没有更多了",
@@ -1249,6 +1267,7 @@ export default {
     "customHint": "请输入充值金额",
     "enterAmount": "请选择或输入充值金额",
     "badAmount": "金额最多两位小数",
+    "amountNotNumber": "金额只能由数字和一个小数点组成",
     "amountRange": "充值金额须在 0.01 至 50000 元之间",
     "noPayType": "暂无可用的支付方式",
     "rechargeNow": "立即充值"
@@ -1464,7 +1483,7 @@ export default {
     "validTo": "有效期至：{end}"
   },
   "identityProgress": {
-    "where": "{prompt}：【{me} - {centre}】{view}"
+    "here": "{prompt}：审核进度和结果可随时回到本页查看"
   },
   "punctuation": {
     "colon": "：",

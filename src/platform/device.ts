@@ -32,7 +32,7 @@ export interface NativeDevice {
   copyText(text: string): Promise<void>
   dial(number: string): void
   openUrl(url: string): Promise<void>
-  choosePicture(options: { sources: PictureSource[]; count: number }): Promise<File[]>
+  choosePicture(options: { sources: PictureSource[]; count: number; camera?: CameraFacing }): Promise<File[]>
   share(content: ShareContent): Promise<'shared' | 'copied' | 'cancelled'>
 }
 
@@ -180,21 +180,23 @@ export function previewImage(urls: string[], current: number | string = 0, optio
 }
 
 export type PictureSource = 'camera' | 'album'
+/** Which camera takes the picture: the rear one unless the picture is of the user. */
+export type CameraFacing = 'front' | 'rear'
 
 /**
  * Lets the user pick pictures (or take one). Resolves with the chosen files, an empty list
  * when the user backs out.
  */
-export function choosePicture(options: { sourceType?: PictureSource[]; count?: number } = {}): Promise<File[]> {
+export function choosePicture(options: { sourceType?: PictureSource[]; count?: number; camera?: CameraFacing } = {}): Promise<File[]> {
   const sources: PictureSource[] = options.sourceType?.length ? options.sourceType : ['album', 'camera']
-  if (native) return native.choosePicture({ sources, count: options.count ?? 1 })
+  if (native) return native.choosePicture({ sources, count: options.count ?? 1, camera: options.camera })
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
     input.multiple = (options.count ?? 1) > 1
     // Camera only: go straight to it; otherwise the system offers camera and album.
-    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', options.camera === 'front' ? 'user' : 'environment')
     input.style.display = 'none'
     const finish = (files: File[]) => {
       input.remove()

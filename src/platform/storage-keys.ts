@@ -28,6 +28,13 @@ export interface ShopIdEntry {
   dvyType: number
 }
 
+/** An Allinpay page the user was sent to, to confirm its outcome on the way back. */
+export interface AllinpayStep extends JsonRecord {
+  op: 'setPayPwd' | 'updatePhone'
+  /** The member's phone when the step began. */
+  phone: string
+}
+
 export interface StorageSchema {
   // session and account
   bbcToken: string
@@ -40,6 +47,7 @@ export interface StorageSchema {
   bbcRouteUrlAfterLogin: string
   bbcRecentSearch: unknown
   bbcIsChangePassword: 'true' | 'false'
+  bbcAllinpayStep: AllinpayStep
   // app, device and language
   bbcAppType: number
   bbcSystemType: number
@@ -111,7 +119,7 @@ export type StorageKey = keyof StorageSchema
 /** Every key, in catalogue order. */
 export const storageKeys = [
   'bbcToken', 'bbcLoginResult', 'bbcHadLogin', 'bbcHadBindUser', 'bbcCode', 'bbcTempUid', 'bbcUserInfo',
-  'bbcRouteUrlAfterLogin', 'bbcRecentSearch', 'bbcIsChangePassword',
+  'bbcRouteUrlAfterLogin', 'bbcRecentSearch', 'bbcIsChangePassword', 'bbcAllinpayStep',
   'bbcAppType', 'bbcSystemType', 'bbcPaySettlementType', 'bbcLang', 'bbcLangKey', 'bbcIsPrivacy', 'bbcGoOpenAuth',
   'bbcWatchingNetworkFlag', 'boxHeightInPx',
   'bbcSlider', 'bbcPoint', 'bbcUuid', 'bbcUuidSession', 'bbcSessionTimeStamp', 'bbcStep', 'bbcFlowAnalysisLogDto',
@@ -126,8 +134,29 @@ export const storageKeys = [
   'bbcInvoiceDataFrom', 'bbcRefundItem', 'bbcPaypalFlag', 'bbcLiveRoomReload',
 ] as const satisfies readonly StorageKey[]
 
-/** The keys a session expiry removes. */
+/** The keys of the session itself. */
 export const sessionKeys = ['bbcUserInfo', 'bbcLoginResult', 'bbcToken', 'bbcHadBindUser', 'bbcCode'] as const satisfies readonly StorageKey[]
+
+/**
+ * The records that belong to the user of a session: once it ends (logout, expiry, cancellation)
+ * the next person on the phone must not find them.
+ */
+export const userBoundKeys = [
+  // addresses
+  'bbcCurCartSelAddr', 'bbcCartSelectAddrInfo', 'bbcAddrInfo', 'stationSaddress',
+  // hand-offs between pages
+  'bbcOrderItem', 'bbcOrderSkuList', 'bbcOrderData', 'bbcOrderEntry', 'bbcDvyType', 'bbcShopIds', 'bbcSelStationItem',
+  'bbcSwitchBuyTypeInfo', 'bbcComboList', 'combine_sku_detail', 'bbcMsgList', 'bbcVirtualRemark', 'bbcRefundItem',
+  'cloudSubmitOrderRedirect', 'bbcDistCardNo', 'bbcPaypalFlag', 'bbcIsChangePassword', 'bbcAllinpayStep',
+  // the invoice form and the pick-up contact
+  'bbcInvoiceDataFrom', 'bbcSelectedPickupinfor', 'bbcSelectedPickupinfors', 'curStoreUserInfo',
+  // search histories
+  'bbcRecentSearch', 'bbcProdSearchHistory', 'bbcShopSearchHistory', 'bbcNearbyProdSearchHistory', 'bbcStoreSearchHistory',
+  'bbcShopRecentSearches', 'storesSearchHistory',
+] as const satisfies readonly StorageKey[]
+
+/** What an ended session leaves behind: nothing of its user. */
+export const signedOutKeys: readonly StorageKey[] = [...sessionKeys, ...userBoundKeys]
 
 /** The form a stored value must have; a value of another form reads as unset. */
 export type ValueForm = 'text' | 'number' | 'boolean' | 'list' | 'record' | 'any'
@@ -135,7 +164,7 @@ export type ValueForm = 'text' | 'number' | 'boolean' | 'list' | 'record' | 'any
 export const keyForms: Record<StorageKey, ValueForm> = {
   bbcToken: 'text', bbcLoginResult: 'record', bbcHadLogin: 'any', bbcHadBindUser: 'any', bbcCode: 'text',
   bbcTempUid: 'text', bbcUserInfo: 'record', bbcRouteUrlAfterLogin: 'text', bbcRecentSearch: 'any',
-  bbcIsChangePassword: 'text',
+  bbcIsChangePassword: 'text', bbcAllinpayStep: 'record',
   bbcAppType: 'number', bbcSystemType: 'number', bbcPaySettlementType: 'number', bbcLang: 'text', bbcLangKey: 'text',
   bbcIsPrivacy: 'any', bbcGoOpenAuth: 'number', bbcWatchingNetworkFlag: 'number', boxHeightInPx: 'number',
   bbcSlider: 'text', bbcPoint: 'text', bbcUuid: 'text', bbcUuidSession: 'text', bbcSessionTimeStamp: 'number',

@@ -2,7 +2,7 @@
  * Picture choice for forms and the chat: pick or take a picture, shrink it, store it on the
  * server, and hand back where it is stored.
  */
-import { choosePicture, type PictureSource } from '../platform/device'
+import { choosePicture, type CameraFacing, type PictureSource } from '../platform/device'
 import { upload } from './http'
 
 /** A picture compressor, such as the compressor component a page places. */
@@ -20,6 +20,7 @@ export interface StoredFile {
 export interface ChooseImageOptions {
   compress?: PictureCompressor | null
   sourceType?: PictureSource[]
+  camera?: CameraFacing
   /** "original" alone keeps the picture as taken. */
   sizeType?: Array<'original' | 'compressed'>
   /** The picture goes into a chat. */
@@ -71,7 +72,7 @@ export function storePicture(file: Blob, imFile = false): Promise<StoredFile> {
  * files (an empty list when the user backed out).
  */
 export async function chooseImage(options: ChooseImageOptions = {}): Promise<StoredFile[]> {
-  const files = await choosePicture({ sourceType: options.sourceType, count: options.count })
+  const files = await choosePicture({ sourceType: options.sourceType, count: options.count, camera: options.camera })
   const keepOriginal = options.sizeType?.length === 1 && options.sizeType[0] === 'original'
   const stored: StoredFile[] = []
   for (const file of files) {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Transport, TransportReply, TransportRequest, NetworkType } from '../platform/transport'
+import { userBoundKeys } from '../platform/storage-keys'
 
 const ui = vi.hoisted(() => ({
   toast: vi.fn(),
@@ -294,6 +295,19 @@ describe('session expiry', () => {
     expect(ui.weChatLogin).toHaveBeenCalledTimes(1)
     // The page is remembered before the session goes, so the return path is still known.
     expect(ui.setRouteUrlAfterLogin.mock.invocationCallOrder[0]).toBeLessThan(ui.modal.mock.invocationCallOrder[0])
+  })
+
+  it('an ended session takes every record of its user along; a guest keeps its own searches', async () => {
+    login(true)
+    for (const key of userBoundKeys) storage.setItem(key, key === 'bbcPaypalFlag' ? true : 'x')
+    wire.answer(expired)
+    await outcome(http.request({ url: '/p/cart', dontTrunLogin: true }))
+    expect(userBoundKeys.filter((key) => storage.hasItem(key))).toEqual([])
+
+    storage.setItem('bbcProdSearchHistory', ['礼品卡'])
+    wire.answer(expired)
+    await outcome(http.request({ url: '/p/cart', dontTrunLogin: true }))
+    expect(storage.getItem('bbcProdSearchHistory')).toEqual(['礼品卡'])
   })
 
   it('confirm hides the loading indicator and opens the login page', async () => {

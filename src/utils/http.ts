@@ -5,7 +5,7 @@
  */
 import { config, h5Base } from '../config'
 import { getItem, hasItem, removeItem, setItem } from '../platform/storage'
-import { sessionKeys } from '../platform/storage-keys'
+import { sessionKeys, signedOutKeys } from '../platform/storage-keys'
 import { isTransportFailure, transport, type TransportReply } from '../platform/transport'
 import { hideLoading, modal, removeTabBarBadge, setTabBarBadge, toast } from '../platform/feedback'
 import { back, getCurrentPages, open, relaunch, switchTab } from '../platform/navigation'
@@ -176,7 +176,8 @@ const expiryOnScreen = () => expiryPrompt || (expiryLogin !== null && !expiryLog
 function sessionExpired(options: RequestOptions): void {
   if (expiryOnScreen()) return
   setRouteUrlAfterLogin()
-  for (const key of sessionKeys) removeItem(key)
+  // an ended session takes its user's records along; a guest's own (searches) stay
+  for (const key of hasItem('bbcToken') ? signedOutKeys : sessionKeys) removeItem(key)
   console.log(`${String(options.dontTrunLogin ?? false)}未授权`)
   if (!options.dontTrunLogin) {
     expiryPrompt = true

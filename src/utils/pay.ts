@@ -154,6 +154,8 @@ export interface AfterPay {
   dvyType?: Id | null
   levelId?: Id | null
   balanceId?: Id | null
+  /** A recharge of a typed amount: the recharge page offers it again after a failure. */
+  customRechargeAmount?: Id | null
   orderNumbers: string
   payType: number
   orderType?: Id | null
@@ -169,7 +171,11 @@ export function afterPayUrl(paid: boolean, a: AfterPay): string {
     if (Number(a.dvyType) === 2) return `${pages.paySuccess}?sts=1&orderNumbers=${a.orderNumbers}&dvyType=${a.dvyType}`
     return `${pages.payResult}?sts=1&orderNumbers=${a.orderNumbers}&payType=${a.payType}&orderType=${a.orderType ?? ''}&ordermold=${a.ordermold ?? ''}`
   }
-  if (given(a.balanceId)) return pages.recharge
+  // the recharge page opens again with the same amount and way of paying
+  if (given(a.balanceId)) {
+    const custom = given(a.customRechargeAmount) ? `&customRechargeAmount=${encodeURIComponent(String(a.customRechargeAmount))}` : ''
+    return `${pages.recharge}?balanceId=${a.balanceId}&payType=${a.payType}${custom}`
+  }
   // the order's context rides along so that paying again reaches pay-way as the first time did
   return (
     `${pages.payResult}?sts=0&orderNumbers=${a.orderNumbers}&payType=${a.payType}&ordermold=${a.ordermold ?? ''}` +
@@ -230,8 +236,9 @@ export function routeToAfterPay(
   orderType?: Id | null,
   ordermold?: Id | null,
   isPurePoints?: Id | null,
+  customRechargeAmount?: Id | null,
 ): void {
-  void replace(afterPayUrl(paid, { dvyType, levelId, balanceId, orderNumbers, payType, orderType, ordermold, isPurePoints }))
+  void replace(afterPayUrl(paid, { dvyType, levelId, balanceId, orderNumbers, payType, orderType, ordermold, isPurePoints, customRechargeAmount }))
 }
 
 /** The order information the WeChat app wants, from a reply that may spell its fields two ways. */
@@ -372,7 +379,8 @@ export function toOrderPay(
     const balanceId = recharge?.balanceId
     const forOrders = !given(levelId) && !given(balanceId)
     const { url, data } = payRequestFor({ payType, orderNumbers, levelId, recharge, payPassword, allinpay, systemType: getItem('bbcSystemType') })
-    const after = (paid: boolean): void => routeToAfterPay(paid, dvyType, levelId, balanceId, orderNumbers, payType, orderType, ordermold, isPurePoints)
+    const after = (paid: boolean): void =>
+      routeToAfterPay(paid, dvyType, levelId, balanceId, orderNumbers, payType, orderType, ordermold, isPurePoints, recharge?.customRechargeAmount)
     const route = routeOfPayType(payType)
     const refused = (message: unknown): void => {
       const text = String(message ?? '') || t('payFlow.failed')

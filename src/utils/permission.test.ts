@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ModalOptions, ModalResult, ToastOptions } from '../platform/feedback'
-import { providePermissionService, type PermissionService } from '../platform/permission'
+import { providePermissionService, type AskState, type PermissionService } from '../platform/permission-service'
 import { getItem, removeItem, setItem } from '../platform/storage'
 import { setLocale, t } from '../locale'
 import {
@@ -23,11 +23,14 @@ vi.mock('../platform/feedback', () => feedback)
 const CONFIRM: ModalResult = { confirm: true, cancel: false }
 const CANCEL: ModalResult = { confirm: false, cancel: true }
 
-function fakeService(granted: { android?: number; ios?: boolean } = {}): PermissionService & { asked: string[] } {
+/** Android: `android` is where the permission stands (1 granted, 0 may be asked, -1 refused for good); `answer` what the system dialog gives. */
+function fakeService(granted: { android?: number; answer?: number; ios?: boolean } = {}): PermissionService & { asked: string[] } {
   const asked: string[] = []
+  const state: AskState = granted.android === 1 ? 'granted' : granted.android === -1 ? 'denied' : 'prompt'
   return {
     asked,
-    requestAndroidPermission: vi.fn(async (name: string) => (asked.push(name), granted.android ?? 0)),
+    androidPermissionState: vi.fn(async (name: string) => (asked.push('state:' + name), state)),
+    requestAndroidPermission: vi.fn(async (name: string) => (asked.push(name), granted.answer ?? granted.android ?? 0)),
     iosPermissionGranted: vi.fn(async (name: string) => (asked.push(name), granted.ios ?? false)),
     openAppSettings: vi.fn(async () => {}),
     createRequestListener: vi.fn(() => ({ notice: null, hideNotice: () => {} })),
@@ -91,6 +94,14 @@ describe('explanation table', () => {
     expect(ios.camera.name).toBe('Camera')
   })
 
+  it('speaks the language the user switched to in the app', () => {
+    buildExplanationTable('android')
+    setLocale('en')
+    expect(promptContent('CAMERA')).toBe(`Camera access is off: ${t('authorize.cameraExplain')}. Please turn it on in the system settings.`)
+    expect(promptContent('CAMERA')).not.toMatch(/[\u4e00-\u9fff]/)
+    setLocale('zh_CN')
+  })
+
   it('names the permission and its purpose in the default prompt text', () => {
     const text = promptContent('CAMERA')
     expect(text).toContain(t('authorize.camera'))
@@ -107,13 +118,12 @@ describe('checkPermission', () => {
     const success = vi.fn()
 
     await expect(checkPermission('CAMERA', { success })).resolves.toBe('granted')
-    expect(service.asked).toEqual(['android.permission.CAMERA'])
+    expect(service.asked).toEqual(['state:android.permission.CAMERA'])
     expect(success).toHaveBeenCalledOnce()
     expect(feedback.modal).not.toHaveBeenCalled()
   })
 
   it.each([
-    ['Android declined', 5, { android: 0 }],
     ['Android declined for good', 5, { android: -1 }],
     ['iOS not granted', 6, { ios: false }],
     ['another edition', 3, { android: 1, ios: true }],
@@ -131,6 +141,40 @@ describe('checkPermission', () => {
       content: promptContent('CAMERA'),
       confirmText: t('authorize.goOpen'),
     })
+  })
+
+  it('on Android explains before the system dialog, and asks only after the user agreed', async () => {
+    setItem('bbcAppType', 5)
+    const service = fakeService({ android: 0, answer: 1 })
+    providePermissionService(service)
+    feedback.modal.mockResolvedValue(CONFIRM)
+    const success = vi.fn()
+
+    await expect(checkPermission('CAMERA', { success })).resolves.toBe('granted')
+    expect(feedback.modal).toHaveBeenCalledOnce()
+    expect(feedback.modal).toHaveBeenCalledWith({
+      title: t('agreementTipsTitle'),
+      content: '需要使用「相机」权限：用于拍摄照片，上传证件或头像。接下来系统会询问您是否允许。',
+      confirmText: '去授权',
+    })
+    expect(service.asked).toEqual(['state:android.permission.CAMERA', 'android.permission.CAMERA'])
+    expect(success).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['the explanation is turned down', CANCEL, 1, false],
+    ['the system dialog is declined', CONFIRM, 0, true],
+  ])('on Android, %s: declined, no settings page', async (_label, explained, answer, asked) => {
+    setItem('bbcAppType', 5)
+    const service = fakeService({ android: 0, answer })
+    providePermissionService(service)
+    feedback.modal.mockResolvedValue(explained)
+
+    await expect(checkPermission('CAMERA')).resolves.toBe('declined')
+    expect(feedback.modal).toHaveBeenCalledOnce()
+    expect(service.requestAndroidPermission).toHaveBeenCalledTimes(asked ? 1 : 0)
+    expect(service.openAppSettings).not.toHaveBeenCalled()
+    expect(feedback.toast).toHaveBeenCalledWith(t('authorize.cancelAuthorize'), { duration: CANCEL_TOAST_MS })
   })
 
   it('uses the caller title and content when given', async () => {
@@ -188,7 +232,7 @@ describe('checkPermission', () => {
   it('treats a failing platform answer as not granted', async () => {
     setItem('bbcAppType', 5)
     const service = fakeService()
-    service.requestAndroidPermission = vi.fn(async () => {
+    service.androidPermissionState = vi.fn(async () => {
       throw new Error('plugin missing')
     })
     providePermissionService(service)

@@ -4,7 +4,7 @@
  */
 import { getItem, setItem } from '../platform/storage'
 import { modal, toast } from '../platform/feedback'
-import { deviceSystem, permissionService, type DeviceSystem, type PermissionRequestListener } from '../platform/permission'
+import { deviceSystem, permissionService, type DeviceSystem, type PermissionRequestListener } from '../platform/permission-service'
 import { fillMarkers, t } from '../locale'
 
 export type PermissionKind = 'location' | 'readStorage' | 'writeStorage' | 'camera'
@@ -61,18 +61,23 @@ export interface Explanation {
   explain: string
 }
 
-let explanations: Record<string, Explanation> = {}
+let explanationKeys: Record<string, ExplanationKeys> = {}
 let requestListener: PermissionRequestListener | null = null
 
-/** Builds the explanation table in the language of this moment (once, when the app starts). */
+const translated = (k: ExplanationKeys): Explanation => ({ name: t(k.name), explain: t(k.explain) })
+
+/**
+ * Picks the explanation table of the running system (once, when the app starts). The texts are
+ * translated when shown, so a language switched in the app holds for the prompt too.
+ */
 export function buildExplanationTable(system: DeviceSystem = deviceSystem()): Record<string, Explanation> {
-  const keys = system === 'android' ? ANDROID_EXPLANATIONS : IOS_EXPLANATIONS
-  explanations = Object.fromEntries(Object.entries(keys).map(([perm, k]) => [perm, { name: t(k.name), explain: t(k.explain) }]))
-  return explanations
+  explanationKeys = system === 'android' ? ANDROID_EXPLANATIONS : IOS_EXPLANATIONS
+  return Object.fromEntries(Object.entries(explanationKeys).map(([perm, k]) => [perm, translated(k)]))
 }
 
 export function explanationOf(permission: string): Explanation | undefined {
-  return explanations[permission]
+  const keys = explanationKeys[permission]
+  return keys ? translated(keys) : undefined
 }
 
 /** Creates the Android permission-request listener once, where the platform offers one. */
@@ -95,16 +100,37 @@ export type PermissionOutcome = 'granted' | 'settings' | 'declined'
 
 export const CANCEL_TOAST_MS = 2000
 
-async function isGranted(permission: string): Promise<boolean> {
+/**
+ * Where the permission stands. On Android a permission not yet refused for good is asked for
+ * here, with the app's explanation shown before the system's own dialog.
+ */
+async function currentAnswer(permission: string, options: PermissionCheckOptions): Promise<'granted' | 'declined' | 'blocked'> {
   const appType = Number(getItem('bbcAppType'))
   const service = permissionService()
   try {
-    if (appType === APP_TYPE_ANDROID) return (await service.requestAndroidPermission(`android.permission.${permission}`)) === 1
-    if (appType === APP_TYPE_IOS) return await service.iosPermissionGranted(permission)
+    if (appType === APP_TYPE_IOS) return (await service.iosPermissionGranted(permission)) ? 'granted' : 'blocked'
+    if (appType !== APP_TYPE_ANDROID) return 'blocked'
+    const full = `android.permission.${permission}`
+    const state = await service.androidPermissionState(full)
+    if (state === 'granted') return 'granted'
+    if (state === 'denied') return 'blocked'
+    const explained = await modal({ title: options.title || t('agreementTipsTitle'), content: explanationText(permission), confirmText: t('authorize.allow') })
+    if (!explained.confirm) return 'declined'
+    const answer = await service.requestAndroidPermission(full)
+    return answer === 1 ? 'granted' : answer === -1 ? 'blocked' : 'declined'
   } catch {
     // A platform that cannot answer has not granted anything.
+    return 'blocked'
   }
-  return false
+}
+
+/** Why the app asks, before the system's dialog: "「相机」：用于拍摄照片…". */
+export function explanationText(permission: string): string {
+  const known = explanationOf(permission)
+  return fillMarkers(t('authorize.askDesc'), [
+    ['xxx1', known?.name ?? permission],
+    ['xxx2', known?.explain ?? ''],
+  ])
 }
 
 /** The prompt's default text: which permission is off and what the app needs it for. */
@@ -122,10 +148,12 @@ export function promptContent(permission: string): string {
  * after the user went to the settings page.
  */
 export async function checkPermission(permission: string, options: PermissionCheckOptions = {}): Promise<PermissionOutcome> {
-  if (await isGranted(permission)) {
+  const now = await currentAnswer(permission, options)
+  if (now === 'granted') {
     options.success?.()
     return 'granted'
   }
+  if (now === 'declined') return declined(options)
   const answer = await modal({
     title: options.title || t('agreementTipsTitle'),
     content: options.content || promptContent(permission),
@@ -139,6 +167,10 @@ export async function checkPermission(permission: string, options: PermissionChe
       .catch((e: unknown) => console.warn('permission: settings page not opened', e))
     return 'settings'
   }
+  return declined(options)
+}
+
+function declined(options: PermissionCheckOptions): 'declined' {
   if (options.fail) options.fail()
   else toast(t('authorize.cancelAuthorize'), { duration: CANCEL_TOAST_MS })
   return 'declined'

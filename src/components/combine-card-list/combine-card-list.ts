@@ -2,6 +2,8 @@
  * The card row opens its list on a double touch, the arrow on a single tap: every event counts
  * one, and 500 ms after each event the list opens when the count reached what that event needs.
  */
+import { pageUrl } from '../../utils/page-url'
+
 export interface OpenCounter {
   /** An event that needs `needed` events in the window to open. */
   hit(needed: number): void
@@ -37,8 +39,11 @@ export interface ComboSku {
 }
 
 export function comboDetailPath(o: { prodId: string | number; skuId: string | number; stationId?: string | number; dvyType: number | string; distributionCardNo: string | number }): string {
-  return (
-    `/package-user/pages/combine-detail-list/combine-detail-list?prodId=${o.prodId}&skuId=${o.skuId}` +
-    `&stationId=${o.stationId || ''}&dvyType=${o.dvyType}&distributionCardNo=${o.distributionCardNo}`
-  )
+  return pageUrl('/package-user/pages/combine-detail-list/combine-detail-list', {
+    prodId: o.prodId,
+    skuId: o.skuId,
+    stationId: o.stationId || '',
+    dvyType: o.dvyType,
+    distributionCardNo: o.distributionCardNo,
+  })
 }

@@ -75,7 +75,9 @@ describe('coupon texts', () => {
 
   it('uses a station coupon at its storefront and others on their product list', () => {
     expect(usePath({ couponId: 311 }, 31, 'T')).toBe('/package-shop/pages/shop-station/shop-station?stationId=31&couponId=311')
-    expect(usePath({ couponId: 201 }, 0, '优惠券活动商品')).toBe('/package-user/pages/prod-classify/prod-classify?sts=4&tagid=201&title=优惠券活动商品')
+    // the title travels encoded (the list page decodes it), so a title with "&" stays one value
+    expect(usePath({ couponId: 201 }, 0, '优惠券活动商品')).toBe(`/package-user/pages/prod-classify/prod-classify?sts=4&tagid=201&title=${encodeURIComponent('优惠券活动商品')}`)
+    expect(usePath({ couponId: 201 }, 0, 'A&B=1')).toBe('/package-user/pages/prod-classify/prod-classify?sts=4&tagid=201&title=A%26B%3D1')
     expect(usePath({}, 0, 'T')).toBe('/package-user/pages/prod-classify/prod-classify?sts=4')
   })
 })

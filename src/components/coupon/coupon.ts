@@ -3,6 +3,7 @@
  * its texts, from the coupon record and where the card stands.
  */
 import { parsePrice } from '../../utils/price'
+import { pageUrl } from '../../utils/page-url'
 
 export interface CouponRecord {
   couponId?: number
@@ -96,7 +97,6 @@ export function validityText(c: CouponRecord, showTimeType: number, t: T): strin
 /** Where the use button goes. */
 export function usePath(c: CouponRecord, stationId: number, eventTitle: string): string {
   if (stationId) return `/package-shop/pages/shop-station/shop-station?stationId=${stationId}&couponId=${c.couponId}`
-  let path = '/package-user/pages/prod-classify/prod-classify?sts=4'
-  if (c.couponId) path += `&tagid=${c.couponId}&title=${eventTitle}`
-  return path
+  const path = '/package-user/pages/prod-classify/prod-classify?sts=4'
+  return c.couponId ? pageUrl(path, { tagid: c.couponId, title: eventTitle }) : path
 }

@@ -49,5 +49,5 @@ export function barLineHeight(renovationId: number | string | undefined, windowH
  */
 export function statusSpacerHeight(ktxStatusHeight: number | null): string {
   if (ktxStatusHeight !== null && Number.isFinite(ktxStatusHeight)) return `${(ktxStatusHeight * 100) / 750}vw`
-  return 'env(safe-area-inset-top, 0px)'
+  return 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))'
 }

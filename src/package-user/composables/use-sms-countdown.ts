@@ -4,7 +4,14 @@
  */
 import { ref } from 'vue'
 import { onHide, onShow, onUnload } from '../../platform/navigation'
-import { countdownAt } from '../pages/pay-password/pay-password'
+
+export const COUNTDOWN_S = 60
+
+/** The countdown from the second it started: 60, 59, … 0, and done one second after 0. */
+export function countdownAt(startSec: number, nowSec: number): { display: number; done: boolean } {
+  const left = COUNTDOWN_S - (nowSec - startSec)
+  return left < 0 ? { display: 0, done: true } : { display: left, done: false }
+}
 
 export function useSmsCountdown() {
   /** Seconds left, or null while the code may be asked for. */

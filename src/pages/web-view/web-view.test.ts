@@ -26,6 +26,10 @@ describe('what a web page does with its address', () => {
     ['a look-alike host opens outside', 'https://h5.quarnet.example.evil.example/', { kind: 'outside', src: 'https://h5.quarnet.example.evil.example/' }],
     ['credentials in front of a listed host do not make it listed', 'https://h5.quarnet.example@evil.example/', { kind: 'outside', src: 'https://h5.quarnet.example@evil.example/' }],
     ['a script address is refused', 'javascript:alert(1)', { kind: 'refused' }],
+    // the app's local pages frame what their query names: never under a web page
+    ['the local tracking page is refused', 'https://h5.quarnet.example/hybrid/html/track.html?trackUrl=https://evil.example/', { kind: 'refused' }],
+    ['the local map page is refused', 'https://h5.quarnet.example/static/html/map.html', { kind: 'refused' }],
+    ['an escaped local page is refused', 'https://h5.quarnet.example/%68ybrid/html/track.html', { kind: 'refused' }],
   ])('%s', (_name, address, target) => {
     expect(webTarget(encodeURIComponent(address), hosts)).toEqual(target)
   })

@@ -27,5 +27,20 @@ export type WebTarget = { kind: 'frame'; src: string } | { kind: 'outside'; src:
 export function webTarget(raw: string | undefined, hosts: readonly string[]): WebTarget {
   const src = webAddress(raw)
   if (!src) return { kind: 'refused' }
-  return hosts.includes(new URL(src).host.toLowerCase()) ? { kind: 'frame', src } : { kind: 'outside', src }
+  const url = new URL(src)
+  // The app's local pages (map, delivery track) frame what their query names: under a web page
+  // they would put any address under the app's bar, so a web page never shows them.
+  if (isLocalPage(url.pathname)) return { kind: 'refused' }
+  return hosts.includes(url.host.toLowerCase()) ? { kind: 'frame', src } : { kind: 'outside', src }
+}
+
+const LOCAL_PAGES = /^\/+(hybrid|static)\/+html\//i
+
+/** The path as a server reads it, percent escapes and all. */
+function isLocalPage(pathname: string): boolean {
+  try {
+    return LOCAL_PAGES.test(decodeURIComponent(pathname)) || LOCAL_PAGES.test(pathname)
+  } catch {
+    return true
+  }
 }

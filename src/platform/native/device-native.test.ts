@@ -17,15 +17,18 @@ vi.mock('@capacitor/camera', () => ({
   Camera: { pickImages: plugins.pickImages, getPhoto: plugins.getPhoto },
   CameraResultType: { Uri: 'uri' },
   CameraSource: { Prompt: 'PROMPT', Camera: 'CAMERA', Photos: 'PHOTOS' },
+  CameraDirection: { Rear: 'REAR', Front: 'FRONT' },
 }))
+const sheet = vi.hoisted(() => ({ actionSheet: vi.fn<(items: string[]) => Promise<number>>() }))
+vi.mock('../feedback', () => sheet)
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: plugins.clipboardWrite } }))
 vi.mock('@capacitor/share', () => ({ Share: { canShare: plugins.canShare, share: plugins.share } }))
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: { getCurrentPosition: plugins.getCurrentPosition } }))
-vi.mock('../../utils/permission-gate', () => ({ ensurePermission: vi.fn(async () => undefined) }))
+vi.mock('../../utils/permission', () => ({ requirePermission: vi.fn(async () => undefined) }))
 
 import { nativeDevice } from './device-native'
 import { choosePicture, copyText, dial, installNativeDevice, openUrl, share, type PictureSource } from '../device'
-import { ensurePermission } from '../../utils/permission-gate'
+import { requirePermission } from '../../utils/permission'
 
 beforeEach(() => {
   installNativeDevice(nativeDevice)
@@ -41,12 +44,14 @@ describe('pictures in the native shells', () => {
   it.each([
     ['album, several', { sourceType: ['album'], count: 3 }, 'pickImages', 'readStorage'],
     ['camera only', { sourceType: ['camera'], count: 1 }, 'getPhoto:CAMERA', 'camera'],
-    ['camera or album, one', { count: 1 }, 'getPhoto:PROMPT', 'readStorage'],
-  ] as Array<[string, { sourceType?: PictureSource[]; count: number }, string, string]>)('%s goes to the right picker after the permission check', async (_, options, picker, permission) => {
+    ['camera or album, one, the camera chosen', { count: 1 }, 'getPhoto:CAMERA', 'camera', 0],
+    ['camera or album, one, the album chosen', { count: 1 }, 'getPhoto:PHOTOS', 'readStorage', 1],
+  ] as Array<[string, { sourceType?: PictureSource[]; count: number }, string, string, number?]>)('%s goes to the right picker after the permission check', async (_, options, picker, permission, chosen) => {
+    sheet.actionSheet.mockResolvedValue(chosen ?? -1)
     plugins.pickImages.mockResolvedValue({ photos: [{ webPath: 'capacitor://p/1', format: 'jpeg' }, { webPath: 'capacitor://p/2', format: 'png' }] })
     plugins.getPhoto.mockResolvedValue({ webPath: 'capacitor://p/3', format: 'jpeg' })
     const files = await choosePicture(options)
-    expect(ensurePermission).toHaveBeenCalledWith(permission)
+    expect(requirePermission).toHaveBeenCalledWith(permission)
     if (picker === 'pickImages') {
       expect(plugins.pickImages).toHaveBeenCalledWith({ limit: 3, quality: 90 })
       expect(files.map((f) => f.name.split('.').pop())).toEqual(['jpeg', 'png'])
@@ -58,9 +63,29 @@ describe('pictures in the native shells', () => {
     expect(files[0].type).toBe('image/jpeg')
   })
 
-  it('a user who backs out of the picker gets no pictures and no error', async () => {
+  it('a user who backs out of the sheet or the picker gets no pictures and no error', async () => {
+    sheet.actionSheet.mockRejectedValue(new Error('cancel'))
+    await expect(choosePicture({ count: 1 })).resolves.toEqual([])
+    expect(plugins.getPhoto).not.toHaveBeenCalled()
+    expect(requirePermission).not.toHaveBeenCalled()
+    sheet.actionSheet.mockResolvedValue(1)
     plugins.getPhoto.mockRejectedValue(new Error('User cancelled photos app'))
     await expect(choosePicture({ count: 1 })).resolves.toEqual([])
+  })
+
+  it('offers camera and album in the app\'s language and takes a portrait with the front camera', async () => {
+    sheet.actionSheet.mockResolvedValue(-1)
+    await choosePicture({ count: 1 })
+    expect(sheet.actionSheet).toHaveBeenCalledWith(['拍照', '从相册选择'])
+    plugins.getPhoto.mockResolvedValue({ webPath: 'capacitor://p/3', format: 'jpeg' })
+    await choosePicture({ sourceType: ['camera'], camera: 'front' })
+    expect(plugins.getPhoto).toHaveBeenCalledWith(expect.objectContaining({ source: 'CAMERA', direction: 'FRONT' }))
+  })
+
+  it('a refused permission stops before the camera opens', async () => {
+    vi.mocked(requirePermission).mockRejectedValueOnce(new Error('permission for camera not granted (declined)'))
+    await expect(choosePicture({ sourceType: ['camera'] })).rejects.toThrow('not granted')
+    expect(plugins.getPhoto).not.toHaveBeenCalled()
   })
 
   it('a picker that fails for another reason says so', async () => {

@@ -4,12 +4,14 @@
  */
 import { Browser } from '@capacitor/browser'
 import { AppLauncher } from '@capacitor/app-launcher'
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera'
 import { Clipboard } from '@capacitor/clipboard'
 import { Geolocation } from '@capacitor/geolocation'
 import { Share } from '@capacitor/share'
-import { DeviceError, type NativeDevice, type PictureSource } from '../device'
-import { ensurePermission } from '../../utils/permission-gate'
+import { DeviceError, type CameraFacing, type NativeDevice, type PictureSource } from '../device'
+import { actionSheet } from '../feedback'
+import { t } from '../../locale'
+import { requirePermission } from '../../utils/permission'
 
 /** The plugins report a user who backed out as an error with one of these messages. */
 const CANCELLED = /cancel|canceled|cancelled|dismiss/i
@@ -25,18 +27,30 @@ async function fileOf(webPath: string, format: string | undefined, n: number): P
   return new File([blob], `picture-${Date.now()}-${n}.${ext}`, { type: blob.type || `image/${ext}` })
 }
 
-async function choosePicture({ sources, count }: { sources: PictureSource[]; count: number }): Promise<File[]> {
-  const album = sources.includes('album')
-  const camera = sources.includes('camera')
+/**
+ * Camera or album for one picture: the app's own sheet in the app's language (the plugin's
+ * prompt is English-only on Android), so the matching permission is checked before either opens.
+ */
+async function pictureSource(sources: PictureSource[]): Promise<PictureSource | null> {
+  if (!sources.includes('album')) return 'camera'
+  if (!sources.includes('camera')) return 'album'
+  const i = await actionSheet([t('authorize.takePhoto'), t('authorize.fromAlbum')]).catch(() => -1)
+  return i === 0 ? 'camera' : i === 1 ? 'album' : null
+}
+
+async function choosePicture({ sources, count, camera }: { sources: PictureSource[]; count: number; camera?: CameraFacing }): Promise<File[]> {
   try {
-    if (album && (count > 1 || !camera)) {
-      await ensurePermission('readStorage')
+    if (sources.includes('album') && (count > 1 || !sources.includes('camera'))) {
+      await requirePermission('readStorage')
       const { photos } = await Camera.pickImages({ limit: count, quality: 90 })
       return Promise.all(photos.slice(0, count).map((p, i) => fileOf(p.webPath, p.format, i)))
     }
-    await ensurePermission(camera && !album ? 'camera' : 'readStorage')
+    const source = await pictureSource(sources)
+    if (!source) return []
+    await requirePermission(source === 'camera' ? 'camera' : 'readStorage')
     const photo = await Camera.getPhoto({
-      source: album ? CameraSource.Prompt : CameraSource.Camera,
+      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+      direction: camera === 'front' ? CameraDirection.Front : CameraDirection.Rear,
       resultType: CameraResultType.Uri,
       quality: 90,
       saveToGallery: false,
@@ -50,7 +64,7 @@ async function choosePicture({ sources, count }: { sources: PictureSource[]; cou
 
 export const nativeDevice: NativeDevice = {
   async getPosition({ maximumAge, timeout }) {
-    await ensurePermission('location')
+    await requirePermission('location')
     const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout, maximumAge })
     return { latitude: p.coords.latitude, longitude: p.coords.longitude }
   },

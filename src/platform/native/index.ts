@@ -1,13 +1,16 @@
 /**
  * Start-up of the native shells (Android and iOS): storage that the OS cannot evict, the
- * Capacitor-backed device services, the payment seam, the status bar, the keyboard and the
- * splash screen. main.ts loads this module only inside a shell.
+ * Capacitor-backed device services, the permission and payment seams, the safe-area insets,
+ * the status bar, the keyboard and the splash screen. main.ts loads this module only inside a shell.
  */
 import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 import { setStorageBackend } from '../storage'
 import { installNativeDevice } from '../device'
 import { setPaymentService } from '../payment'
+import { providePermissionService } from '../permission-service'
+import { nativePermissionService } from './permission-native'
+import { followSafeArea } from './safe-area'
 import { openPreferencesStore } from './preferences-store'
 import { nativeDevice } from './device-native'
 import { nativePaymentService } from './payment-native'
@@ -25,7 +28,20 @@ export async function installNativeShell(): Promise<void> {
   setStorageBackend(await openPreferencesStore(Preferences, legacyStorage()))
   installNativeDevice(nativeDevice)
   setPaymentService(nativePaymentService)
+  providePermissionService(nativePermissionService)
   void setUpBars()
+  void import('capacitor-plugin-safe-area').then((m) => followSafeArea(m.SafeArea))
+  void closeBrowserOnReturn()
+}
+
+/**
+ * A page of the in-app browser (Allinpay, PayPal) that sends the user back by an app link
+ * leaves the browser open over the app on iOS: the link closes it. Android's custom tab is
+ * already behind the app by then, and the plugin's close does nothing there.
+ */
+export async function closeBrowserOnReturn(): Promise<void> {
+  const [{ App }, { Browser }] = await Promise.all([import('@capacitor/app'), import('@capacitor/browser')])
+  await App.addListener('appUrlOpen', () => void Browser.close().catch(() => undefined)).catch(() => undefined)
 }
 
 async function setUpBars(): Promise<void> {
@@ -42,9 +58,10 @@ export function keepFocusVisible(doc: Document = document): void {
   if (el instanceof HTMLElement && /^(INPUT|TEXTAREA)$/.test(el.tagName)) el.scrollIntoView({ block: 'center' })
 }
 
-/** After the first page has drawn: the splash screen goes, with no extra delay. */
+/** After the first page has drawn (or the launch failed and says so): the splash screen goes, with no extra delay. */
 export async function afterFirstPage(): Promise<void> {
   const { SplashScreen } = await import('@capacitor/splash-screen')
   await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))
   await SplashScreen.hide({ fadeOutDuration: 0 }).catch(() => undefined)
 }
+

@@ -23,6 +23,22 @@ describe('the Android project', () => {
     expect([...manifest.matchAll(/<uses-feature android:name="([\w.]+)"/g)].map((m) => m[1])).toEqual(['android.hardware.camera', 'android.hardware.camera.autofocus'])
   })
 
+  it('keeps the app\'s storage (the login token) out of backups and transfers to a new phone', () => {
+    expect(manifest).toMatch(/android:allowBackup="false"/)
+    expect(manifest).toMatch(/android:dataExtractionRules="@xml\/data_extraction_rules"/)
+    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml')
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      expect(rules.split(`<${part}>`)[1]?.split(`</${part}>`)[0]).toMatch(/<exclude domain="sharedpref" \/>/)
+    }
+  })
+
+  it('tests itself under its own package name', () => {
+    const instrumented = read('android/app/src/androidTest/java/com/quarnet/mall/ExampleInstrumentedTest.java')
+    expect(instrumented).toMatch(/^package com\.quarnet\.mall;/)
+    expect(instrumented).toContain('assertEquals("com.quarnet.mall", appContext.getPackageName());')
+    expect(gradle).toMatch(/applicationId "com\.quarnet\.mall"/)
+  })
+
   it('takes links of both schemes, in portrait', () => {
     expect([...manifest.matchAll(/<data android:scheme="(\w+)" \/>/g)].map((m) => m[1])).toEqual(['zorvelo', 'quarnet'])
     expect(manifest).toMatch(/android:screenOrientation="portrait"/)
@@ -54,7 +70,11 @@ describe('the iOS project', () => {
     expect(arrayAfter('UISupportedInterfaceOrientations~ipad')).toEqual(['UIInterfaceOrientationPortrait'])
   })
 
-  it.each(['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription', 'NSLocationWhenInUseUsageDescription'])(
+  it.each([
+    'NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription', 'NSLocationWhenInUseUsageDescription',
+    // the geolocation plugin's documentation requires it, though the app never locates in the background
+    'NSLocationAlwaysAndWhenInUseUsageDescription',
+  ])(
     'explains %s in Chinese and in English',
     (key) => {
       const zh = read('ios/App/App/zh-Hans.lproj/InfoPlist.strings').match(new RegExp(`"${key}" = "([^"]+)";`))?.[1]
@@ -65,6 +85,23 @@ describe('the iOS project', () => {
       expect(plist).toContain(`<key>${key}</key>\n\t<string>${zh}</string>`)
     },
   )
+
+  it('ships a privacy manifest with the required reason of the preferences plugin', () => {
+    const manifest = read('ios/App/App/PrivacyInfo.xcprivacy')
+    expect(manifest).toMatch(/<key>NSPrivacyAccessedAPIType<\/key>\s*<string>NSPrivacyAccessedAPICategoryUserDefaults<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>CA92\.1<\/string>/)
+    expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/)
+    // in the app target's resources, or Xcode leaves it out of the bundle
+    expect(project).toMatch(/PrivacyInfo\.xcprivacy in Resources \*\/ = \{isa = PBXBuildFile; fileRef = (\w+)/)
+    const ref = project.match(/PrivacyInfo\.xcprivacy in Resources \*\/ = \{isa = PBXBuildFile; fileRef = (\w+)/)?.[1]
+    expect(project).toContain(`${ref} /* PrivacyInfo.xcprivacy */ = {isa = PBXFileReference;`)
+    expect(project.split('/* Resources */ = {')[1]?.split(');')[0]).toContain('PrivacyInfo.xcprivacy in Resources')
+  })
+
+  it('builds with the project\'s own scheme: the config names none', async () => {
+    const config = (await import('../../../capacitor.config')).default
+    expect(config.ios).not.toHaveProperty('scheme')
+    expect(project).toMatch(/name = App;/)
+  })
 
   it('bundles both translations', () => {
     expect(project).toMatch(/path = en\.lproj\/InfoPlist\.strings;/)

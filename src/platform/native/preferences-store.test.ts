@@ -65,6 +65,36 @@ describe('storage on the native shells', () => {
     localStorage.clear()
   })
 
+  it('moves every old key over, the last one included, when none is in the preferences yet', async () => {
+    const { api, saved } = devicePreferences()
+    const old = ['bbcToken', 'bbcHadLogin', 'bbcLang'].map((key, i) => [key, JSON.stringify(`v${i}`)] as const)
+    const left = new Map<string, string>(old)
+    // a web view storage that keeps its keys in the order they were written
+    const legacy = {
+      get length() {
+        return left.size
+      },
+      key: (i: number) => [...left.keys()][i] ?? null,
+      getItem: (key: string) => left.get(key) ?? null,
+      removeItem: (key: string) => void left.delete(key),
+    } as Storage
+    const store = await start(api, legacy)
+    await store.flushed()
+    expect(Object.fromEntries(saved)).toEqual(Object.fromEntries(old))
+    expect(getItem('bbcLang')).toBe('v2')
+    expect(left.size).toBe(0)
+    setStorageBackend(null)
+  })
+
+  it('drops a removed token at once, before the removal has reached the preferences', async () => {
+    const { api, saved } = devicePreferences({ bbcToken: '"bearer-1"' })
+    await start(api)
+    removeItem('bbcToken')
+    expect(getItem('bbcToken')).toBe('')
+    expect(saved.get('bbcToken')).toBe('"bearer-1"')
+    setStorageBackend(null)
+  })
+
   it('a failed write does not stop the ones after it', async () => {
     const { api, saved } = devicePreferences()
     vi.mocked(api.set).mockRejectedValueOnce(new Error('disk full'))

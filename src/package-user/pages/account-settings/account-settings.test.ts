@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
-  afterBankCards, memberStep, paths, pendingTarget, returnAddress, rowTap, setPayPwdBody, settingSections, signBody, updatePhoneBody,
+  afterBankCards, memberStep, paths, pendingTarget, rowTap, settingSections,
   type MemberInfo, type MemberTap, type SettingRow,
 } from './account-settings'
+import { returnAddress, setPayPwdBody, signBody, updatePhoneBody } from '../../allinpay/allinpay'
 
 const rowsOf = (type: unknown) =>
   settingSections(type).flatMap((s) => (s.kind === 'member' ? ['<member>'] : s.rows.map((r) => r.label)))
@@ -24,7 +25,7 @@ describe('settings rows', () => {
       ['payPwd.payPassword', false, { kind: 'login' }],
       ['payPwd.payPassword', true, { kind: 'payPassword' }],
       ['cancellationAccount', false, { kind: 'login' }],
-      ['contactService', true, { kind: 'open', url: '/package-user/pages/message-platform/message-platform?tabType=2' }],
+      ['contactService', true, { kind: 'open', url: '/package-user/pages/chat-im/chat-im?shopId=0' }],
       ['contactService', false, { kind: 'login' }],
       ['changePass', false, { kind: 'open', url: '/package-user/pages/user-login/user-login?isForgetPassword=true&isPersonalCenter=true' }],
       ['termService', false, { kind: 'open', url: '/package-user/pages/terms-page/terms-page?sts=serviceTerms' }],

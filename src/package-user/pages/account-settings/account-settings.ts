@@ -11,7 +11,8 @@ export const paths = {
   changeLoginPassword: '/package-user/pages/user-login/user-login?isForgetPassword=true&isPersonalCenter=true',
   personalRecommend: '/package-user/pages/personal-recommend/personal-recommend',
   cancellation: '/package-user/pages/cancellation/cancellation',
-  contactService: '/package-user/pages/message-platform/message-platform?tabType=2',
+  // the platform's own customer service (shop 0): the message list only reads past notices
+  contactService: '/package-user/pages/chat-im/chat-im?shopId=0',
   serviceTerms: '/package-user/pages/terms-page/terms-page?sts=serviceTerms',
   servicePolicy: '/package-user/pages/terms-page/terms-page?sts=servicePolicy',
   logout: '/package-user/pages/logout/logout',
@@ -84,6 +85,7 @@ export interface MemberInfo {
   isPhoneChecked?: boolean
   isSetPayPwd?: boolean
   acctProtocolNo?: string | null
+  phone?: string | null
 }
 
 /** What the prompt's confirm does: 0 real name, 1 bind mobile, 2 bind bank card, 4 set the Allinpay pay password. */
@@ -148,27 +150,3 @@ export function pendingTarget(step: PendingStep): string | null {
   if (step === 2) return paths.bindBankCard
   return null
 }
-
-export type ReturnQuery = 'isSignSuccess=1' | 'isSignSuccess=0' | 'isUpdateMobile=1' | 'isSetPayPwd=1'
-
-/** The address Allinpay's page sends the browser back to: the redirect page of the H5 site. */
-export function returnAddress(h5Base: string, query: ReturnQuery): string {
-  return h5Base.replace(/\/+$/, '') + paths.redirect + '?' + query
-}
-
-/** The bodies of the three Allinpay operations. */
-export function signBody(h5Base: string) {
-  return { signAcctType: 1, jumpUrl: returnAddress(h5Base, 'isSignSuccess=1'), noContractUrl: returnAddress(h5Base, 'isSignSuccess=0'), jumpPageType: 1 }
-}
-
-export function setPayPwdBody(h5Base: string) {
-  const url = returnAddress(h5Base, 'isSetPayPwd=1')
-  return { jumpUrl: url, errorJumpUrl: url, jumpPageType: 1 }
-}
-
-export function updatePhoneBody(h5Base: string) {
-  const url = returnAddress(h5Base, 'isUpdateMobile=1')
-  return { jumpUrl: url, errorJumpUrl: url, jumpPageType: 1 }
-}
-
-export const DEFAULT_AVATAR = '/static/images/icon/head04.png'

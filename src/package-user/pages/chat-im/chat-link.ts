@@ -1,4 +1,5 @@
 /** The product and order cards of the chat: built from a product or an order, shown, sent. */
+import { pageUrl } from '../../../utils/page-url'
 import { parsePrice } from '../../../utils/price'
 
 export interface LangName {
@@ -90,5 +91,5 @@ export const ORDER_PAGE = '/package-user/pages/order-detail/order-detail?orderNu
 
 /** Where a tap on a card leads. */
 export function cardTarget(card: LinkRecord): string {
-  return card.orderFlag ? ORDER_PAGE + str(card.orderNumber) : PRODUCT_PAGE + str(card.prodId)
+  return card.orderFlag ? pageUrl('/package-user/pages/order-detail/order-detail', { orderNum: str(card.orderNumber) }) : pageUrl('/package-prod/pages/prod/prod', { prodId: str(card.prodId) })
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { afterFrontRead, identityView, plainAddress, submitBlocked, submitBody, tileBlocked } from './identity-authentication'
+import { afterFrontRead, auditState, identityView, plainAddress, submitBlocked, submitBody, tileBlocked } from './identity-authentication'
 
 const url = (p: string) => (p ? '/img/' + p : '')
 
@@ -7,10 +7,22 @@ describe('identity page by status', () => {
   it('status 0 is an editable form with what was stored; any other status only shows it', () => {
     const stored = { userNameIdentity: '张伟', idNumber: '110101199001011234', identityFront: 'upload/f.png', identityBack: 'upload/b.png', avator: '' }
     expect(identityView({ ...stored, authStatus: 0 }, url)).toEqual({
-      editable: true, name: '张伟', idNumber: '110101199001011234', front: '/img/upload/f.png', back: '/img/upload/b.png', portrait: '',
+      editable: true, audit: 'none', reason: '', name: '张伟', idNumber: '110101199001011234', front: '/img/upload/f.png', back: '/img/upload/b.png', portrait: '',
     })
     for (const authStatus of [1, 2, 3]) expect(identityView({ ...stored, authStatus }, url).editable).toBe(false)
-    expect(identityView(undefined, url)).toEqual({ editable: true, name: '', idNumber: '', front: '', back: '', portrait: '' })
+    expect(identityView({ ...stored, authStatus: 3, auditReason: '照片模糊' }, url)).toMatchObject({ audit: 'refused', reason: '照片模糊' })
+    expect(identityView(undefined, url)).toEqual({ editable: true, audit: 'none', reason: '', name: '', idNumber: '', front: '', back: '', portrait: '' })
+  })
+
+  it.each([
+    [0, 'none'],
+    [undefined, 'none'],
+    [1, 'auditing'],
+    [2, 'passed'],
+    [3, 'refused'],
+    [7, 'auditing'],
+  ])('status %s is %s', (status, state) => {
+    expect(auditState(status)).toBe(state)
   })
 })
 

@@ -1,7 +1,10 @@
 /** The identity authentication page's rules: what it shows by status, tile order, request bodies. */
 
 export interface IdentityUser {
+  /** 0 not applied, 1 waiting for audit, 2 passed, 3 refused. */
   authStatus?: number
+  /** Why the audit refused the application. */
+  auditReason?: string
   userNameIdentity?: string
   idNumber?: string
   identityFront?: string
@@ -9,9 +12,29 @@ export interface IdentityUser {
   avator?: string
 }
 
+export type AuditState = 'none' | 'auditing' | 'passed' | 'refused'
+
+/** The audit of the application by the status; an unknown status counts as waiting. */
+export function auditState(status: unknown): AuditState {
+  const s = Number(status ?? 0)
+  if (s === 0) return 'none'
+  if (s === 2) return 'passed'
+  if (s === 3) return 'refused'
+  return 'auditing'
+}
+
+/** The message key of each audit state shown above the application. */
+export const auditText: Record<Exclude<AuditState, 'none'>, string> = {
+  auditing: 'account.auditing',
+  passed: 'account.auditPassed',
+  refused: 'account.auditRefused',
+}
+
 export interface IdentityView {
   /** Status 0: the tiles take pictures and the submit button shows. */
   editable: boolean
+  audit: AuditState
+  reason: string
   name: string
   idNumber: string
   front: string
@@ -23,7 +46,9 @@ export interface IdentityView {
 export function identityView(u: IdentityUser | null | undefined, fileUrl: (p: string) => string): IdentityView {
   const r = u ?? {}
   return {
-    editable: Number(r.authStatus ?? 0) === 0,
+    editable: auditState(r.authStatus) === 'none',
+    audit: auditState(r.authStatus),
+    reason: r.auditReason ?? '',
     name: r.userNameIdentity ?? '',
     idNumber: (r.idNumber ?? '').slice(0, 18),
     front: fileUrl(r.identityFront ?? ''),

@@ -1,4 +1,4 @@
-/** Logging out: the keys a session expiry removes, and the login flag. */
-import { sessionKeys, type StorageKey } from '../../../platform/storage-keys'
+/** Logging out: the session, every record of its user, and the login flag. */
+import { signedOutKeys, type StorageKey } from '../../../platform/storage-keys'
 
-export const logoutKeys: readonly StorageKey[] = [...sessionKeys, 'bbcHadLogin']
+export const logoutKeys: readonly StorageKey[] = [...signedOutKeys, 'bbcHadLogin']

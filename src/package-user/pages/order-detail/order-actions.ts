@@ -3,6 +3,7 @@
  * item's refund, the invoice, group details and continuing the payment. The order detail and
  * the pick-up order pages share them; the pick-up page adds its own refund rules.
  */
+import { pageUrl } from '../../../utils/page-url'
 import { ref, type Ref } from 'vue'
 import Big from 'big.js'
 import { t } from '../../../locale'
@@ -79,7 +80,7 @@ export function useOrderActions(order: Ref<OrderDetail | null>, reload: () => vo
     const o = order.value
     if (!o) return
     morePopShown.value = false
-    void open(`/package-user/pages/invoice-detail/invoice-detail?orderNumber=${o.orderNumber}&orderInvoiceId=${o.orderInvoiceId ?? ''}`)
+    void open(pageUrl('/package-user/pages/invoice-detail/invoice-detail', { orderNumber: o.orderNumber, orderInvoiceId: o.orderInvoiceId ?? '' }))
   }
 
   function requestInvoice(): void {
@@ -87,7 +88,7 @@ export function useOrderActions(order: Ref<OrderDetail | null>, reload: () => vo
     if (!o) return
     morePopShown.value = false
     setItem('bbcInvoiceDataFrom', '')
-    void open(`/package-user/pages/invoice-edit/invoice-edit?orderNumber=${o.orderNumber}&shopId=${o.shopId ?? ''}`)
+    void open(pageUrl('/package-user/pages/invoice-edit/invoice-edit', { orderNumber: o.orderNumber, shopId: o.shopId ?? '' }))
   }
 
   function groupDetails(): void {

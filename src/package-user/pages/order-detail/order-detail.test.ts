@@ -16,6 +16,7 @@ import {
   type OrderDetail,
 } from './order-detail'
 import { usePayCountdown } from './pay-countdown'
+import { continuePaymentUrl } from './order-actions'
 
 const order = (o: Record<string, unknown> = {}): OrderDetail =>
   normalizeOrder({ orderNumber: '100', status: 2, orderType: 0, orderMold: 0, dvyType: 1, actualTotal: 100, orderItemDtos: [{ prodId: 1, prodName: 'a', prodCount: 1, actualTotal: 100 }], ...o })
@@ -97,6 +98,16 @@ describe('footer actions', () => {
     ['group waiting for members', { orderType: 1, status: 7 }, ['service', 'requestInvoice', 'groupDetails']],
   ])('%s', (_name, o, want) => {
     expect(shown(o)).toEqual(want)
+  })
+
+  it.each([
+    ['a points order with nothing to pay is paid in points only', { orderType: 3, actualTotal: 0 }, '1'],
+    ['a points order that also costs money is paid in money', { orderType: 3, actualTotal: 9.9 }, ''],
+    ['an ordinary order', { orderType: 0, actualTotal: 100 }, ''],
+  ])('continuing payment: %s', (_name, o, pure) => {
+    const url = new URL(continuePaymentUrl(order({ status: 1, orderNumber: 'N9', ...o })), 'http://app')
+    expect(url.pathname).toBe('/package-prod/pages/pay-way/pay-way')
+    expect(Object.fromEntries(url.searchParams)).toEqual({ orderNumbers: 'N9', dvyType: '1', isPurePoints: pure, orderType: String(o.orderType), ordermold: '0' })
   })
 
   it('puts the invoice actions of a crowded footer into the pop-up', () => {

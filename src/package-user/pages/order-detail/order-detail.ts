@@ -2,6 +2,7 @@
  * The order detail apart from the screen: the order record as it arrives, the status texts,
  * the amount breakdown, the footer actions by state and the records handed to the refund pages.
  */
+import { pageUrl } from '../../../utils/page-url'
 import Big from 'big.js'
 import { toBig, type Amount } from '../../../utils/price'
 
@@ -172,7 +173,7 @@ export function isPickUpOrder(o: Pick<OrderDetail, 'orderMold' | 'dvyType'>): bo
 }
 
 export function pickUpUrl(o: OrderDetail): string {
-  return `/package-user/pages/pick-up-order/pick-up-order?orderNum=${o.orderNumber}&dvyType=${o.dvyType}&shopId=${o.shopId ?? ''}&writeOffNum=${o.writeOffNum ?? 0}`
+  return pageUrl('/package-user/pages/pick-up-order/pick-up-order', { orderNum: o.orderNumber, dvyType: o.dvyType, shopId: o.shopId ?? '', writeOffNum: o.writeOffNum ?? 0 })
 }
 
 export type StatusIcon = 'done' | 'cancelled' | 'waiting'
@@ -398,12 +399,12 @@ export function refundUrl(o: Pick<OrderDetail, 'status' | 'orderMold'>, refundTy
 }
 
 export function refundDetailUrl(refundSn: string, irrevocable: boolean): string {
-  return `/package-refund/pages/details-of-refund/details-of-refund?refundSn=${refundSn}&irrevocable=${irrevocable}`
+  return pageUrl('/package-refund/pages/details-of-refund/details-of-refund', { refundSn, irrevocable })
 }
 
 export function groupDetailsUrl(o: OrderDetail): string {
   const first = o.orderItemDtos[0]
-  return `/package-activities/pages/spell-group-details/spell-group-details?orderNumber=${o.orderNumber}&dvyType=${o.dvyType}&prodId=${first?.prodId ?? ''}&stationId=${o.stationId ?? ''}&productType=${o.stationId ? '2' : ''}`
+  return pageUrl('/package-activities/pages/spell-group-details/spell-group-details', { orderNumber: o.orderNumber, dvyType: o.dvyType, prodId: first?.prodId ?? '', stationId: o.stationId ?? '', productType: o.stationId ? '2' : '' })
 }
 
 export function prodUrl(o: Pick<OrderDetail, 'dvyType' | 'stationId'>, item: Pick<OrderItem, 'prodId'>): string {

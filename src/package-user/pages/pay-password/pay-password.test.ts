@@ -1,7 +1,8 @@
 import { createDecipheriv } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { settingDefaults } from '../../../config-defaults'
-import { confirmLeft, countdownAt, newPasswordLeft, payPasswordBody, submitCheck, type SubmitFields } from './pay-password'
+import { countdownAt } from '../../composables/use-sms-countdown'
+import { confirmLeft, newPasswordLeft, payPasswordBody, submitCheck, type SubmitFields } from './pay-password'
 
 const filled: SubmitFields = { code: '123456', newPwd: '246810', confirm: '246810', error: 0 }
 

@@ -1,6 +1,6 @@
 /**
  * The pay password page's rules: the field checks on leaving a field, the submit checks in
- * their order, the resend countdown and the sealed request body. The page wires them to the view.
+ * their order and the sealed request body. The page wires them to the view.
  */
 import { encrypt } from '../../../utils/crypto'
 
@@ -47,17 +47,6 @@ export function submitCheck(f: SubmitFields): { message: string; error: PayPwdEr
   if (f.error === 10) return { message: 'enterNewPasswordTips', error: 10 }
   if (!isPayPassword(f.newPwd)) return { message: 'payPwd.payPasswordTip', error: 9 }
   return null
-}
-
-export const COUNTDOWN_S = 60
-
-/**
- * The resend countdown from the second it started: 60, 59, … 0, and done one second after 0.
- * Counted from the clock, so a page that was hidden meanwhile shows the right number again.
- */
-export function countdownAt(startSec: number, nowSec: number): { display: number; done: boolean } {
-  const left = COUNTDOWN_S - (nowSec - startSec)
-  return left < 0 ? { display: 0, done: true } : { display: left, done: false }
 }
 
 /** Set or change: the path by the page's mode. */

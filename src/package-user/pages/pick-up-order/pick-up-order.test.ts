@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { normalizeOrder } from '../order-detail/order-detail'
 import { createOrderPoll } from './order-poll'
-import { isOpenAt, nearestDistanceText, pickupDistanceText, redemptionRefund, stationHours, usableCodes } from './pick-up-order'
+import { buyerMobileOf, isOpenAt, nearestDistanceText, pickupDistanceText, redemptionRefund, stationHours, usableCodes } from './pick-up-order'
 
 describe('station texts', () => {
   it.each([
@@ -62,6 +62,14 @@ describe('redemption codes and refunds', () => {
   ])('%s', (_name, o, want) => {
     const r = redemptionRefund(order(o), { canRefundAmount: 5 })
     expect(r).toEqual({ ok: true, record: want })
+  })
+
+  it.each([
+    ['pick-up: the pick-up person', 2, '13900000002'],
+    ['same-city: the address', 4, '13900000001'],
+    ['redemption: the address', 3, '13900000001'],
+  ])('the refund names the buyer mobile of %s', (_name, dvyType, mobile) => {
+    expect(buyerMobileOf(order({ dvyType, userAddrDto: { mobile: '13900000001' } }), '13900000002')).toBe(mobile)
   })
 
   it('blocks a refund of less than 0.01', () => {

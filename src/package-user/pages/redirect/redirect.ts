@@ -3,8 +3,10 @@
  * app link that brings the user back into the app.
  */
 import type { Query } from '../../../platform/navigation'
+import type { AllinpayStep } from '../../../platform/storage-keys'
+import type { StepResult } from '../../allinpay/allinpay'
 
-export type OutcomePicture = 'signSuccess' | 'signFailure' | 'phoneSet' | 'passwordSet' | 'vipBought' | 'vipFailed'
+export type OutcomePicture = 'signSuccess' | 'signFailure' | 'phoneSet' | 'passwordSet' | 'vipBought' | 'vipFailed' | 'notFinished' | 'unknown'
 
 export interface Outcome {
   /** Message key of the title; null keeps the page's own. */
@@ -42,4 +44,24 @@ export function redirectOutcome(q: Query): Outcome {
  */
 export function backAppUrl(isBuyVip: string | undefined): string {
   return 'quarnet://app' + (isBuyVip !== undefined && isBuyVip !== '' ? '?isBuyVip=' + encodeURIComponent(isBuyVip) : '')
+}
+
+/**
+ * Allinpay sends the browser to the same address whether the pay password or the phone step
+ * succeeded or was cancelled, so those two outcomes are not taken from the address: they wait
+ * for the server's member record.
+ */
+export function stepOfQuery(q: Query): AllinpayStep['op'] | null {
+  const o = redirectOutcome(q)
+  if (o.picture === 'passwordSet') return 'setPayPwd'
+  if (o.picture === 'phoneSet') return 'updatePhone'
+  return null
+}
+
+/** The outcome shown for a step once its result is known. */
+export function confirmedOutcome(op: AllinpayStep['op'], result: StepResult): Outcome {
+  const title = op === 'setPayPwd' ? 'setPassword' : 'setPhone'
+  if (result === 'done') return op === 'setPayPwd' ? { title, picture: 'passwordSet', text: 'redirectTip6' } : { title, picture: 'phoneSet', text: 'redirectTip5' }
+  if (result === 'notFinished') return { title, picture: 'notFinished', text: op === 'setPayPwd' ? 'account.payPwdNotSet' : 'account.phoneNotChanged' }
+  return { title, picture: 'unknown', text: 'account.resultInApp' }
 }

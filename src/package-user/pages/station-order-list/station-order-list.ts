@@ -1,4 +1,5 @@
 /** The station order list apart from the screen: its filters, status texts and where a card leads. */
+import { pageUrl } from '../../../utils/page-url'
 import { payWayUrlOfOrder } from '../../../pages/order-list/order-list'
 
 /** 0 both kinds, 2 pick-up at a station, 4 same-city delivery. */
@@ -58,8 +59,8 @@ export function stationStatusKey(o: Pick<StationOrderCard, 'status' | 'dvyType'>
 /** A pick-up order is shown by the pick-up order page (its code and station), the rest by the order detail. */
 export function detailUrlOf(o: Pick<StationOrderCard, 'orderNumber' | 'dvyType' | 'shopId'>): string {
   return o.dvyType === 2
-    ? `/package-user/pages/pick-up-order/pick-up-order?orderNum=${o.orderNumber}&dvyType=2&shopId=${o.shopId}&writeOffNum=0`
-    : `/package-user/pages/order-detail/order-detail?orderNum=${o.orderNumber}`
+    ? pageUrl('/package-user/pages/pick-up-order/pick-up-order', { orderNum: o.orderNumber, dvyType: 2, shopId: o.shopId, writeOffNum: 0 })
+    : pageUrl('/package-user/pages/order-detail/order-detail', { orderNum: o.orderNumber })
 }
 
 export type CardAction = 'pay' | 'records' | 'proof' | 'detail'
@@ -79,9 +80,9 @@ export function actionUrl(action: CardAction, o: StationOrderCard): string {
     case 'pay':
       return payWayUrlOfOrder({ ...o, orderType: 0 })
     case 'records':
-      return `/package-user/pages/write-offs-records/write-offs-records?orderNumber=${o.orderNumber}`
+      return pageUrl('/package-user/pages/write-offs-records/write-offs-records', { orderNumber: o.orderNumber })
     case 'proof':
-      return `/package-user/pages/delivery-certificate/delivery-certificate?orderNumber=${o.orderNumber}`
+      return pageUrl('/package-user/pages/delivery-certificate/delivery-certificate', { orderNumber: o.orderNumber })
     default:
       return detailUrlOf(o)
   }

@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package com.quarnet.mall;
 
 import static org.junit.Assert.*;
 

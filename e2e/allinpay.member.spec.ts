@@ -2,10 +2,8 @@ import { test, expect, type Page } from '@playwright/test'
 import { DEMO_MOBILE, lastSmsCode, loginAs, resetMall } from './support/mall'
 import { dragSliderToGap } from './support/captcha'
 
-/** Payments settle through the Allinpay member account. */
-async function memberMode(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('bbcPaySettlementType', JSON.stringify(1)))
-}
+// Runs against the build made with VITE_PAY_SETTLEMENT_TYPE=1 (scripts/e2e.mjs): payments
+// settle through the Allinpay member account, with nothing set by hand in the page.
 
 /** The app comes back to the front after the system browser: the top page is shown again. */
 async function backInApp(page: Page): Promise<void> {
@@ -20,7 +18,6 @@ test.beforeEach(async ({ request }) => {
 })
 
 test('real name, bind mobile, bank card and the withdrawal agreement through the Allinpay stand-in and back by redirect', async ({ page, context }) => {
-  await memberMode(page)
   await loginAs(page)
   await page.goto('/package-user/pages/account-settings/account-settings')
   await expect(page.getByTestId('member-rows')).toBeVisible()
@@ -36,7 +33,7 @@ test('real name, bind mobile, bank card and the withdrawal agreement through the
   await page.getByTestId('realname-submit').tap()
   await expect(page.locator('.van-toast').last()).toHaveText('请输入18位身份证号')
   await expect(page.locator('.van-toast')).toBeHidden()
-  await page.locator('input[name=id-number]').fill('110101199001011234')
+  await page.locator('input[name=id-number]').fill('110101199001011237')
   await page.getByTestId('realname-submit').tap()
   await expect(page).toHaveURL(/account-settings/)
   await expect(page.getByTestId('row-realName')).toContainText('已实名')
@@ -59,8 +56,8 @@ test('real name, bind mobile, bank card and the withdrawal agreement through the
   await expect(page.locator('[data-test=content]')).toHaveText('您还未绑定银行卡，是否前往绑定？')
   await confirmPrompt(page)
   await expect(page).toHaveURL(/bind-bank-card/)
-  await page.locator('input[name=card-no]').fill('6222021234561234')
-  await expect(page.locator('input[name=card-no]')).toHaveValue('6222 0212 3456 1234')
+  await page.locator('input[name=card-no]').fill('6222021236561234')
+  await expect(page.locator('input[name=card-no]')).toHaveValue('6222 0212 3656 1234')
   await page.locator('input[name=bank-mobile]').fill(DEMO_MOBILE)
   await page.getByTestId('bind-card-submit').tap()
   await expect(page).toHaveURL(/account-settings/)
@@ -85,12 +82,14 @@ test('real name, bind mobile, bank card and the withdrawal agreement through the
 })
 
 test('the Allinpay pay password: refused without a bound phone, then set on the stand-in and the phone changed', async ({ page, context, request }) => {
-  await memberMode(page)
   const token = await loginAs(page)
   const headers = { Authorization: token }
-  await request.post('/api/p/allinpay/member/setRealName', { headers, data: { name: '张伟', identityNo: '110101199001011234' } })
+  await request.post('/api/p/allinpay/member/setRealName', { headers, data: { name: '张伟', identityNo: '110101199001011237' } })
   await page.goto('/package-user/pages/account-settings/account-settings')
 
+  // Two different passwords, named apart.
+  await expect(page.getByTestId('row-payPwd')).toHaveText('通联支付密码')
+  await expect(page.getByTestId('row-payPwd.payPassword')).toHaveText('支付密码')
   await page.getByTestId('row-payPwd').tap()
   await expect(page.locator('[data-test=content]')).toHaveText('您还未绑定手机号，是否前往绑定？')
   await page.locator('[data-test=cancel]').tap()
@@ -119,4 +118,43 @@ test('the Allinpay pay password: refused without a bound phone, then set on the 
   await backInApp(page)
   await page.getByTestId('row-payPwd').tap()
   await expect(page).toHaveURL(/\/package-user\/pages\/allinpay-pwd\/allinpay-pwd$/)
+})
+
+test('cancelling on Allinpay\'s set-password page is not shown as a success, here or back in the app', async ({ page, context, request }) => {
+  const token = await loginAs(page)
+  const headers = { Authorization: token }
+  await request.post('/api/p/allinpay/member/setRealName', { headers, data: { name: '张伟', identityNo: '110101199001011234' } })
+  await request.post('/api/dev/account/bindPhone', { headers, data: { phone: DEMO_MOBILE } })
+  await page.goto('/package-user/pages/account-settings/account-settings')
+
+  const [setPwd] = await Promise.all([context.waitForEvent('page'), page.getByTestId('row-payPwd').tap()])
+  await setPwd.getByTestId('allinpay-refuse').click()
+  await expect(setPwd).toHaveURL(/\/package-user\/pages\/redirect\/redirect\?isSetPayPwd=1$/)
+  await expect(setPwd.getByTestId('outcome-text')).toHaveText('通联支付密码未设置完成，可再次设置')
+  await expect(setPwd.getByTestId('outcome-notFinished')).toBeVisible()
+  await expect(setPwd.getByTestId('outcome-passwordSet')).toHaveCount(0)
+
+  // Without the app's session (a phone's system browser) the page cannot tell, and says so.
+  const bare = await context.browser()!.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const outside = await bare.newPage()
+  await outside.goto(setPwd.url())
+  await expect(outside.getByTestId('outcome-text')).toHaveText('请返回 App 查看办理结果')
+  await bare.close()
+
+  // Still not set: the row starts the Allinpay page again rather than the password page.
+  await backInApp(page)
+  const [again] = await Promise.all([context.waitForEvent('page'), page.getByTestId('row-payPwd').tap()])
+  await expect(again).toHaveURL(/\/api\/dev\/allinpay\/setPayPwd\?ticket=/)
+})
+
+test('the wallet offers withdrawal in member mode, and an unsigned agreement is said before any slider', async ({ page }) => {
+  const token = await loginAs(page)
+  await page.request.post('/api/p/allinpay/member/setRealName', { headers: { Authorization: token }, data: { name: '张伟', identityNo: '110101199001011234' } })
+  await page.goto('/package-user/pages/my-wallet/my-wallet')
+  await page.getByTestId('to-withdraw').tap()
+  await expect(page).toHaveURL(/\/package-user\/pages\/allinpay-withdrawal\/allinpay-withdrawal$/)
+  await page.locator('input[name=withdraw-amount]').fill('00012')
+  await page.getByTestId('withdraw-next').tap()
+  await expect(page.locator('.qn-modal .van-dialog__message')).toHaveText('提现前请先签约提现协议')
+  await expect(page.locator('[data-test=captcha]')).toBeHidden()
 })

@@ -1,0 +1,14 @@
+/**
+ * A page address with its query. Every value is encoded, so a value that holds `&`, `=` or `#`
+ * (an order number, a code, a shop's title) stays one value and can never add a parameter.
+ */
+export type QueryValue = string | number | boolean | null | undefined
+
+/** `path?k=v&…`; a null or undefined value is left out, an empty text is kept as `k=`. */
+export function pageUrl(path: string, query: Record<string, QueryValue>): string {
+  const pairs = Object.entries(query)
+    .filter((e): e is [string, string | number | boolean] => e[1] !== null && e[1] !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  if (!pairs.length) return path
+  return path + (path.includes('?') ? '&' : '?') + pairs.join('&')
+}
