@@ -313,10 +313,22 @@ test('a same-city order frames its Dada tracking page, and a failure says why an
   await expect(page.getByTestId('dada-frame')).toHaveCount(0)
 })
 
-test('an order that cannot be loaded says why and gives way to the order list', async ({ page }) => {
+test('an order the mall does not know says it was not found, with a way home and no retry', async ({ page }) => {
   await loginAs(page, AFTER_SALES)
   await page.goto(detailUrl('000000000000000000'))
-  await expect(page.getByText('订单不存在')).toBeVisible()
+  const notice = page.locator('[data-test="missing-record"]')
+  await expect(notice).toContainText('没有找到这个订单')
+  await expect(page.locator('.van-dialog')).toBeHidden()
+  await expect(notice.locator('[data-test="missing-retry"]')).toHaveCount(0)
+  await notice.locator('[data-test="missing-home"]').tap()
+  await expect(page).toHaveURL(/\/(pages\/index\/index)?$/)
+})
+
+test('an order read that fails says why and gives way to the order list', async ({ page }) => {
+  await loginAs(page, AFTER_SALES)
+  await forceReply(page.request, '/p/myOrder/orderDetail', 'A00005', '服务器异常')
+  await page.goto(detailUrl('000000000000000000'))
+  await expect(page.locator('.van-dialog')).toContainText('服务器异常')
   await page.getByRole('button', { name: '确定' }).tap()
   await expect(page).toHaveURL(/\/package-user\/pages\/order-list\/order-list$/)
 })

@@ -116,12 +116,14 @@ test('a delivered same-city order shows its proof from the list and the order de
   await page.getByTestId('od-proof').click()
   await expect(page).toHaveURL(new RegExp(`delivery-certificate\\?orderNumber=${delivered}$`))
 
-  // on the way: the reason, and a retry that shows the proof once delivered
+  // on the way: the reason with a way back, and no retry that cannot help; once delivered, the proof opens
   await page.goto(`/${PROOF}?orderNumber=${onTheWay.orderNumber}`)
-  await expect(host(page, PROOF).locator('[data-test="dc-failed"]')).toContainText('订单尚未送达，暂无送达凭证')
+  await expect(host(page, PROOF).locator('[data-test="dc-missing"]')).toContainText('订单尚未送达，暂无送达凭证')
+  await expect(host(page, PROOF).locator('[data-test="dc-retry"], [data-test="missing-retry"]')).toHaveCount(0)
+  await expect(host(page, PROOF).locator('[data-test="missing-home"]')).toBeVisible()
   const r = await page.request.post('/api/dev/order/advance', { data: { orderNumber: onTheWay.orderNumber } })
   expect((await r.json()).code).toBe('00000')
-  await host(page, PROOF).locator('[data-test="dc-retry"]').click()
+  await page.goto(`/${PROOF}?orderNumber=${onTheWay.orderNumber}`)
   await expect(host(page, PROOF).locator('[data-test="dc-order"]')).toHaveText(onTheWay.orderNumber)
 })
 

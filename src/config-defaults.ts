@@ -17,6 +17,8 @@ export const settingDefaults = {
   amapMarkerUrl: 'https://uri.amap.com/marker',
   wechatAuthUrl: 'https://open.weixin.qq.com',
   wechatAppId: 'wx0000000000000000',
+  /** The mall's time zone as an offset from UTC ("+8", "+08:00"): the zone its times are written in. */
+  mallUtcOffset: '+8',
   /** Payments settle straight with the providers (1 would be the Allinpay member account). */
   paySettlementType: 0,
   /** Password transport keys, 16 ASCII characters each, equal to the server's. */

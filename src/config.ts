@@ -20,6 +20,7 @@ export const config = {
   amapMarkerUrl: env.VITE_AMAP_MARKER_URL ?? d.amapMarkerUrl,
   wechatAuthUrl: env.VITE_WX_AUTH_URL ?? d.wechatAuthUrl,
   wechatAppId: env.VITE_WX_APP_ID ?? d.wechatAppId,
+  mallUtcOffset: env.VITE_MALL_UTC_OFFSET ?? d.mallUtcOffset,
   // 1: payments settle through the Allinpay member account; anything else settles directly.
   paySettlementType: settlementTypeOf(env.VITE_PAY_SETTLEMENT_TYPE),
   passwordKeys: [env.VITE_PWD_KEY_LOGIN ?? d.passwordKey0, env.VITE_PWD_KEY_PAY ?? d.passwordKey1] as const,

@@ -21,6 +21,7 @@ interface ImportMetaEnv {
   readonly VITE_WX_APP_ID?: string
   readonly VITE_PWD_KEY_LOGIN?: string
   readonly VITE_PWD_KEY_PAY?: string
+  readonly VITE_MALL_UTC_OFFSET?: string
   readonly VITE_PAY_SETTLEMENT_TYPE?: string
 }
 declare module 'virtual:qn-texts-rest' {

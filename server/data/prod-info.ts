@@ -5,6 +5,7 @@
  */
 import { PROD, productById, products, shopById, type Product, type Sku, type Texts } from './catalog'
 import { stationModeOverrides } from './stations'
+import { dateText } from './orders'
 
 export interface DeliveryModes {
   hasShopDelivery: boolean
@@ -83,11 +84,9 @@ export function pad(n: number): string {
   return String(n).padStart(2, '0')
 }
 
-/** "2026-12-23 10:00:00" in the server's local time, the way the mall writes dates. */
-export function dateText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+// "2026-12-23 10:00:00" in the mall's time (UTC+8), whatever zone the dev server runs in
+export { dateText }
+
 
 const HOUR = 3600_000
 

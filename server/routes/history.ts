@@ -10,6 +10,7 @@ import type { RouteModule } from '../lib/types'
 import { productById } from '../data/catalog'
 import { demoUser } from '../data/users'
 import { seededHistory, type BrowseEntry } from '../data/news'
+import { dateText } from '../data/orders'
 
 const logs = new Map<string, BrowseEntry[]>()
 onReset(() => {
@@ -18,9 +19,7 @@ onReset(() => {
 })
 
 function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  return dateText(Date.now())
 }
 
 function record(userId: string, prodId: number): void {

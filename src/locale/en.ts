@@ -851,6 +851,11 @@ export default {
     "allLoaded": "You have reached the end",
     "loadFailed": "Failed to load, tap to retry",
     "emptyData": "Nothing here yet",
+    "readFailed": "Failed to load; check the network and try again",
+    "retry": "Retry",
+    "notFound": "What you wanted to see was not found",
+    "toHome": "Back to home",
+    "noLiveRoom": "This live room was not found",
     "privacy": {
       "title": "Your privacy",
       "intro": "Welcome to Quarnet! We care about your personal information and privacy. Before you use our services, please read our",
@@ -909,6 +914,7 @@ export default {
     "retry": "Try again"
   },
   "stationPages": {
+    "noStation": "This store was not found",
     "hourlyTag": "Hourly",
     "pickupTag": "self-pickup",
     "enterShop": "Shop",
@@ -935,6 +941,7 @@ export default {
     "piecesRule": " {off}/10 of the price for {need} pieces "
   },
   "orderAfter": {
+    "noOrder": "This order was not found",
     "copy": "Copy",
     "hide": "Hide",
     "tapToShow": "Tap to show",
@@ -1304,7 +1311,9 @@ export default {
   },
   "request": {
     "failed": "Request failed",
-    "serverBusy": "The server hit a snag~"
+    "serverBusy": "The server hit a snag~",
+    "badReply": "The server could not answer just now; please try again later",
+    "outcomeUnknown": "The network timed out and the outcome is unknown; check the latest state before trying again"
   },
   "giftSku": {
     "price": "Price ￥",
@@ -1338,6 +1347,7 @@ export default {
     "rightsCount": "{n} rights"
   },
   "spellGroup": {
+    "prodFailed": "The product could not be loaded; please try again",
     "loadFailed": "Could not load the group",
     "groupOf": "Group of {n}",
     "scanToJoin": "Scan to join",
@@ -1348,6 +1358,7 @@ export default {
     "none": "No group deals right now"
   },
   "packagePage": {
+    "notFound": "This package was not found",
     "delivery": "Delivery",
     "express": "Express",
     "sameCity": "Same-city",
@@ -1424,6 +1435,7 @@ export default {
     "open": "Show codes"
   },
   "deliveryProof": {
+    "none": "No proof of delivery was found for this order",
     "title": "Proof of delivery",
     "delivered": "Delivered",
     "deliveredAt": "Delivered at {time}",

@@ -851,6 +851,11 @@ export default {
     "allLoaded": "已经到底了",
     "loadFailed": "加载失败，点击重试",
     "emptyData": "暂无数据",
+    "readFailed": "加载失败，请检查网络后重试",
+    "retry": "重试",
+    "notFound": "没有找到要查看的内容",
+    "toHome": "返回首页",
+    "noLiveRoom": "没有找到这个直播间",
     "privacy": {
       "title": "个人信息保护指引",
       "intro": "欢迎使用 Quarnet！我们非常重视您的个人信息和隐私保护。在您使用我们的服务前，请仔细阅读",
@@ -909,6 +914,7 @@ export default {
     "retry": "重试"
   },
   "stationPages": {
+    "noStation": "没有找到这个门店",
     "hourlyTag": "小时达",
     "pickupTag": "自提",
     "enterShop": "进店",
@@ -935,6 +941,7 @@ export default {
     "piecesRule": " 满{need}件享{off}折 "
   },
   "orderAfter": {
+    "noOrder": "没有找到这个订单",
     "copy": "复制",
     "hide": "隐藏",
     "tapToShow": "点击查看",
@@ -1304,7 +1311,9 @@ export default {
   },
   "request": {
     "failed": "请求失败",
-    "serverBusy": "服务器出了点小差~"
+    "serverBusy": "服务器出了点小差~",
+    "badReply": "服务器暂时无法应答，请稍后重试",
+    "outcomeUnknown": "网络超时，操作结果未知，请查看最新状态后再试"
   },
   "giftSku": {
     "price": "价格￥",
@@ -1338,6 +1347,7 @@ export default {
     "rightsCount": "{n}项权益"
   },
   "spellGroup": {
+    "prodFailed": "商品信息加载失败，请稍后重试",
     "loadFailed": "拼团信息加载失败",
     "groupOf": "{n}人团",
     "scanToJoin": "扫码参团",
@@ -1348,6 +1358,7 @@ export default {
     "none": "暂无拼团活动"
   },
   "packagePage": {
+    "notFound": "没有找到这个套餐",
     "delivery": " 配送方式 ",
     "express": " 快递配送 ",
     "sameCity": " 同城配送 ",
@@ -1424,6 +1435,7 @@ export default {
     "open": "查看券码"
   },
   "deliveryProof": {
+    "none": "没有找到这个订单的送达凭证",
     "title": "送达凭证",
     "delivered": "订单已送达",
     "deliveredAt": "送达时间 {time}",

@@ -45,4 +45,6 @@ export interface UploadOptions {
   login?: boolean
   /** Receives the reply's `data` on success. */
   callBack?: (data: unknown) => void
+  /** Told after the failure toast, so the caller can undo its in-progress look. */
+  onFail?: (message: string) => void
 }

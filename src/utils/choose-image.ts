@@ -48,11 +48,12 @@ export async function shrinkPicture(file: Blob): Promise<Blob> {
 
 /**
  * Stores one picture on the server through the API client's upload. A failed upload has
- * already shown the client's notice and never answers, like the client's other dropped calls.
+ * already shown the client's notice and rejects with its text, so the caller can undo its look.
  */
 export function storePicture(file: Blob, imFile = false): Promise<StoredFile> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     upload({
+      onFail: (message) => reject(new Error(message)),
       url: imFile ? UPLOAD_PATH + '?imFile=1' : UPLOAD_PATH,
       filePath: file,
       callBack: (data) => {

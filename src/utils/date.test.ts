@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dateToTimestamp, endOfStartTime, timeBeApart, tsToDate } from './date'
+import { dateToTimestamp, endOfStartTime, mallFields, mallInstant, mallMinuteOfDay, parseUtcOffset, timeBeApart, toDate, tsToDate } from './date'
 
 // The test run pins Asia/Shanghai (UTC+8), so local-time mistakes show up as 8-hour shifts.
 const jan5 = new Date(2024, 0, 5, 9, 3, 7).getTime()
@@ -66,4 +66,45 @@ describe('timeBeApart', () => {
     ['2024-01-05 09:03:07', '2024-01-05 09:04:00', true],
     ['', jan5, false],
   ])('%s → %s', (a, b, close) => expect(timeBeApart(a, b)).toBe(close))
+})
+
+describe('mall time on a phone set to another zone', () => {
+  const zones = ['America/New_York', 'Asia/Tokyo', 'Europe/London']
+  // 2024-01-05 09:03:07 in the mall (UTC+8) is 01:03:07 UTC
+  const instant = Date.UTC(2024, 0, 5, 1, 3, 7)
+
+  it.each(zones)('%s reads and shows the mall time as written', (zone) => {
+    const before = process.env.TZ
+    process.env.TZ = zone
+    try {
+      expect(dateToTimestamp('2024-01-05 09:03:07')).toBe(instant)
+      expect(toDate('2024-01-05 09:03:07')?.getTime()).toBe(instant)
+      expect(toDate('2024/1/5 9:03')?.getTime()).toBe(instant - 7000)
+      expect(tsToDate('2024-01-05 09:03:07')).toBe('2024-01-05 09:03:07')
+      expect(tsToDate(instant, 'h:m')).toBe('09:03')
+      // a text with its own zone keeps it
+      expect(toDate('2024-01-05T01:03:07Z')?.getTime()).toBe(instant)
+    } finally {
+      process.env.TZ = before
+    }
+  })
+
+  it.each([
+    ['+8', 480],
+    ['8', 480],
+    ['+08:00', 480],
+    ['-05:30', -330],
+    ['0', 0],
+    ['+15', null],
+    ['UTC+8', null],
+  ])('offset %s is %s minutes', (text, minutes) => {
+    expect(parseUtcOffset(text)).toBe(minutes)
+  })
+
+  it('the mall clock of an instant and back', () => {
+    expect(mallFields(instant)).toEqual({ year: 2024, month: 1, day: 5, hour: 9, minute: 3, second: 7 })
+    expect(mallInstant({ year: 2024, month: 1, day: 5, hour: 9, minute: 3, second: 7 })).toBe(instant)
+    expect(mallInstant({ year: 2024, month: 2, day: 30, hour: 0, minute: 0, second: 0 })).toBeNaN()
+    expect(mallMinuteOfDay(Date.UTC(2024, 0, 5, 15, 59))).toBe(23 * 60 + 59)
+  })
 })

@@ -155,12 +155,19 @@ describe('reply table', () => {
 
   it.each([
     ['text that is not JSON', '<html>bad gateway</html>'],
+    ['an empty body', ''],
     ['a JSON list', [1, 2]],
     ['JSON null', null],
     ['a JSON number', 42],
-  ])('rejects with %s as received, without a toast', async (_name, body) => {
+  ])('rejects with %s as received and says the server could not answer', async (_name, body) => {
     wire.answer(body, 502)
     expect(await outcome(http.request({ url: '/thing' }))).toEqual({ rejected: body })
+    expect(ui.toast).toHaveBeenCalledWith('request.badReply')
+  })
+
+  it('leaves the message of a reply that is not the envelope to a caller that shows its own', async () => {
+    wire.answer('<html>bad gateway</html>', 502)
+    expect(await outcome(http.request({ url: '/thing', hasCatch: true }))).toEqual({ rejected: '<html>bad gateway</html>' })
     expect(ui.toast).not.toHaveBeenCalled()
   })
 
@@ -174,9 +181,18 @@ describe('reply table', () => {
 
   it('a transport failure toasts 请求失败 (request.failed) as plain text (no success glyph) and rejects with the failure record', async () => {
     wire.replies.push(new Error('timeout'))
-    expect(await outcome(http.request({ url: '/thing' }))).toEqual({ rejected: { errMsg: 'request:fail timeout' } })
+    expect(await outcome(http.request({ url: '/thing', method: 'GET' }))).toEqual({ rejected: { errMsg: 'request:fail timeout' } })
     expect(ui.toast).toHaveBeenCalledWith('request.failed')
     expect(wire.sent[0].timeoutMs).toBe(60000)
+  })
+
+  it.each([
+    ['a write that timed out: its outcome is unknown', 'POST', 'timeout', 'request.outcomeUnknown'],
+    ['a write refused before it reached the server', 'PUT', 'refused', 'request.failed'],
+  ])('%s', async (_name, method, cause, text) => {
+    wire.replies.push(new Error(cause))
+    await outcome(http.request({ url: '/thing', method: method as 'POST' }))
+    expect(ui.toast).toHaveBeenCalledWith(text)
   })
 })
 
@@ -493,21 +509,28 @@ describe('upload', () => {
   })
 
   it.each([
-    ['another code', { code: 'A00001', msg: 'x', data: null }],
-    ['a reply that is not JSON', 'oops'],
-  ])('%s shows serverWrong', async (_name, body) => {
+    ['a refusal with a message shows it', { code: 'A00001', msg: 'only JPG/PNG/GIF/WebP', data: null }, 'only JPG/PNG/GIF/WebP'],
+    ['a refusal without a message', { code: 'A00005', msg: '', data: null }, 'serverWrong'],
+    ['a reply that is not JSON', 'oops', 'serverWrong'],
+  ])('%s: toast %s and onFail', async (_name, body, text) => {
     wire.answer(body)
-    http.upload({ url: '/file/upload', filePath: new Blob(['x']), login: true })
+    const onFail = vi.fn()
+    const callBack = vi.fn()
+    http.upload({ url: '/file/upload', filePath: new Blob(['x']), login: true, callBack, onFail })
     await outcome(Promise.resolve())
     expect(wire.sent[0].headers).toEqual({})
-    expect(ui.toast).toHaveBeenCalledWith('serverWrong')
+    expect(ui.toast).toHaveBeenCalledWith(text)
+    expect(onFail).toHaveBeenCalledWith(text)
+    expect(callBack).not.toHaveBeenCalled()
   })
 
-  it('a transport failure only hides the loading indicator', async () => {
-    wire.replies.push(new Error('refused'))
-    http.upload({ url: '/file/upload', filePath: new Blob(['x']) })
+  it('a transport failure (a time-out) hides the loading indicator and says the request failed', async () => {
+    wire.replies.push(new Error('timeout'))
+    const onFail = vi.fn()
+    http.upload({ url: '/file/upload', filePath: new Blob(['x']), onFail })
     await outcome(Promise.resolve())
     expect(ui.hideLoading).toHaveBeenCalled()
-    expect(ui.toast).not.toHaveBeenCalled()
+    expect(ui.toast).toHaveBeenCalledWith('request.failed')
+    expect(onFail).toHaveBeenCalledWith('request.failed')
   })
 })

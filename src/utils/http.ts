@@ -136,7 +136,12 @@ const messageCodes = new Set(['A04001', 'A00001', 'A00012', 'A00006'])
 function handleReply<T>(options: RequestOptions, reply: TransportReply): Promise<ApiResponse<T>> {
   const r = reply.body
   if (options.responseType === 'arraybuffer' && reply.status === 200) return Promise.resolve(r as ApiResponse<T>)
-  if (!isRecord(r)) return Promise.reject(r)
+  if (!isRecord(r)) {
+    // an HTML error page or an empty body from a proxy: no envelope, so no message of its own
+    onRequestFail(options, r)
+    if (!options.hasCatch) toast(t('request.badReply'))
+    return Promise.reject(r)
+  }
   const env = r as unknown as ApiResponse<T>
   switch (env.code) {
     case '00000':
@@ -204,6 +209,11 @@ function sessionExpired(options: RequestOptions): void {
   weChatLogin()
 }
 
+/** The exchange ran out of time: the server may or may not have acted on it. */
+export function isTimeout(reason: unknown): boolean {
+  return isTransportFailure(reason) && reason.errMsg.endsWith('timeout')
+}
+
 // ---- request ------------------------------------------------------------------------------
 
 /**
@@ -238,8 +248,10 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
   try {
     reply = await tp.send({ url, method, headers: headers(), body, timeoutMs: TIMEOUT_MS, raw: options.responseType === 'arraybuffer' })
   } catch (e) {
-    toast(t('request.failed'))
-    throw isTransportFailure(e) ? e : { errMsg: `request:fail ${String(e)}` }
+    const failure = isTransportFailure(e) ? e : { errMsg: `request:fail ${String(e)}` }
+    // a write that timed out may have landed: say the outcome is unknown, not that it failed
+    toast(t(method !== 'GET' && isTimeout(failure) ? 'request.outcomeUnknown' : 'request.failed'))
+    throw failure
   }
   return handleReply<T>(options, reply)
 }
@@ -286,8 +298,21 @@ export function onRequestFail(options: RequestOptions, reply: unknown): void {
   console.error('============== 请求异常 end ==========')
 }
 
-/** Uploads one file as multipart form data; the result arrives through `callBack`. */
+/** The server's own message of a refused upload (a wrong file type, say), else `serverWrong`. */
+function uploadFailureText(body: unknown): string {
+  return (isRecord(body) && text(body.msg)) || t('serverWrong')
+}
+
+/**
+ * Uploads one file as multipart form data; the result arrives through `callBack`, a failure
+ * (refused, not the envelope, no answer) through a toast and `onFail`.
+ */
 export function upload(options: UploadOptions): void {
+  const failed = (message: string): void => {
+    hideLoading()
+    toast(message)
+    options.onFail?.(message)
+  }
   void (async () => {
     const tp = transport()
     const file = typeof options.filePath === 'string' ? await tp.readFile(options.filePath) : options.filePath
@@ -298,8 +323,8 @@ export function upload(options: UploadOptions): void {
     const reply = await tp.send({ url: config.apiBaseUrl + options.url, method: 'POST', headers: head, body: form, timeoutMs: TIMEOUT_MS })
     const r = reply.body
     if (isRecord(r) && r.code === '00000') options.callBack?.(r.data)
-    else toast(t('serverWrong'))
-  })().catch(() => hideLoading())
+    else failed(uploadFailureText(r))
+  })().catch(() => failed(t('request.failed')))
 }
 
 /** Browser edition: leaves for the WeChat authorisation page, returning to `path` (or here). */

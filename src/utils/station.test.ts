@@ -11,7 +11,10 @@ describe('isStationOpen', () => {
   it.each([
     ['inside day hours', hours([9, 0], [21, 0]), at(12), true],
     ['at opening', hours([9, 0], [21, 0]), at(9), true],
-    ['at closing', hours([9, 0], [21, 0]), at(21), false],
+    // both ends count to the minute, as in store selection
+    ['in the closing minute', hours([9, 0], [21, 0]), at(21), true],
+    ['after the closing minute', hours([9, 0], [21, 0]), at(21, 1), false],
+    ['an all-day store at 23:59', hours([0, 0], [23, 59]), at(23, 59), true],
     ['before opening', hours([9, 0], [21, 0]), at(8, 59), false],
     ['late in hours past midnight', hours([22, 0], [2, 0]), at(23, 30), true],
     ['early in hours past midnight', hours([22, 0], [2, 0]), at(1, 0), true],
@@ -21,6 +24,19 @@ describe('isStationOpen', () => {
     ['no shopTime', '{}', at(3), true],
     ['broken JSON', '{shopTime', at(3), true],
   ])('%s', (_name, timeDate, now, open) => expect(isStationOpen(timeDate, now)).toBe(open))
+
+  it('reads the hours on the mall clock on a phone set to New York', () => {
+    const before = process.env.TZ
+    process.env.TZ = 'America/New_York'
+    try {
+      // 11:00–22:00 in the mall (UTC+8) is 03:00–14:00 UTC
+      const td = JSON.stringify({ shopTime: [Date.UTC(2020, 0, 1, 3, 0), Date.UTC(2020, 0, 1, 14, 0)] })
+      expect(isStationOpen(td, Date.UTC(2024, 4, 1, 4, 0))).toBe(true)
+      expect(isStationOpen(td, Date.UTC(2024, 4, 1, 15, 0))).toBe(false)
+    } finally {
+      process.env.TZ = before
+    }
+  })
 })
 
 describe('getStationStatus', () => {

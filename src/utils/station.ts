@@ -1,5 +1,6 @@
 import { request } from './http'
 import { t } from '../locale'
+import { mallMinuteOfDay } from './date'
 
 /** Delivery modes of a product or a combo. */
 export interface DeliveryModes {
@@ -42,11 +43,6 @@ export function initComboDelivery(lines: readonly ComboLine[]): DeliveryModes {
 }
 
 
-function minuteOfDay(instant: number): number {
-  const d = new Date(instant)
-  return d.getHours() * 60 + d.getMinutes()
-}
-
 /** The opening and closing instants of a station's `timeDate` JSON text, when it holds them. */
 export function parseShopTime(timeDate: string | null | undefined): [number, number] | null {
   if (!timeDate) return null
@@ -62,18 +58,23 @@ export function parseShopTime(timeDate: string | null | undefined): [number, num
 }
 
 /**
- * True while the station is open at `now` by the time of day of its opening and closing
- * instants (device time, to the minute). Hours that pass midnight (22:00–02:00) wrap; equal
- * times mean open all day. A station without readable hours counts as open.
+ * The one open/closed rule, in minutes of the mall's day: open from the opening to the closing
+ * minute, both included; hours that pass midnight (22:00–02:00) wrap; equal minutes mean open
+ * all day.
+ */
+export function isOpenBetween(open: number, close: number, cur: number): boolean {
+  if (open === close) return true
+  return open < close ? cur >= open && cur <= close : cur >= open || cur <= close
+}
+
+/**
+ * True while the station is open at `now` by the time of day, on the mall's clock, of its
+ * opening and closing instants. A station without readable hours counts as open.
  */
 export function isStationOpen(timeDate: string | null | undefined, now: number = Date.now()): boolean {
   const pair = parseShopTime(timeDate)
   if (!pair) return true
-  const open = minuteOfDay(pair[0])
-  const close = minuteOfDay(pair[1])
-  const cur = minuteOfDay(now)
-  if (open === close) return true
-  return open < close ? cur >= open && cur < close : cur >= open || cur < close
+  return isOpenBetween(mallMinuteOfDay(pair[0]), mallMinuteOfDay(pair[1]), mallMinuteOfDay(now))
 }
 
 /** The business-state text of an open station: the message `rest` outside its hours. */

@@ -128,4 +128,18 @@ describe('paging-list', () => {
     expect(w.get('[data-test=empty]').text()).toContain('No coupons')
     expect(w.get('[data-test=empty] img').attributes('src')).toBe('/static/images/icon/empty.png')
   })
+
+  it('a failed first page shows the failure, not the empty view, and its retry asks page 1 again', async () => {
+    const { w, vm, queries } = owner(true)
+    vm.paging.complete(false)
+    await w.vm.$nextTick()
+    expect(w.find('[data-test=empty]').exists()).toBe(false)
+    expect(w.get('[data-test=first-error]').text()).toContain('加载失败，请检查网络后重试')
+    await w.get('[data-test=first-retry]').trigger('click')
+    expect(queries).toEqual([[1, 20], [1, 20]])
+    vm.paging.complete(rows(0, 2))
+    await w.vm.$nextTick()
+    expect(w.find('[data-test=first-error]').exists()).toBe(false)
+    expect(w.findAll('.row')).toHaveLength(2)
+  })
 })

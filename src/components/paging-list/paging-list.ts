@@ -87,6 +87,11 @@ export function showsEmpty<T>(p: Pager<T>): boolean {
   return p.loadedOnce && p.items.length === 0 && p.status !== 'loading'
 }
 
+/** The first page failed: nothing was ever shown, so the failure takes the list's place. */
+export function showsFirstError<T>(p: Pager<T>): boolean {
+  return !p.loadedOnce && p.status === 'error'
+}
+
 /** What an owner holds of a placed paging list (through a template ref). */
 export interface PagingListHandle<T> {
   /**

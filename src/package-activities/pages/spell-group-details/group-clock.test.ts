@@ -20,6 +20,19 @@ describe('the group countdown', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('runs from the clock when ticks come late, and shows days', () => {
+    vi.setSystemTime(1_000_000)
+    const clock = useGroupClock(vi.fn())
+    // 26 hours left by the server's clock, which runs 5 s ahead of the phone's
+    clock.start(5_000 + 1_000_000 + 26 * 3600_000, 1_005_000)
+    expect(clock.countdown.value).toEqual({ days: '01', hours: '02', minutes: '00', seconds: '00' })
+    // a busy phone: 30 s pass while a single tick runs
+    vi.setSystemTime(1_030_000)
+    vi.advanceTimersByTime(1000)
+    expect(clock.countdown.value).toEqual({ days: '01', hours: '01', minutes: '59', seconds: '29' })
+    clock.stop()
+  })
+
   it('stops on hide: nothing ticks or ends after', () => {
     const onEnd = vi.fn()
     const clock = useGroupClock(onEnd)

@@ -1,6 +1,8 @@
 /**
- * The group's countdown, ticking on the server's clock from the moment it was read. It stops
- * on hide and unload; the page reads the group again when shown.
+ * The group's countdown on the server's clock: the offset between the server's time and the
+ * device's is taken when the group is read, and each tick reads the device clock, so late ticks
+ * (a busy phone) never make it slow. It stops on hide and unload; the page reads the group
+ * again when shown.
  */
 import { ref } from 'vue'
 import { countdownOf, ZERO_COUNTDOWN, type Countdown } from './spell-group-details'
@@ -16,13 +18,14 @@ export function useGroupClock(onEnd: () => void) {
 
   function start(end: number, serverNow: number): void {
     stop()
-    let now = serverNow
+    const offset = serverNow - Date.now()
     const tick = (): void => {
-      const c = countdownOf(end - now)
+      const left = end - (Date.now() + offset)
+      const c = countdownOf(left)
       if (c) {
         countdown.value = c
-        now += 1000
-        timer = setTimeout(tick, 1000)
+        // wake just after the next whole second of what is left
+        timer = setTimeout(tick, left % 1000 || 1000)
         return
       }
       countdown.value = ZERO_COUNTDOWN

@@ -10,6 +10,9 @@ import { initialDvyType, memberSlots, type DeliveryModes, type GroupMember, type
 import type { GroupSku } from './spell-group-station'
 import type { GroupDelivery } from './group-delivery'
 import { useGroupClock } from './group-clock'
+import { usePageLife } from '../../../platform/page-life'
+import { toast } from '../../../platform/feedback'
+import { t } from '../../../locale'
 
 type Rec = Record<string, unknown>
 
@@ -52,6 +55,7 @@ export function useGroupRead(p: ReadPage) {
   const defaultSkuId = ref(0)
   const productStationId = ref<number | undefined>(undefined)
   let readId = 0
+  const life = usePageLife()
 
   const clock = useGroupClock(() => {
     processing.value = status3.value === 1
@@ -103,13 +107,15 @@ export function useGroupRead(p: ReadPage) {
     ended.value = false
     processing.value = false
     if (st !== 2) {
-      clock.start(dateToTimestamp(g.groupTeam.endTime ?? ''), dateToTimestamp(g.groupTeam.nowTime ?? '') || Date.now())
+      // a read that lands after the page was left starts no clock; the page reads again on show
+      if (life.isTop()) clock.start(dateToTimestamp(g.groupTeam.endTime ?? ''), dateToTimestamp(g.groupTeam.nowTime ?? '') || Date.now())
       p.mold.value = g.productVO.mold ?? ''
       if (p.productType.value === 2 || Number(delivery.stationId.value)) void delivery.lookUpNearest(delivery.stationId.value, delivery.dvyType.value === 4)
     }
   }
 
-  function loadProduct(): void {
+  /** The product read that joining needs; `then` runs once it is there, a failure says so. */
+  function loadProduct(then?: () => void): void {
     request<ProdInfo>({ url: '/prod/prodInfo', method: 'GET', data: { prodId: p.prodId.value }, hasCatch: true }).then(
       (r) => {
         const prod = r.data ?? {}
@@ -122,10 +128,11 @@ export function useGroupRead(p: ReadPage) {
         prodSkus.value = skus
         const lowest = skus.reduce<(typeof skus)[number] | undefined>((best, s) => (!best || Number(s.price) < Number(best.price) ? s : best), undefined)
         defaultSkuId.value = lowest?.skuId ?? 0
+        if (then && life.isTop()) then()
       },
-      () => undefined,
+      life.guard(() => toast(t('spellGroup.prodFailed'))),
     )
   }
 
-  return { query, info, status, status3, slots, ended, processing, prodSkus, defaultSkuId, productStationId, countdown: clock.countdown, takeQuery, load, stopClock: clock.stop }
+  return { query, info, status, status3, slots, ended, processing, prodSkus, defaultSkuId, productStationId, countdown: clock.countdown, takeQuery, load, loadProduct, stopClock: clock.stop }
 }

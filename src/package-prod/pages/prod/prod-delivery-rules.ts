@@ -5,6 +5,7 @@
  */
 import type { JsonRecord } from '../../../platform/storage-keys'
 import { allOutOfStock, purchaseDisabledOf, type ActivityRecord, type DeliveryModes, type PageKind, type Sku } from './prod'
+import { mallClockText } from '../../../utils/date'
 
 /** Express, self-pickup at a station, same-city delivery from a station. */
 export const EXPRESS = 1
@@ -37,13 +38,9 @@ export interface ProdStation {
   endTime?: string
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-const hhmm = (ms: number) => {
-  const d = new Date(ms)
-  return `${two(d.getHours())}:${two(d.getMinutes())}`
-}
+const hhmm = mallClockText
 
-/** The station with its opening and closing times as "HH:MM" (device time). */
+/** The station with its opening and closing times as "HH:MM" (on the mall clock). */
 export function withHours(st: ProdStation): ProdStation {
   try {
     const pair = (JSON.parse(st.timeDate ?? '') as { shopTime?: unknown }).shopTime

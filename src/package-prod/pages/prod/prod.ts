@@ -4,7 +4,7 @@
  * the add-to-cart and buy-now requests and paths, the share payload and the failure handling.
  */
 import type { JsonRecord } from '../../../platform/storage-keys'
-import { endOfStartTime, type TimeLeft } from '../../../utils/date'
+import { endOfStartTime, toDate, type TimeLeft } from '../../../utils/date'
 import { t } from '../../../locale'
 
 export interface DeliveryModes {
@@ -104,10 +104,10 @@ export function activityTypeOf(info: Pick<ProdInfo, 'prodType' | 'groupActivityV
   return t === 1 && !info.groupActivityVO ? 0 : t
 }
 
-/** Parses "2026-01-02 10:00:00" the way the server writes dates. */
+/** Parses "2026-01-02 10:00:00" the way the server writes dates (the mall's time). */
 export function parseDateTime(text: string | undefined): number {
   if (!text) return NaN
-  return new Date(text.replace(/-/g, '/')).getTime()
+  return toDate(text)?.getTime() ?? NaN
 }
 
 /** 1 not started, 2 running, 3 over. */

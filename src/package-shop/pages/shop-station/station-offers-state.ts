@@ -11,6 +11,7 @@ import { dateToTimestamp } from '../../../utils/date'
 import { hasItem } from '../../../platform/storage'
 import { toast } from '../../../platform/feedback'
 import { onHide, onShow, onUnload } from '../../../platform/navigation'
+import { usePageLife } from '../../../platform/page-life'
 import type { CouponRecord } from '../../../components/coupon/coupon'
 import { afterVoucherReceipt, countdownOf, couponSummary, stripCouponsOf, vouchersOf, withUserState, type Countdown, type Discount, type Received, type Voucher } from './station-offers'
 
@@ -22,7 +23,8 @@ export function useStationOffers(stationId: Ref<number>) {
   const offersShown = ref(false)
   const discounts = ref<Discount[]>([])
   const countdowns = ref<Countdown[]>([])
-  let timer: ReturnType<typeof setInterval> | null = null
+  let timer: (() => void) | null = null
+  const life = usePageLife()
   let ends: Array<{ discountId: number; end: number }> = []
   let stateSeq = 0
   let receiving = false
@@ -63,11 +65,13 @@ export function useStationOffers(stationId: Ref<number>) {
     stopClock()
     if (!ends.length) return
     tick()
-    timer = setInterval(tick, 1000)
+    // discounts read after the page was left start no clock; showing it again does
+    if (!life.isTop()) return
+    timer = life.interval(tick, 1000)
   }
 
   function stopClock(): void {
-    if (timer) clearInterval(timer)
+    timer?.()
     timer = null
   }
 

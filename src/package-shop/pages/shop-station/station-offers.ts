@@ -4,6 +4,7 @@
  */
 import Big from 'big.js'
 import type { CouponRecord } from '../../../components/coupon/coupon'
+import { tsToDate } from '../../../utils/date'
 
 export interface Voucher extends CouponRecord {
   canGoUse?: boolean
@@ -150,14 +151,8 @@ export function couponCardButton(c: CouponRecord, userStateLoaded: boolean): Cou
   return 'collated'
 }
 
-const ymd = (ms: number) => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-}
-const ymdhm = (ms: number) => {
-  const d = new Date(ms)
-  return `${ymd(ms)} ${two(d.getHours())}:${two(d.getMinutes())}`
-}
+const ymd = (ms: number) => tsToDate(ms, 'Y-M-D')
+const ymdhm = (ms: number) => tsToDate(ms, 'Y-M-D h:m')
 
 /** The storefront coupon card's validity lines. */
 export function couponCardValidity(c: CouponRecord, now: number, toMs: (text: string) => number, t: T): string[] {

@@ -20,6 +20,19 @@ describe('browsing history', () => {
     expect(dayLabel('2026-11-29', now)).toBe('2026-11-29')
   })
 
+  it('names the mall’s today on a phone set to New York', () => {
+    const before = process.env.TZ
+    process.env.TZ = 'America/New_York'
+    try {
+      // 2026-11-30 20:00 in New York is 2026-12-01 09:00 in the mall
+      const now = new Date(Date.UTC(2026, 11, 1, 1, 0))
+      expect(dayLabel('2026-12-01', now)).toBe('today')
+      expect(dayLabel('2026-11-30', now)).toBe('yesterday')
+    } finally {
+      process.env.TZ = before
+    }
+  })
+
   it('asks for products on sale only under that filter; an unknown choice keeps the filter', () => {
     expect(historyQuery('all', 2, 20)).toEqual({ current: 2, size: 20 })
     expect(historyQuery('onSale', 1, 20)).toEqual({ current: 1, size: 20, onSale: 1 })

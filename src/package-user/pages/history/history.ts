@@ -1,4 +1,5 @@
 import type { Page } from '../../../types/api'
+import { tsToDate } from '../../../utils/date'
 
 export const PROD_PAGE = '/package-prod/pages/prod/prod'
 
@@ -49,12 +50,10 @@ export function groupByDay(rows: readonly BrowseRow[]): DayGroup[] {
   return groups
 }
 
-/** "today" and "yesterday" for the two newest days, else the date itself. */
+/** "today" and "yesterday" (the mall's days, as its dates are written) for the two newest days, else the date itself. */
 export function dayLabel(day: string, now: Date): 'today' | 'yesterday' | string {
-  const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-  if (day === iso(now)) return 'today'
-  const y = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)
-  if (day === iso(y)) return 'yesterday'
+  if (day === tsToDate(now, 'Y-M-D')) return 'today'
+  if (day === tsToDate(now.getTime() - 86_400_000, 'Y-M-D')) return 'yesterday'
   return day
 }
 

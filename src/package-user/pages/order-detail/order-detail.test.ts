@@ -206,6 +206,19 @@ describe('pay countdown', () => {
     expect(onEnd).toHaveBeenCalledTimes(1)
   })
 
+  it('runs from the clock: ticks that come late do not make it slow', () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date(2026, 11, 24, 10, 0, 0))
+    const c = usePayCountdown()
+    c.start('2026-12-24 10:15:00')
+    expect(c.remaining.value).toBe(900)
+    // a busy phone: the clock moves 30 s while only one tick runs
+    vi.setSystemTime(new Date(2026, 11, 24, 10, 0, 30))
+    vi.advanceTimersByTime(1000)
+    expect(c.remaining.value).toBe(869)
+    c.stop()
+  })
+
   it('keeps no time for a deadline passed or unreadable', () => {
     const c = usePayCountdown()
     c.start('2000-01-01 00:00:00')

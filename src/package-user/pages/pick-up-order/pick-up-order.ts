@@ -3,7 +3,8 @@
  * the usable redemption codes, and the refund rules of redemption orders.
  */
 import Big from 'big.js'
-import { toDate, tsToDate } from '../../../utils/date'
+import { mallMinuteOfDay, toDate, tsToDate } from '../../../utils/date'
+import { isOpenBetween } from '../../../utils/station'
 import { toBig } from '../../../utils/price'
 import type { OrderDetail, RedemptionCode, RefundRecord } from '../order-detail/order-detail'
 
@@ -48,21 +49,13 @@ export function stationHours(timeDate: unknown): Hours | null {
   return a && b ? { startTime: a, endTime: b } : null
 }
 
-/** Whether a station with these hours is open at `now`; hours may run over midnight. */
-export function isOpenAt(hours: Hours, now: Date): boolean {
-  const [h1, m1] = hours.startTime.split(':').map(Number)
-  let [h2] = hours.endTime.split(':').map(Number)
-  const m2 = Number(hours.endTime.split(':')[1])
-  let h = now.getHours()
-  const m = now.getMinutes()
-  if (h1 >= h2) {
-    if (h <= h1 && h <= h2) h += 24
-    h2 += 24
+/** Whether a station with these hours ("HH:mm" on the mall clock) is open at the instant `now`. */
+export function isOpenAt(hours: Hours, now: number | Date): boolean {
+  const minute = (hm: string) => {
+    const [h, m] = hm.split(':').map(Number)
+    return h * 60 + m
   }
-  if (h < h1 || h > h2) return false
-  if (h === h1 && m < m1) return false
-  if (h === h2 && m > m2) return false
-  return true
+  return isOpenBetween(minute(hours.startTime), minute(hours.endTime), mallMinuteOfDay(Number(now)))
 }
 
 /** Codes not yet redeemed, or redeemable without limit. */

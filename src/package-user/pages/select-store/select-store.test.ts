@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { distanceText, listBody, openAt, prepareStation, pushHistory, stationProdListOf, type StoreQuery } from './select-store'
+import { isOpenBetween } from '../../../utils/station'
+import { distanceText, listBody, prepareStation, pushHistory, stationProdListOf, type StoreQuery } from './select-store'
 
 const q = (over: Partial<StoreQuery> = {}): StoreQuery => ({ shopId: 3, forCityDelivery: 0, mold: 0, comboId: 0, groupActivityId: 0, fromPickUpOrder: 0, ...over })
-const hm = (s: string) => ({ h: Number(s.slice(0, 2)), m: Number(s.slice(3)) })
+const hm = (s: string) => Number(s.slice(0, 2)) * 60 + Number(s.slice(3))
 
+// store selection and the storefront share one open test
 describe('store open test', () => {
   it.each([
     ['09:00', '21:00', '09:00', true],
@@ -17,7 +19,7 @@ describe('store open test', () => {
     ['10:10', '10:40', '10:20', true],
     ['10:10', '10:40', '10:41', false],
   ])('%s-%s at %s: open %s', (o, c, now, open) => {
-    expect(openAt(hm(o), hm(c), hm(now))).toBe(open)
+    expect(isOpenBetween(hm(o), hm(c), hm(now))).toBe(open)
   })
 })
 
@@ -30,7 +32,7 @@ describe('store list preparation', () => {
     [1500, '1.5km'],
   ])('%d m reads %s', (m, text) => expect(distanceText(m)).toBe(text))
 
-  it('gives hours in device time, the state, the picture address and the no-stock band', () => {
+  it('gives hours on the mall clock, the state, the picture address and the no-stock band', () => {
     const at = (h: number, m: number) => new Date(2026, 0, 5, h, m).getTime()
     const st = prepareStation(
       { stationId: 31, images: 'shop/3.svg', distance: 2500, timeDate: JSON.stringify({ shopTime: [at(9, 5), at(21, 0)] }), isHasStock: false },

@@ -5,6 +5,8 @@
 import Big from 'big.js'
 import type { JsonRecord } from '../../../platform/storage-keys'
 import type { StationRecord } from '../../../package-shop/station'
+import { mallClockText, mallMinuteOfDay } from '../../../utils/date'
+import { isOpenBetween } from '../../../utils/station'
 
 /** Where the list is measured from when the device cannot be located. */
 export const DEFAULT_LAT = 39.9
@@ -97,27 +99,7 @@ export function distanceText(metres: number | string | undefined | null): string
   return `${m.toFixed(2)}m`
 }
 
-/**
- * Open from the opening to the closing minute, both ends included. Hours past midnight wrap:
- * the early morning counts as the evening's next day.
- */
-export function openAt(open: { h: number; m: number }, close: { h: number; m: number }, now: { h: number; m: number }): boolean {
-  let h = now.h
-  let h2 = close.h
-  if (open.h > close.h) {
-    if (h <= open.h && h <= h2) h += 24
-    h2 += 24
-  }
-  if (h < open.h || h > h2) return false
-  if (h === open.h && now.m < open.m) return false
-  if (h === h2 && now.m > close.m) return false
-  return true
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
-const hm = (d: Date) => ({ h: d.getHours(), m: d.getMinutes() })
-
-/** A listed station made ready for its store item, measured against `now` in device time. */
+/** A listed station made ready for its store item, measured against `now` on the mall clock. */
 export function prepareStation(st: ListedStation, fileUrl: (p: string) => string, now: Date = new Date()): PreparedStation {
   let timeDateObj: PreparedStation['timeDateObj'] = null
   let operationState: 0 | 1 = 0
@@ -125,10 +107,8 @@ export function prepareStation(st: ListedStation, fileUrl: (p: string) => string
     const parsed = st.timeDate ? (JSON.parse(st.timeDate) as { shopTime?: unknown }) : null
     const pair = Array.isArray(parsed?.shopTime) ? parsed.shopTime.map(Number) : []
     if (pair.length >= 2 && pair.every(Number.isFinite)) {
-      const o = new Date(pair[0])
-      const c = new Date(pair[1])
-      timeDateObj = { shopTime: [pair[0], pair[1]], startTime: `${two(o.getHours())}:${two(o.getMinutes())}`, endTime: `${two(c.getHours())}:${two(c.getMinutes())}` }
-      operationState = openAt(hm(o), hm(c), hm(now)) ? 1 : 0
+      timeDateObj = { shopTime: [pair[0], pair[1]], startTime: mallClockText(pair[0]), endTime: mallClockText(pair[1]) }
+      operationState = isOpenBetween(mallMinuteOfDay(pair[0]), mallMinuteOfDay(pair[1]), mallMinuteOfDay(now.getTime())) ? 1 : 0
     }
   } catch {
     timeDateObj = null
