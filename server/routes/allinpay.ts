@@ -46,6 +46,7 @@ onReset(() => {
 })
 
 const MOBILE = /^1[3-9]\d{9}$/
+const sixDigits = () => String(randomInt(0, 1_000_000)).padStart(6, '0')
 
 const TEXTS = {
   off: { zh: '通联支付未接入', en: 'Allinpay is not connected' },
@@ -216,7 +217,7 @@ const allinpay: RouteModule = (app, ctx) => {
     if (!consumeProof(b.captchaVerification)) return fail('A00001', pick(req, TEXTS.captcha))
     const refused = smsRefusal(req, phone)
     if (refused) return fail('A00001', refused)
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    const code = sixDigits()
     phoneCodes.set(userIdOf(req), { phone, code, until: Date.now() + CODE_MS })
     recordSmsCode(phone, code)
     return ok(true)
@@ -254,7 +255,7 @@ const allinpay: RouteModule = (app, ctx) => {
     if (typeof card === 'string') return fail('A00001', card)
     const refused = smsRefusal(req, card.phone)
     if (refused) return fail('A00001', refused)
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    const code = sixDigits()
     cardCodes.set(userIdOf(req), { ...card, code, until: Date.now() + CODE_MS })
     recordSmsCode(card.phone, code)
     return ok(true)
@@ -297,7 +298,7 @@ const allinpay: RouteModule = (app, ctx) => {
     const refused = smsRefusal(req, m.phone || user.mobile)
     if (refused) return fail('A00001', refused)
     const bizOrderNo = `W${Date.now()}${randomInt(100, 999)}`
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    const code = sixDigits()
     withdrawals.set(bizOrderNo, { userId: uid, amount: new Big(text).toFixed(2), cardNo: card.bankCardNo, code, until: Date.now() + CODE_MS })
     recordSmsCode(m.phone || user.mobile, code)
     return ok({ bizOrderNo, phone: `${(m.phone || user.mobile).slice(0, 3)}****${(m.phone || user.mobile).slice(7)}` })
