@@ -65,7 +65,7 @@ test('a bank card is unbound from the list after the confirmation', async ({ pag
   const token = await loginAs(page)
   const headers = { Authorization: token }
   await request.post('/api/p/allinpay/member/setRealName', { headers, data: { name: '张伟', identityNo: '110101199001011237' } })
-  await request.post('/api/p/allinpay/member/bindBankCard', { headers, data: { cardNo: '6228481237569012', phone: DEMO_MOBILE } })
+  await request.post('/api/dev/account/bindBankCard', { headers, data: { cardNo: '6228481237569012', phone: DEMO_MOBILE } })
   await page.goto('/package-user/pages/bank-card-list/bank-card-list')
   await expect(page.getByTestId('bank-card')).toContainText('中国农业银行')
   await page.getByTestId('unbind-card').tap()
@@ -94,7 +94,7 @@ async function signedMember(request: APIRequestContext, token: string): Promise<
   const headers = { Authorization: token }
   await request.post('/api/p/allinpay/member/setRealName', { headers, data: { name: '张伟', identityNo: '110101199001011237' } })
   await request.post('/api/dev/account/bindPhone', { headers, data: { phone: DEMO_MOBILE } })
-  await request.post('/api/p/allinpay/member/bindBankCard', { headers, data: { cardNo: '6217001239565678', phone: DEMO_MOBILE } })
+  await request.post('/api/dev/account/bindBankCard', { headers, data: { cardNo: '6217001239565678', phone: DEMO_MOBILE } })
   // Allinpay returns only to the H5 redirect page of the site that served the app
   const redirect = new URL('/package-user/pages/redirect/redirect', (await request.get('/api/webConfig/getUniWebConfig')).url()).href
   const sign = await (await request.post('/api/p/allinpay/member/signAcctProtocol', { headers, data: { jumpUrl: `${redirect}?isSignSuccess=1`, noContractUrl: `${redirect}?isSignSuccess=0` } })).json()

@@ -11,6 +11,8 @@ async function backInApp(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
 }
 
+const BANK_MOBILE = '13700137000'
+
 const confirmPrompt = (page: Page) => page.locator('[data-test=confirm]').tap()
 
 test.beforeEach(async ({ request }) => {
@@ -59,7 +61,27 @@ test('real name, bind mobile, bank card and the withdrawal agreement through the
   await page.locator('input[name=card-no]').fill('6222021236561234')
   await expect(page.locator('input[name=card-no]')).toHaveValue('6222 0212 3656 1234')
   await page.locator('input[name=bank-mobile]').fill(DEMO_MOBILE)
+  // No code, no bind; and the bank's code is one more SMS to a number that just had one.
   await page.getByTestId('bind-card-submit').tap()
+  await expect(page.locator('.van-toast').last()).toHaveText('请输入验证码')
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await page.getByTestId('get-code').tap()
+  await expect(page.locator('.van-toast').last()).toHaveText('验证码发送过于频繁，请 60 秒后再试')
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await expect(page.getByTestId('get-code')).toBeEnabled()
+  // The bank holds another number for this card: the code goes there, and a wrong one is refused.
+  await page.locator('input[name=bank-mobile]').fill(BANK_MOBILE)
+  await page.getByTestId('get-code').tap()
+  await expect(page.getByTestId('countdown')).toBeVisible()
+  const code = await lastSmsCode(page.request, BANK_MOBILE)
+  await page.locator('input[name=code]').fill(code === '000000' ? '000001' : '000000')
+  await page.getByTestId('bind-card-submit').tap()
+  await expect(page.locator('.van-toast').last()).toHaveText('验证码错误或已过期')
+  await expect(page.getByTestId('bind-card-submit')).toBeEnabled()
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await page.locator('input[name=code]').fill(code)
+  await page.getByTestId('bind-card-submit').tap()
+  await expect(page.locator('.van-toast').last()).toHaveText('绑定成功')
   await expect(page).toHaveURL(/account-settings/)
 
   // Signing opens Allinpay's page in the browser; accepting sends it to the redirect page.

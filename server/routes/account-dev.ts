@@ -1,12 +1,13 @@
 /**
  * Dev-only account hooks for tests: a user without a pay password, an Allinpay member with a
- * bound phone without the SMS round, the audit of an identity application. Off in production.
+ * bound phone or bank card without the SMS round, the audit of an identity application. Off in
+ * production.
  */
 import { fail, ok } from '../lib/envelope'
 import type { RouteModule } from '../lib/types'
 import { clearPayPassword, userByMobile } from '../data/users'
 import { sessionOf } from '../lib/auth'
-import { accountOf } from '../data/account'
+import { accountOf, bankOf } from '../data/account'
 
 const accountDev: RouteModule = (app, ctx) => {
   if (!ctx.dev) return
@@ -35,6 +36,14 @@ const accountDev: RouteModule = (app, ctx) => {
     const m = accountOf(s.userId).member
     m.isPhoneChecked = true
     m.phone = String((req.body as { phone?: string } | undefined)?.phone ?? '')
+    return ok(true)
+  })
+  app.post('/dev/account/bindBankCard', async (req) => {
+    const s = sessionOf(req)
+    if (!s) return fail('A00004', 'Unauthorized')
+    const b = (req.body ?? {}) as { cardNo?: unknown; phone?: unknown }
+    const cardNo = String(b.cardNo ?? '')
+    accountOf(s.userId).member.cards.push({ bankCardNo: cardNo, phone: String(b.phone ?? ''), ...bankOf(cardNo) })
     return ok(true)
   })
 }

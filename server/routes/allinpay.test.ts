@@ -16,7 +16,7 @@ beforeEach(async () => {
   await mall.reset()
   await mall.login()
   await mall.call('POST', '/p/allinpay/member/setRealName', { name: '张伟', identityNo: '110101199001011237' })
-  await mall.call('POST', '/p/allinpay/member/bindBankCard', { cardNo: '6222021236561234', phone: '13800138000' })
+  await mall.call('POST', '/dev/account/bindBankCard', { cardNo: '6222021236561234', phone: '13800138000' })
 })
 
 describe('Allinpay signing through the stand-in', () => {
@@ -73,6 +73,46 @@ describe('the forms as Allinpay checks them', () => {
     expect([id.code, id.msg]).toEqual(['A00001', '身份证号格式不正确'])
     const card = await mall.call('POST', '/p/allinpay/member/bindBankCard', { cardNo: '6222021234561234', phone: '13800138000' })
     expect([card.code, card.msg]).toEqual(['A00001', '银行卡号格式不正确'])
+  })
+})
+
+describe('binding a new bank card', () => {
+  const card = { cardNo: '6217001239565678', phone: '13900139000' }
+  const lastCode = async () => (await mall.call<string>('GET', `/dev/sms?mobile=${card.phone}`)).data
+  const cardNos = async () => (await mall.call<Array<{ bankCardNo: string }>>('GET', '/p/allinpay/member/queryBankCard')).data.map((c) => c.bankCardNo)
+
+  it('takes only the code sent to the card\'s phone, for that card', async () => {
+    const none = await mall.call('POST', '/p/allinpay/member/bindBankCard', card)
+    expect([none.code, none.msg]).toEqual(['A00001', '验证码错误或已过期'])
+    expect((await mall.call('POST', '/p/allinpay/member/applyBindBankCard', card)).code).toBe('00000')
+    const code = await lastCode()
+    const wrong = await mall.call('POST', '/p/allinpay/member/bindBankCard', { ...card, verificationCode: code === '000000' ? '000001' : '000000' })
+    expect([wrong.code, wrong.msg]).toEqual(['A00001', '验证码错误或已过期'])
+    // the code of one card does not bind another
+    const other = await mall.call('POST', '/p/allinpay/member/bindBankCard', { cardNo: '4111111111111111', phone: card.phone, verificationCode: code })
+    expect([other.code, other.msg]).toEqual(['A00001', '验证码错误或已过期'])
+    expect(await cardNos()).toEqual(['6222021236561234'])
+
+    expect((await mall.call('POST', '/p/allinpay/member/bindBankCard', { ...card, verificationCode: code })).code).toBe('00000')
+    expect(await cardNos()).toEqual(['6222021236561234', card.cardNo])
+    // the code is spent with the bind
+    const again = await mall.call('POST', '/p/allinpay/member/bindBankCard', { ...card, cardNo: '4111111111111111', verificationCode: code })
+    expect(again.msg).toBe('验证码错误或已过期')
+  })
+
+  it('spends the code after 5 wrong tries, and sends no code for a bad or bound card or too soon', async () => {
+    await mall.call('POST', '/p/allinpay/member/applyBindBankCard', card)
+    const code = await lastCode()
+    const wrong = code === '000000' ? '000001' : '000000'
+    for (let i = 0; i < 5; i++) await mall.call('POST', '/p/allinpay/member/bindBankCard', { ...card, verificationCode: wrong })
+    expect((await mall.call('POST', '/p/allinpay/member/bindBankCard', { ...card, verificationCode: code })).msg).toBe('验证码错误或已过期')
+
+    const refusals = await Promise.all([
+      mall.call('POST', '/p/allinpay/member/applyBindBankCard', { cardNo: '6222021234561234', phone: card.phone }),
+      mall.call('POST', '/p/allinpay/member/applyBindBankCard', { cardNo: '6222021236561234', phone: '13800138000' }),
+      mall.call('POST', '/p/allinpay/member/applyBindBankCard', card),
+    ])
+    expect(refusals.map((r) => r.msg)).toEqual(['银行卡号格式不正确', '该银行卡已绑定', '验证码发送过于频繁，请 60 秒后再试'])
   })
 })
 

@@ -36,13 +36,17 @@ const CODE_MS = 5 * 60 * 1000
 const tickets = new Map<string, Ticket>()
 const withdrawals = new Map<string, { userId: string; amount: string; cardNo: string; code: string; until: number; wrongTries?: number }>()
 const phoneCodes = new Map<string, { phone: string; code: string; until: number; wrongTries?: number }>()
+// The card a user asked to bind, with the code the bank sent to its phone: one pending card per user.
+const cardCodes = new Map<string, { cardNo: string; phone: string; code: string; until: number; wrongTries?: number }>()
 onReset(() => {
   tickets.clear()
   phoneCodes.clear()
+  cardCodes.clear()
   withdrawals.clear()
 })
 
 const MOBILE = /^1[3-9]\d{9}$/
+const sixDigits = () => String(randomInt(0, 1_000_000)).padStart(6, '0')
 
 const TEXTS = {
   off: { zh: '通联支付未接入', en: 'Allinpay is not connected' },
@@ -213,7 +217,7 @@ const allinpay: RouteModule = (app, ctx) => {
     if (!consumeProof(b.captchaVerification)) return fail('A00001', pick(req, TEXTS.captcha))
     const refused = smsRefusal(req, phone)
     if (refused) return fail('A00001', refused)
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    const code = sixDigits()
     phoneCodes.set(userIdOf(req), { phone, code, until: Date.now() + CODE_MS })
     recordSmsCode(phone, code)
     return ok(true)
@@ -232,16 +236,42 @@ const allinpay: RouteModule = (app, ctx) => {
     return ok(true)
   })
 
-  app.post('/p/allinpay/member/bindBankCard', async (req) => {
+  /** The card and phone of a bind request as the bank would check them, or the refusal text. */
+  const cardRequest = (req: FastifyRequest): { cardNo: string; phone: string } | string => {
     const b = (req.body ?? {}) as Body
     const m = member(req)
-    if (!m.isIdentityChecked) return fail('A00001', pick(req, TEXTS.realName))
+    if (!m.isIdentityChecked) return pick(req, TEXTS.realName)
     const cardNo = String(b.cardNo ?? '').replace(/\s+/g, '')
     const phone = String(b.phone ?? '')
-    if (!luhnHolds(cardNo)) return fail('A00001', pick(req, TEXTS.cardNo))
-    if (!MOBILE.test(phone)) return fail('A00001', pick(req, TEXTS.mobile))
-    if (m.cards.some((c) => c.bankCardNo === cardNo)) return fail('A00001', pick(req, TEXTS.cardExists))
-    m.cards.push({ bankCardNo: cardNo, phone, ...bankOf(cardNo) })
+    if (!luhnHolds(cardNo)) return pick(req, TEXTS.cardNo)
+    if (!MOBILE.test(phone)) return pick(req, TEXTS.mobile)
+    if (m.cards.some((c) => c.bankCardNo === cardNo)) return pick(req, TEXTS.cardExists)
+    return { cardNo, phone }
+  }
+
+  // A new card is bound only with the code the bank sends to the phone it holds for the card.
+  app.post('/p/allinpay/member/applyBindBankCard', async (req) => {
+    const card = cardRequest(req)
+    if (typeof card === 'string') return fail('A00001', card)
+    const refused = smsRefusal(req, card.phone)
+    if (refused) return fail('A00001', refused)
+    const code = sixDigits()
+    cardCodes.set(userIdOf(req), { ...card, code, until: Date.now() + CODE_MS })
+    recordSmsCode(card.phone, code)
+    return ok(true)
+  })
+
+  app.post('/p/allinpay/member/bindBankCard', async (req) => {
+    const card = cardRequest(req)
+    if (typeof card === 'string') return fail('A00001', card)
+    const uid = userIdOf(req)
+    const sent = cardCodes.get(uid)
+    const given = String(((req.body ?? {}) as Body).verificationCode ?? '')
+    if (!sent || sent.until < Date.now() || sent.cardNo !== card.cardNo || sent.phone !== card.phone || !codeMatches(sent, given, () => cardCodes.delete(uid))) {
+      return fail('A00001', pick(req, TEXTS.code))
+    }
+    cardCodes.delete(uid)
+    member(req).cards.push({ bankCardNo: card.cardNo, phone: card.phone, ...bankOf(card.cardNo) })
     return ok(true)
   })
 
@@ -268,7 +298,7 @@ const allinpay: RouteModule = (app, ctx) => {
     const refused = smsRefusal(req, m.phone || user.mobile)
     if (refused) return fail('A00001', refused)
     const bizOrderNo = `W${Date.now()}${randomInt(100, 999)}`
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    const code = sixDigits()
     withdrawals.set(bizOrderNo, { userId: uid, amount: new Big(text).toFixed(2), cardNo: card.bankCardNo, code, until: Date.now() + CODE_MS })
     recordSmsCode(m.phone || user.mobile, code)
     return ok({ bizOrderNo, phone: `${(m.phone || user.mobile).slice(0, 3)}****${(m.phone || user.mobile).slice(7)}` })

@@ -1250,6 +1250,7 @@ export default {
     "enterCardNo": "Enter the card number",
     "badCardNo": "Enter a valid card number",
     "bankMobile": "Bank mobile",
+    "codeForOtherCard": "The code was sent for another card or number. Get a new one",
     "bindCard": "Bind card",
     "addCard": "Add a bank card",
     "unbind": "Unbind",

@@ -1250,6 +1250,7 @@ export default {
     "enterCardNo": "请输入银行卡号",
     "badCardNo": "请输入正确的银行卡号",
     "bankMobile": "预留手机号",
+    "codeForOtherCard": "验证码不是为该银行卡和手机号发送的，请重新获取",
     "bindCard": "绑定银行卡",
     "addCard": "添加银行卡",
     "unbind": "解绑",
