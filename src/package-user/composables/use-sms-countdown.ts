@@ -3,7 +3,8 @@
  * meanwhile shows the right number again. The timer runs only while the page is shown.
  */
 import { ref } from 'vue'
-import { onHide, onShow, onUnload } from '../../platform/navigation'
+import { onHide, onShow, onUnload, usePage } from '../../platform/navigation'
+import { pageLife } from '../../platform/page-life'
 
 export const COUNTDOWN_S = 60
 
@@ -19,6 +20,7 @@ export function useSmsCountdown() {
   let start: number | null = null
   let timer: ReturnType<typeof setInterval> | null = null
   const nowSec = () => Math.floor(Date.now() / 1000)
+  const life = pageLife(usePage())
 
   function stopTimer(): void {
     if (timer !== null) clearInterval(timer)
@@ -47,10 +49,10 @@ export function useSmsCountdown() {
 
   return {
     countdown,
-    /** A code went out: the link waits 60 seconds. */
+    /** A code went out: the link waits 60 seconds (counted on the page's next show if it was left). */
     started(): void {
       start = nowSec()
-      run()
+      if (life.isTop()) run()
     },
   }
 }

@@ -1,0 +1,35 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { defineComponent, h, provide } from 'vue'
+import { mount } from '@vue/test-utils'
+import { back, currentPage, markLoaded, open, pageKey, resetNavigation, type PageEntry } from '../../platform/navigation'
+import { useSmsCountdown } from './use-sms-countdown'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  resetNavigation('/pages/index/index')
+  markLoaded(currentPage()!)
+})
+afterEach(() => vi.useRealTimers())
+
+function mountOn(entry: PageEntry) {
+  let api!: ReturnType<typeof useSmsCountdown>
+  const Child = defineComponent({ setup: () => ((api = useSmsCountdown()), () => h('i')) })
+  mount(defineComponent({ setup: () => (provide(pageKey, entry), () => h(Child)) }))
+  markLoaded(entry)
+  return api
+}
+
+it('a code reply landing after the page was left starts no timer; the page shows the count of the clock when back on top', async () => {
+  await open('/package-user/pages/bind-mobile/bind-mobile')
+  const page = currentPage()!
+  const sms = mountOn(page)
+  await open('/package-user/pages/cancellation/cancellation')
+  markLoaded(currentPage()!)
+  const timers = vi.getTimerCount()
+  sms.started()
+  expect(vi.getTimerCount()).toBe(timers)
+  expect(sms.countdown.value).toBeNull()
+  vi.advanceTimersByTime(10_000)
+  await back()
+  expect(sms.countdown.value).toBe(50)
+})
