@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
+import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { back, currentPage, markLoaded, open, pageKey, resetNavigation, type PageEntry } from '../../platform/navigation'
 import { useSmsCountdown } from './use-sms-countdown'
@@ -13,8 +13,7 @@ afterEach(() => vi.useRealTimers())
 
 function mountOn(entry: PageEntry) {
   let api!: ReturnType<typeof useSmsCountdown>
-  const Child = defineComponent({ setup: () => ((api = useSmsCountdown()), () => h('i')) })
-  mount(defineComponent({ setup: () => (provide(pageKey, entry), () => h(Child)) }))
+  mount(defineComponent({ setup: () => ((api = useSmsCountdown()), () => h('i')) }), { global: { provide: { [pageKey as symbol]: entry } } })
   markLoaded(entry)
   return api
 }
