@@ -5,6 +5,7 @@
  */
 import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
+import { Browser } from '@capacitor/browser'
 import { setStorageBackend } from '../storage'
 import { installNativeDevice } from '../device'
 import { setPaymentService } from '../payment'
@@ -41,7 +42,7 @@ export async function installNativeShell(): Promise<void> {
  * already behind the app by then, and the plugin's close does nothing there.
  */
 export async function closeBrowserOnReturn(): Promise<void> {
-  const [{ App }, { Browser }] = await Promise.all([import('@capacitor/app'), import('@capacitor/browser')])
+  const { App } = await import('@capacitor/app')
   await App.addListener('appUrlOpen', () => void Browser.close().catch(() => undefined)).catch(() => undefined)
 }
 

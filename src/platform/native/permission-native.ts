@@ -4,9 +4,9 @@
  * application details page on Android, the app's settings page on iOS).
  */
 import type { PermissionState } from '@capacitor/core'
-import type { PermissionStatus } from '@capacitor/geolocation'
-import type { CameraPermissionState } from '@capacitor/camera'
-import { AndroidSettings, IOSSettings, type NativeSettingsPlugin } from 'capacitor-native-settings'
+import { Geolocation, type PermissionStatus } from '@capacitor/geolocation'
+import { Camera, type CameraPermissionState } from '@capacitor/camera'
+import { AndroidSettings, IOSSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings'
 import { ANDROID_LOCATION, ANDROID_PREFIX, SettingsUnavailableError, type AskState, type PermissionService } from '../permission-service'
 
 /** The camera plugin's permission for each Android picture permission the app asks for. */
@@ -16,9 +16,10 @@ const ANDROID_PICTURE: Record<string, 'camera' | 'photos' | undefined> = {
   WRITE_EXTERNAL_STORAGE: 'photos',
 }
 
-const geolocation = () => import('@capacitor/geolocation').then((m) => m.Geolocation)
-const camera = () => import('@capacitor/camera').then((m) => m.Camera)
-const nativeSettings = () => import('capacitor-native-settings').then((m): NativeSettingsPlugin => m.NativeSettings)
+// the shell's chunk already holds these plugins (the device service uses them too)
+const geolocation = async () => Geolocation
+const camera = async () => Camera
+const nativeSettings = async (): Promise<NativeSettingsPlugin> => NativeSettings
 
 const bare = (fullName: string) => (fullName.startsWith(ANDROID_PREFIX) ? fullName.slice(ANDROID_PREFIX.length) : fullName)
 
