@@ -4,14 +4,20 @@ import { debounce } from '../../utils/debounce'
 import { getStationStatus } from '../../utils/station'
 import { removeItem, setItem } from '../../platform/storage'
 import { modal, toast } from '../../platform/feedback'
-import { open } from '../../platform/navigation'
+import { usePageLife } from '../../platform/page-life'
+import { ref } from 'vue'
 import { settlePlan } from './basket'
 import type { CartRead } from './basket-read'
 
 const SUBMIT_ORDER = '/package-prod/pages/submit-order/submit-order'
 
-export function useCartSettle(cart: Pick<CartRead, 'shopCarts' | 'address'>) {
-  const settle = debounce(() => {
+export function useCartSettle(cart: Pick<CartRead, 'shopCarts' | 'address' | 'writes' | 'readFailed'>) {
+  const life = usePageLife()
+  const open = life.open
+  /** A settle tapped while writes were on the way, waiting for them and the re-read. */
+  const waiting = ref(false)
+
+  function go(): void {
     const plan = settlePlan(cart.shopCarts.value, (st) => getStationStatus(st.timeDate) === t('rest'))
     if (plan.kind === 'resting') {
       void modal({ title: t('PresenceOfRestingStores'), content: t('PresenceOfRestingStores2') }).then((r) => {
@@ -33,7 +39,18 @@ export function useCartSettle(cart: Pick<CartRead, 'shopCarts' | 'address'>) {
       return
     }
     toast(t('selectProduct'))
+  }
+
+  // the ticks and counts on screen may not be the server's yet: settle on the re-read record
+  const settle = debounce(() => {
+    if (waiting.value) return
+    if (!cart.writes.busy.value) return go()
+    waiting.value = true
+    void cart.writes.idle().then(() => {
+      waiting.value = false
+      if (!cart.readFailed.value && life.isTop()) go()
+    })
   })
 
-  return { settle }
+  return { settle, waiting }
 }
