@@ -134,3 +134,12 @@ test('from a pick-up order: stores of any service, no goods checked, and the pic
   await expect(prod.getByRole('button', { name: '快递配送' })).toHaveClass(/is-on/)
   await expect(prod.getByText('城市礼品馆 陆家嘴店')).toHaveCount(0)
 })
+
+test('a product opened for a suspended or unknown store says the store cannot sell it', async ({ page }) => {
+  await loginAs(page)
+  // the Hongkou store is suspended; an unknown store is refused by its own read
+  for (const [stationId, text] of [[35, '该门店暂不支持购买'], [999, '门店不存在']] as const) {
+    await page.goto(`/${PROD}?prodType=2&prodId=31&stationId=${stationId}`)
+    await expect(page.locator('.van-dialog').filter({ hasText: text })).toBeVisible()
+  }
+})

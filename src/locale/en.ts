@@ -1276,7 +1276,8 @@ export default {
     "clickInOrder": "Tap in order: {words}"
   },
   "prodPage": {
-    "offSale": "This product is no longer on sale"
+    "offSale": "This product is no longer on sale",
+    "stationCannotSell": "This store cannot sell this product for now"
   },
   "request": {
     "failed": "Request failed",

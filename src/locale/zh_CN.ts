@@ -1276,7 +1276,8 @@ export default {
     "clickInOrder": "请依次点击【{words}】"
   },
   "prodPage": {
-    "offSale": "商品已下架"
+    "offSale": "商品已下架",
+    "stationCannotSell": "该门店暂不支持购买"
   },
   "request": {
     "failed": "请求失败",
