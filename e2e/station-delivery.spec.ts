@@ -36,9 +36,9 @@ test('self-pickup: choose a store, see its stock on the SKUs, buy, and get a pic
   // pick-up stores of the shop in business, nearest first; the Lujiazui store only delivers
   await expect(names).toHaveText(['城市礼品馆 静安店', '城市礼品馆 长宁店', '城市礼品馆 徐汇店'])
   await expect(store.locator('[data-test="store-distance"]').first()).toHaveText(/^\d+\.\d{2}m$|^\d+(\.\d{1,2})?km$/)
-  // the Xuhui store has sold out of one of the tumblers
-  await expect(store.locator('[data-test="store-item"]').nth(2).locator('[data-test="store-no-stock"]')).toBeVisible()
-  await expect(store.locator('[data-test="store-item"]').first().locator('[data-test="store-no-stock"]')).toHaveCount(0)
+  // the Xuhui store has sold out of the white tumbler only: the chosen green one is there
+  await expect(store.locator('[data-test="store-item"]')).toHaveCount(3)
+  await expect(store.locator('[data-test="store-no-stock"]')).toHaveCount(0)
   await store.locator('[data-test="store-item"]').nth(2).tap()
 
   await expect(page).toHaveURL(new RegExp(`${PROD}\\?prodId=28`))
