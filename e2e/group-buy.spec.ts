@@ -89,10 +89,34 @@ test('join a running group from the group-buy list; the last member fills it', a
   const s = spell(page)
   await expect(s.getByTestId('missing')).toHaveText('还差1人成团')
   await s.getByTestId('join').tap()
+  // the pop-up's own agreement row must be ticked first
+  await page.locator('[data-test="pop-buy"]').click()
+  await expect(page.getByText('请勾选用户协议')).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`${SPELL}\\?groupTeamId=101$`))
+  await page.locator('[data-test="pop-agree"]').click()
   await page.locator('[data-test="pop-buy"]').click()
   await expect(page).toHaveURL(/submit-order\?orderEntry=1&orderType=1&groupTeamId=101&mold=3&dvyType=1&stationId=$/)
   const orderNumber = await submitAndPay(page)
   expect(await orderStatus(request, token, orderNumber)).toBe(3)
   const info = await api<{ groupTeam: { status: string; joinNum: number }; orderNumber: string }>(request, token, 'GET', '/groupTeam/info?groupTeamId=101')
   expect(info).toMatchObject({ groupTeam: { status: '2', joinNum: 3 }, orderNumber })
+})
+
+test("a group SKU sold out in the activity cannot be joined though the product has stock", async ({ page }) => {
+  await loginAs(page)
+  await page.route(/\/api\/prod\/prodInfo\?/, async (route) => {
+    const res = await route.fetch()
+    const body = (await res.json()) as { data: { groupActivityVO?: { groupSkuList?: Array<{ stocks: number }> } } }
+    for (const g of body.data.groupActivityVO?.groupSkuList ?? []) g.stocks = 0
+    await route.fulfill({ response: res, json: body })
+  })
+  await page.goto(`${SPELL}?groupTeamId=101`)
+  const s = spell(page)
+  await s.getByTestId('join').tap()
+  await expect(page.locator('.sku-pop')).toContainText('库存 0')
+  await page.locator('[data-test="pop-agree"]').click()
+  await expect(page.locator('[data-test="pop-buy"]')).toHaveClass(/is-off/)
+  await page.locator('[data-test="pop-buy"]').click()
+  await page.waitForTimeout(300)
+  await expect(page).toHaveURL(new RegExp(`${SPELL}\\?groupTeamId=101$`))
 })
