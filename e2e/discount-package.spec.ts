@@ -31,7 +31,7 @@ test('buy a discount package with one optional part and see the cart lines', asy
   await expect(p.getByTestId('package-saving')).toHaveText('立省 ￥23.86')
   await tick(25).tap()
   await expect(tick(25)).toHaveAttribute('aria-checked', 'true')
-  await expect(p.getByTestId('package-total')).toHaveText('￥389.01')
+  await expect(p.getByTestId('package-total')).toHaveText('￥389.00')
   // the other package of the product is offered too
   await expect(p.getByTestId('other-package')).toHaveCount(1)
 
@@ -47,7 +47,7 @@ test('buy a discount package with one optional part and see the cart lines', asy
   await pop.getByTestId('package-plus').tap()
   await expect(pop.getByTestId('package-count')).toHaveValue('2')
   // the total stays per package
-  await expect(p.getByTestId('package-total')).toHaveText('￥389.01')
+  await expect(p.getByTestId('package-total')).toHaveText('￥389.00')
   await pop.getByTestId('package-confirm').tap()
   await expect(page.getByText('加入购物车成功')).toBeVisible()
 

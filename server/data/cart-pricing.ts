@@ -10,6 +10,7 @@ import type { CartLine, CartStation } from './cart'
 import { discountOf } from './cart'
 import { UNDELIVERABLE_PROVINCES, type Address } from './addresses'
 import { combos, deliveryModesOf, isDeliverable, memberPriceOf, promotions, type ComboDef, type PromotionDef } from './prod-info'
+import { packageSkuPrice } from './combo-packages'
 
 export interface PricedLine {
   line: CartLine
@@ -54,17 +55,22 @@ export function isLineServed(p: Product, station: CartStation | undefined): bool
 }
 
 export function unitPrice(p: Product, sku: Sku, line: CartLine): Big {
+  // a package line is sold at the package price: no member price on top of it
+  if (line.comboId) return new Big(sku.price)
   const member = memberPriceOf(p, sku)
   return new Big(line.useMember && member !== null ? member : sku.price)
 }
 
-export function comboListPrice(c: ComboDef): number {
-  const priceOf = (prodId: number, skuId: number) => productById(prodId)?.skuList.find((s) => s.skuId === skuId)?.price ?? 0
-  return c.parts.reduce((n, part) => n + priceOf(part.prodId, part.skuId) * part.count, priceOf(c.mainProdId, c.mainSkuId))
-}
-
-export function comboPreferential(c: ComboDef | undefined): Big {
-  return c ? new Big(comboListPrice(c)).minus(c.comboPrice) : new Big(0)
+/**
+ * The saving of a package's lines as they are in the cart (main and the parts chosen with it):
+ * each line's list price less its package price, times its count.
+ */
+export function packageSaving(c: ComboDef | undefined, family: ReadonlyArray<{ prodId: number; skuId: number; count: number }>): Big {
+  if (!c) return new Big(0)
+  return family.reduce((a, l) => {
+    const list = productById(l.prodId)?.skuList.find((s) => s.skuId === l.skuId)?.price ?? 0
+    return a.plus(new Big(list).minus(packageSkuPrice(c, l.prodId, l.skuId)).times(l.count))
+  }, new Big(0))
 }
 
 /** The saving of a promotion over `amount` (at the prices paid) and `pieces`. */
@@ -100,7 +106,7 @@ export function priceShopCart(lines: readonly PricedLine[]): ShopCartPrice {
   for (const main of lines.filter((l) => l.line.comboId && (l.line.parentBasketId ?? 0) === 0)) {
     const family = [main, ...lines.filter((l) => l.line.parentBasketId === main.line.basketId)]
     const combo = combos.find((c) => c.comboId === main.line.comboId)
-    if (family.every((l) => l.counts)) byCombo.set(main.line.basketId, comboPreferential(combo).times(main.line.count))
+    if (family.every((l) => l.counts)) byCombo.set(main.line.basketId, packageSaving(combo, family.map((l) => l.line)))
   }
   const discount = [...byPromotion.values(), ...byCombo.values()].reduce((a, v) => a.plus(v), new Big(0))
   const final = goods.minus(discount).minus(member)

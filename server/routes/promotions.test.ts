@@ -31,8 +31,8 @@ describe('orders of promotions', () => {
     const base = { prodId: 22, skuId: 2202, shopId: 4, comboId: 3, basketId: 0 }
     // charger 84.12 + two cables at 25.41, per package
     expect((await confirm('/p/order/confirm', { ...base, prodCount: 1, matchingSkuIds: [] })).data.total).toBe(134.94)
-    // with the earbuds (254.07), two packages
-    expect((await confirm('/p/order/confirm', { ...base, prodCount: 2, matchingSkuIds: [2401, 2501] })).data.total).toBe(778.02)
+    // with the earbuds (254.06: the package's rounding is made once, so it costs its 389.00), two packages
+    expect((await confirm('/p/order/confirm', { ...base, prodCount: 2, matchingSkuIds: [2401, 2501] })).data.total).toBe(778)
   })
 
   it('a paid group order waits for its team; filling the team moves it on', async () => {
