@@ -120,3 +120,14 @@ test("a group SKU sold out in the activity cannot be joined though the product h
   await page.waitForTimeout(300)
   await expect(page).toHaveURL(new RegExp(`${SPELL}\\?groupTeamId=101$`))
 })
+
+test('with an unpaid order in the team the page offers that order, not a second join', async ({ page, request }) => {
+  const token = await loginAs(page)
+  const orderItem = { prodId: 15, skuId: 1501, prodCount: 1, shopId: 2, groupSkuId: 90150, groupTeamId: 102 }
+  await api(request, token, 'POST', '/p/group/order/confirm', { addrId: 0, orderItem, dvyTypes: [{ shopId: 2, dvyType: 1, stationId: 0 }], isScorePay: 0, couponParams: [] })
+  await api(request, token, 'POST', '/p/group/order/submit', {})
+  await page.goto(`${SPELL}?groupTeamId=102`)
+  const s = spell(page)
+  await expect(s.getByTestId('view-order')).toBeVisible()
+  await expect(s.getByTestId('join')).toHaveCount(0)
+})

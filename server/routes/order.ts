@@ -10,6 +10,7 @@ import { langOf, pick } from '../lib/locale'
 import type { RouteModule } from '../lib/types'
 import { comboById, comboOrderLines } from '../data/combo-packages'
 import { groupActPrice } from '../data/prod-info'
+import { JOIN_REFUSED, joinRefusal } from '../data/groups'
 import { productById, shopById, skuById } from '../data/catalog'
 import { cartOf, cartStationById, cartStations, type CartLine, type CartStation } from '../data/cart'
 import { isLineDeliverable, priceShopCart, type ShopCartPrice } from '../data/cart-pricing'
@@ -182,6 +183,10 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
     return d
   }
   const basketIds: number[] = []
+  if (orderType === 1 && item) {
+    const refused = joinRefusal(uid, n(item.groupTeamId))
+    if (refused) return fail('A00001', pick(req, JOIN_REFUSED[refused]))
+  }
   const combo = item && n(item.comboId) ? comboById(n(item.comboId)) : undefined
   if (item && combo) {
     // a package bought at once: its main product and chosen parts, at package prices
@@ -398,6 +403,11 @@ function submit(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
   if (c.mold !== 1 && c.mold !== 3 && !c.addrId) return fail('A00001', pick(req, { zh: '请选择收货地址', en: 'Please choose an address' }))
   const undeliverable = c.parts.flatMap((p) => p.lines).filter((l) => !l.isDelivery)
   if (undeliverable.length) return fail('A07001', pick(req, { zh: '以下商品不支持配送至当前地址：', en: 'These goods cannot be delivered to this address: ' }))
+  if (c.orderType === 1) {
+    // the team may have filled or ended, or an order of the user's joined it, since the confirm
+    const refused = joinRefusal(uid, c.groupTeamId)
+    if (refused) return fail('A00001', pick(req, JOIN_REFUSED[refused]))
+  }
   const b = asBody(req.body)
   const shopParams = Array.isArray(b.orderShopParams) ? (b.orderShopParams as Body[]) : []
   const now = Date.now()
