@@ -148,16 +148,17 @@ test('a refund of one item with a photo shows in after-sales and reaches refunde
   const handOff = (await storedValue(page, 'bbcRefundItem')) as Record<string, unknown>
   expect(handOff).toMatchObject({ orderNumber: paid.orderNumber, prodName: 'Anker 20W 快充充电器', isOnlyProd: false, isLastProd: false, status: 2, buyerMobile: '13600136000' })
 
-  // nothing goes without a reason, and not more than the item cost
+  // nothing goes without a reason, and not more than the item was paid: its 99.00 less its
+  // share (2.31) of the order's ￥10 of reductions
   await page.getByTestId('ar-submit').tap()
   await expect(page.getByText('请选择退款原因')).toBeVisible()
   await page.getByTestId('ar-reason').tap()
   await page.getByText('商品质量问题').tap()
-  await page.getByTestId('ar-amount').fill('99.01')
+  await page.getByTestId('ar-amount').fill('96.70')
   await page.waitForTimeout(700)
   await page.getByTestId('ar-submit').tap()
-  await expect(page.getByText('退款金额不能超过 ￥99.00')).toBeVisible()
-  await page.getByTestId('ar-amount').fill('99')
+  await expect(page.getByText('退款金额不能超过 ￥96.69')).toBeVisible()
+  await page.getByTestId('ar-amount').fill('96.69')
   await page.getByTestId('ar-note').fill('充电时发烫')
 
   const chooser = page.waitForEvent('filechooser')
@@ -173,7 +174,7 @@ test('a refund of one item with a photo shows in after-sales and reaches refunde
   await expect(page).toHaveURL(/details-of-refund\?refundSn=RF\w+$/)
   const refundSn = new URL(page.url()).searchParams.get('refundSn') ?? ''
   await expect(page.getByTestId('dr-state')).toHaveText('等待商家处理')
-  await expect(page.getByTestId('dr-amount')).toHaveText('￥99.00')
+  await expect(page.getByTestId('dr-amount')).toHaveText('￥96.69')
   await expect(page.getByTestId('dr-photo')).toHaveCount(1)
 
   await page.goto('/package-refund/pages/after-sales/after-sales')
