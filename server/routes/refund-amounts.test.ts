@@ -6,7 +6,7 @@ import { resetAll } from '../lib/state'
 import { userByMobile } from '../data/users'
 import { AFTER_SALES_MOBILE } from '../data/order-after'
 import { itemRefundRecord, normalizeOrder, refundFlags, type OrderDetail } from '../../src/package-user/pages/order-detail/order-detail'
-import { maxRefund } from '../../src/package-refund/refund'
+import { maxRefund, readHandOff } from '../../src/package-refund/refund'
 
 const mall = devMall()
 const call = <T = Record<string, unknown>>(method: Method, url: string, payload?: unknown) => mall.call<T>(method, url, payload)
@@ -27,7 +27,9 @@ const orderWith = async (test: (d: OrderDetail) => boolean): Promise<string> => 
 async function refundItem(orderNumber: string, index: number): Promise<string> {
   const d = await detail(orderNumber)
   const item = d.orderItemDtos[index]
-  const offered = maxRefund(itemRefundRecord(d, item, refundFlags(d, false)), 2)
+  const handOff = readHandOff(itemRefundRecord(d, item, refundFlags(d, false)))
+  if (!handOff) throw new Error('no hand-off')
+  const offered = maxRefund(handOff, 2)
   const apply = (amount: string) => call<string>('POST', '/p/orderRefund/apply', { orderNumber, refundType: 2, orderItemId: item.orderItemId, applyType: 1, buyerReason: 'noNeed', refundAmount: amount })
   expect((await apply(offered.plus('0.01').toFixed(2))).code).toBe('A00001')
   const sn = await apply(offered.toFixed(2))
