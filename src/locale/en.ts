@@ -1450,7 +1450,8 @@ export default {
   "couponCard": {
     "validDays": "Valid for {days} days after receipt",
     "validFromTo": "Valid: {start} - {end}",
-    "validTo": "Valid until {end}"
+    "validTo": "Valid until {end}",
+    "noThreshold": "No minimum spend"
   },
   "identityProgress": {
     "where": "{prompt}: [{me} - {centre}] {view}"

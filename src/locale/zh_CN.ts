@@ -1450,7 +1450,8 @@ export default {
   "couponCard": {
     "validDays": "领券后 {days}天内有效",
     "validFromTo": "有效期：{start} - {end}",
-    "validTo": "有效期至：{end}"
+    "validTo": "有效期至：{end}",
+    "noThreshold": "无门槛"
   },
   "identityProgress": {
     "where": "{prompt}：【{me} - {centre}】{view}"

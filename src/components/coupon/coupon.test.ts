@@ -49,6 +49,7 @@ describe('coupon texts', () => {
     expect(couponAmount({ couponType: 3, reduceAmount: '7.5' })).toEqual({ kind: 'money', int: '7', dec: '50' })
     expect(couponAmount({ couponType: 2, couponDiscount: 8.5 })).toEqual({ kind: 'rate', rate: '8.5' })
     expect(conditionText({ cashCondition: '100' }, t)).toBe('<available> 100.00 <availableUse>')
+    for (const none of ['0', 0, null]) expect(conditionText({ cashCondition: none }, t)).toBe('<couponCard.noThreshold>')
   })
 
   it('names the scope and the issuer: platform without a limit line, station by its name', () => {

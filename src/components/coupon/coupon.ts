@@ -72,6 +72,8 @@ export function couponAmount(c: CouponRecord): { kind: 'money'; int: string; dec
 }
 
 export function conditionText(c: CouponRecord, t: T): string {
+  // no spend needed: "满 0.00 可用" would read as a threshold
+  if (!(Number(c.cashCondition) > 0)) return t('couponCard.noThreshold')
   const [int, dec] = parsePrice(c.cashCondition ?? 0)
   return `${t('available')} ${int}.${dec} ${t('availableUse')}`
 }
