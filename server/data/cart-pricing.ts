@@ -7,9 +7,9 @@ import Big from 'big.js'
 import type { Product, Sku } from './catalog'
 import { productById } from './catalog'
 import type { CartLine, CartStation } from './cart'
-import { discountOf } from './cart'
+import { discountOf, promotionById } from './cart'
 import { UNDELIVERABLE_PROVINCES, type Address } from './addresses'
-import { combos, deliveryModesOf, isDeliverable, memberPriceOf, promotions, type ComboDef, type PromotionDef } from './prod-info'
+import { combos, deliveryModesOf, isDeliverable, memberPriceOf, type ComboDef, type PromotionDef } from './prod-info'
 import { packageSkuPrice } from './combo-packages'
 
 export interface PricedLine {
@@ -77,7 +77,11 @@ export function packageSaving(c: ComboDef | undefined, family: ReadonlyArray<{ p
 export function promotionSaving(d: PromotionDef, amount: Big, pieces: number): Big {
   const reached = d.discountRule === 0 || d.discountRule === 2 ? amount.gte(d.needAmount) : pieces >= d.needAmount
   if (!reached) return new Big(0)
-  return d.discountRule <= 1 ? new Big(d.discount) : amount.times(new Big(10).minus(d.discount)).div(10).round(2)
+  const times = d.perThreshold && d.needAmount > 0 ? Math.floor(Number(d.discountRule === 0 ? amount.div(d.needAmount) : pieces / d.needAmount)) : 1
+  const saving = d.discountRule <= 1 ? new Big(d.discount).times(times) : amount.times(new Big(10).minus(d.discount)).div(10).round(2)
+  const capped = d.maxReduceAmount !== undefined && saving.gt(d.maxReduceAmount) ? new Big(d.maxReduceAmount) : saving
+  // never more than the goods cost
+  return capped.gt(amount) ? amount : capped
 }
 
 /**
@@ -96,7 +100,7 @@ export function priceShopCart(lines: readonly PricedLine[]): ShopCartPrice {
   }
   const byPromotion = new Map<number, Big>()
   for (const id of new Set(lines.filter((l) => !l.line.comboId).map((l) => discountOf(l.line)))) {
-    const def = promotions.find((d) => d.discountId === id)
+    const def = promotionById(id, lines[0]?.line.stationId)
     if (!def) continue
     const members = counted.filter((l) => !l.line.comboId && discountOf(l.line) === id)
     const amount = members.reduce((a, l) => a.plus(unitPrice(l.p, l.sku, l.line).times(l.line.count)), new Big(0))

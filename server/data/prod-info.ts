@@ -48,6 +48,10 @@ export interface PromotionDef {
   /** Reduction in yuan (rules 0, 1) or the rate in tenths (rules 2, 3: 9 = 90%). */
   discount: number
   prodIds: number[]
+  /** A cap on the saving (station discounts). */
+  maxReduceAmount?: number
+  /** The amount off is given again for every threshold reached (rules 0 and 1). */
+  perThreshold?: boolean
 }
 
 export const promotions: readonly PromotionDef[] = [

@@ -12,6 +12,7 @@ import {
   changeLine,
   discountOf,
   nextLineId,
+  promotionById,
   stationTimeDate,
   type CartLine,
   type CartStation,
@@ -191,7 +192,7 @@ export function cartInfo(req: FastifyRequest, userId: string, addrId: number, st
     const plain = group.filter((l) => !l.comboId)
     const discountIds = [...new Set(plain.map(discountOf))].sort((a, b) => (a === 0 ? 1 : b === 0 ? -1 : a - b))
     for (const id of discountIds) {
-      const def = promotions.find((d) => d.discountId === id)
+      const def = promotionById(id, stationId)
       const chosen = def ? promotionRecord(req, def, price.promotionReduce(id)) : null
       groups.push({ chooseDiscountItemDto: chosen, chooseComboItemDto: null, shopCartItems: recordsOf(plain.filter((l) => discountOf(l) === id)) })
     }
