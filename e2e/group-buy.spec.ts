@@ -131,3 +131,16 @@ test('with an unpaid order in the team the page offers that order, not a second 
   await expect(s.getByTestId('view-order')).toBeVisible()
   await expect(s.getByTestId('join')).toHaveCount(0)
 })
+
+test('the group list shows each product with its own teams and prices to the cent', async ({ page }) => {
+  await page.goto('/package-activities/pages/a-bulk-list/a-bulk-list')
+  const cards = page.getByTestId('bulk-prod')
+  await expect(cards.first()).toBeVisible()
+  // only the Steam card has running teams; the candle and the carnation have none of their own
+  const withTeams = cards.filter({ has: page.getByTestId('bulk-team') })
+  await expect(withTeams).toHaveCount(1)
+  await expect(withTeams).toContainText('Steam')
+  const prices = await page.getByTestId('bulk-price').allTextContents()
+  expect(prices.length).toBeGreaterThan(1)
+  for (const p of prices) expect(p).toMatch(/^￥\d+\.\d{2}$/)
+})

@@ -5,6 +5,7 @@ import { resetAll } from '../lib/state'
 import { aesEncrypt } from '../data/captcha'
 import { passwordKeys } from '../lib/settings'
 import { demoUser } from '../data/users'
+import { groupActPrice } from '../data/prod-info'
 
 const mall = devMall()
 const call = <T = Record<string, unknown>>(method: Method, url: string, payload?: unknown) => mall.call<T>(method, url, payload)
@@ -66,5 +67,14 @@ describe('group teams of the dev mall', () => {
     expect(balance()).toBe(before)
     const detail = await call<{ refundStatus: number }>('GET', `/p/myOrder/orderDetail?orderNumber=${o.orderNumbers}`)
     expect(detail.data.refundStatus).toBe(2)
+  })
+})
+
+describe('group-buy products', () => {
+  it('each runs its own activity, priced at 90 % rounded in decimal', async () => {
+    expect([groupActPrice(1.15), groupActPrice(89), groupActPrice(179.99)]).toEqual([1.04, 80.1, 161.99])
+    const page = (await call<{ records: Array<{ prodId: number; groupActivityId: number; teams: unknown[] }> }>('GET', '/group/prodPage?current=1&size=20')).data.records
+    expect(new Set(page.map((p) => p.groupActivityId)).size).toBe(page.length)
+    expect(page.filter((p) => p.teams.length).map((p) => p.prodId)).toEqual([15])
   })
 })

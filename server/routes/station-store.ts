@@ -12,7 +12,7 @@ import type { RouteModule } from '../lib/types'
 import { pageSize } from '../lib/prod-list'
 import { productById, productsOf, type Product } from '../data/catalog'
 import { cartStationById, type CartStation } from '../data/cart'
-import { combos, deliveryModesOf } from '../data/prod-info'
+import { combos, deliveryModesOf, groupActivityIdOf, groupActPrice } from '../data/prod-info'
 import { companies, shopHotWords, stationStockOf, storeCategories } from '../data/stations'
 import { couponById } from '../data/coupons'
 import { stationDiscountById } from '../data/station-discounts'
@@ -44,11 +44,11 @@ function totalStocks(st: CartStation, p: Product): number {
   return p.skuList.reduce((n, s) => n + stationStockOf(st.stationId, s.skuId), 0)
 }
 
-const groupPrice = (p: Product) => Math.round(p.price * 90) / 100
+const groupPrice = (p: Product) => groupActPrice(p.price)
 const seckillPrice = (p: Product) => Math.round(p.price * 85) / 100
 
 function productRecord(req: FastifyRequest, st: CartStation, p: Product) {
-  const group = p.prodType === 1 ? { groupActivityId: 1, price: groupPrice(p) } : null
+  const group = p.prodType === 1 ? { groupActivityId: groupActivityIdOf(p.prodId), price: groupPrice(p) } : null
   const seckill = p.prodType === 2 ? { seckillId: 1, seckillPrice: seckillPrice(p) } : null
   return {
     prodId: p.prodId,
