@@ -348,4 +348,14 @@ test('a completed order is rated from the order list', async ({ page }) => {
   expect((await sent).postDataJSON()).toMatchObject({ orderNumber: done.orderNumber, score: 4, content: '降噪很好，佩戴舒适', isAnonymous: 0 })
   await expect(page.getByText('感谢您的评价')).toBeVisible()
   await expect(page).toHaveURL(/order-list/)
+
+  // rated: the list says so and offers no second review; the review page says so before any typing
+  await page.goto('/pages/order-list/order-list')
+  await page.locator('.order-list__tab[data-status="5"]').tap()
+  const card = page.locator(`[data-order-number="${done.orderNumber}"]`)
+  await expect(card.getByTestId('order-rated')).toHaveText('已评价')
+  await expect(card.getByTestId('order-comment')).toHaveCount(0)
+  await page.goto(`/package-user/pages/comment-page/comment-page?orderNumber=${done.orderNumber}`)
+  await expect(page.getByTestId('cm-rated')).toHaveText('该订单已评价')
+  await expect(page.getByTestId('cm-text')).toHaveCount(0)
 })

@@ -17,6 +17,7 @@ import { isLineDeliverable, priceShopCart, type ShopCartPrice } from '../data/ca
 import { isExpired, pricedLines } from './cart'
 import { heldOffers, useHeld, type HeldOffer } from '../data/order-coupons'
 import { userById } from '../data/users'
+import { extraOf } from '../data/order-after'
 import { addressOf, defaultAddressOf, type Address } from '../data/addresses'
 import {
   addOrder,
@@ -475,6 +476,7 @@ function orderView(req: FastifyRequest, o: ReturnType<typeof ordersOf>[number]) 
     payTime: o.payTime,
     payType: o.payType,
     productNums: o.lines.reduce((a, l) => a + l.prodCount, 0),
+    commented: extraOf(o).commented ?? false,
     orderItemDtos: o.lines.map((l) => ({ prodId: l.prodId, skuId: l.skuId, ...lineNames(lang, l), pic: l.pic, prodCount: l.prodCount, price: Number(l.price) })),
   }
 }

@@ -968,6 +968,7 @@ export default {
     "list": {
       "logistics": "Tracking",
       "comment": "Rate",
+      "rated": "Rated",
       "detail": "Details"
     }
   },
@@ -1068,7 +1069,8 @@ export default {
     "anonymous": "Post anonymously",
     "submit": "Post",
     "needScore": "Choose a rating",
-    "thanks": "Thanks for rating"
+    "thanks": "Thanks for rating",
+    "alreadyRated": "This order was already rated"
   },
   "sortBar": {
     "overall": "Featured",

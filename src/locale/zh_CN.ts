@@ -968,6 +968,7 @@ export default {
     "list": {
       "logistics": "查看物流",
       "comment": "评价",
+      "rated": "已评价",
       "detail": "订单详情"
     }
   },
@@ -1068,7 +1069,8 @@ export default {
     "anonymous": "匿名评价",
     "submit": "发布评价",
     "needScore": "请选择评分",
-    "thanks": "感谢您的评价"
+    "thanks": "感谢您的评价",
+    "alreadyRated": "该订单已评价"
   },
   "sortBar": {
     "overall": "综合",
