@@ -257,9 +257,10 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
     const counted = new Set(shopLines.filter((l) => l.isDelivery).map((l) => l.basketId))
     const price = item ? priceAsGiven(shopLines) : priceShopCart(pricedLines(d.cartLines, (c) => counted.has(c.basketId)))
     const total = price.goods
-    // received coupons count against the goods after the cart's promotions
-    const held = orderType === 0 ? heldOffers(uid, shopId, stationId, new Big(total).minus(price.discount).minus(price.member)) : []
-    const coupon = orderType === 0 && !couponed.has(shopId) ? bestOf(bestCoupon(shopId, total), held) : undefined
+    // every shop coupon, standing or received, counts against the goods after the cart's promotions
+    const afterPromotions = new Big(total).minus(price.discount).minus(price.member)
+    const held = orderType === 0 ? heldOffers(uid, shopId, stationId, afterPromotions) : []
+    const coupon = orderType === 0 && !couponed.has(shopId) ? bestOf(bestCoupon(shopId, afterPromotions), held) : undefined
     if (coupon) couponed.add(shopId)
     parts.push({
       shopId,

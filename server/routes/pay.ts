@@ -12,6 +12,7 @@ import { payPasswordOf, userById } from '../data/users'
 import { dateText, ordersByNumbers, type Order } from '../data/orders'
 import { openPayPassword } from './balance'
 import { JOIN_REFUSED, joinRefusal, syncTeams } from '../data/groups'
+import { recordPointsPaid } from '../data/score'
 import { STALE_SEAL_TEXT } from '../lib/sealed-password'
 
 type Body = Record<string, unknown>
@@ -43,6 +44,7 @@ const pay: RouteModule = (app) => {
     const now = Date.now()
     const done = (): void => {
       user.score -= score
+      recordPointsPaid(uid, score, dateText(now))
       for (const o of list) markPaid(o, payType, now)
       // a paid group order joins (or opens) its team now
       syncTeams(now)

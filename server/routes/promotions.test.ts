@@ -48,6 +48,23 @@ describe('orders of promotions', () => {
   })
 })
 
+describe('points paid at checkout', () => {
+  it('leave a spending record, so the history adds up to the balance', async () => {
+    const history = async () => (await call<{ records: Array<{ ioType: number; score: number; source: string }> }>('GET', '/p/score/page?current=1&size=100')).data.records
+    const sum = (rows: Array<{ ioType: number; score: number }>) => rows.reduce((n, r) => n + (r.ioType === 1 ? r.score : -r.score), 0)
+    expect(sum(await history())).toBe(demoUser().score)
+    const c = await call<{ actualTotal: number }>('POST', '/p/order/confirm', { addrId: 0, orderItem: { prodId: 30, skuId: 3001, prodCount: 1, shopId: 4 }, dvyTypes: [{ shopId: 4, dvyType: 1, stationId: 0 }], isScorePay: 1, userUseScore: 873, couponParams: [] })
+    expect(c.code).toBe('00000')
+    const { orderNumbers } = (await call<{ orderNumbers: string }>('POST', '/p/order/submit', {})).data
+    expect((await call<{ type: number }>('POST', '/p/order/pay', { payType: 9, orderNumbers, payPassword: sealed(PIN) })).data.type).toBe(1)
+    const spent = 3200 - demoUser().score
+    expect(spent).toBeGreaterThan(0)
+    const rows = await history()
+    expect(rows[0]).toMatchObject({ ioType: 0, score: spent, source: '下单积分抵扣' })
+    expect(sum(rows)).toBe(demoUser().score)
+  })
+})
+
 describe('member levels', () => {
   it('buys a level by balance only with the pay password and enough balance, once per term', async () => {
     const pay = (id: number, pin: string) => call<{ type: number; message: string }>('POST', '/p/level/payLevel', { id, payType: 9, payPassword: sealed(pin) })
