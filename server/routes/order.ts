@@ -478,7 +478,17 @@ function orderView(req: FastifyRequest, o: ReturnType<typeof ordersOf>[number]) 
     payType: o.payType,
     productNums: o.lines.reduce((a, l) => a + l.prodCount, 0),
     commented: extraOf(o).commented ?? false,
-    orderItemDtos: o.lines.map((l) => ({ prodId: l.prodId, skuId: l.skuId, ...lineNames(lang, l), pic: l.pic, prodCount: l.prodCount, price: Number(l.price) })),
+    endTime: o.status === 1 ? dateText(o.payDeadline) : undefined,
+    // a points order is paid in points, as its detail shows it
+    orderItemDtos: o.lines.map((l, i) => ({
+      prodId: l.prodId,
+      skuId: l.skuId,
+      ...lineNames(lang, l),
+      pic: l.pic,
+      prodCount: l.prodCount,
+      price: o.orderType === 3 ? 0 : Number(l.price),
+      useScore: o.orderType === 3 && i === 0 ? o.useScore : 0,
+    })),
   }
 }
 

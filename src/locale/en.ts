@@ -642,6 +642,7 @@ export default {
       "loginFirst": "Log in to see your orders",
       "login": "Log in",
       "total": "Total",
+      "orderTotal": "Order total",
       "goPay": "Pay",
       "empty": "No orders yet",
       "noMore": "No more orders"

@@ -642,6 +642,7 @@ export default {
       "loginFirst": "登录后查看订单",
       "login": "去登录",
       "total": "实付",
+      "orderTotal": "合计",
       "goPay": "去支付",
       "empty": "暂无订单",
       "noMore": "没有更多了"
