@@ -359,3 +359,13 @@ test('a completed order is rated from the order list', async ({ page }) => {
   await expect(page.getByTestId('cm-rated')).toHaveText('该订单已评价')
   await expect(page.getByTestId('cm-text')).toHaveCount(0)
 })
+
+test("a pick-up order masks the pick-up person's mobile and opens the station on the app's map", async ({ page }) => {
+  const token = await loginAs(page, AFTER_SALES)
+  const pickup = await findOrder(page.request, token, (c) => c.dvyType === 2)
+  await page.goto(detailUrl(pickup.orderNumber))
+  await expect(page.getByTestId('pu-person-mobile')).toHaveText('136****6000')
+  await page.getByTestId('pu-map').tap()
+  await expect(page).toHaveURL(/\/pages\/common-map\/common-map\?stationInfo=/)
+  expect(JSON.parse(new URL(page.url()).searchParams.get('stationInfo') ?? '{}')).toMatchObject({ stationName: '城市礼品馆 徐汇店' })
+})
