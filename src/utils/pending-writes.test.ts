@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createPendingWrites } from './pending-writes'
+import { createPendingWrites, settleAfterWrites } from './pending-writes'
 
 function deferred<T = void>() {
   let resolve!: (v: T) => void
@@ -40,5 +40,34 @@ describe('pending writes', () => {
     await flush()
     expect(idle).toBe(true)
     expect(w.busy.value).toBe(false)
+  })
+})
+
+describe('a settle tap over the writes', () => {
+  it('settles at once when nothing is on the way, else once, after the writes land, while still wanted', async () => {
+    const w = createPendingWrites()
+    let settled = 0
+    let wanted = true
+    const tap = settleAfterWrites(w, () => settled++, () => wanted)
+    tap.run()
+    expect(settled).toBe(1)
+
+    const write = deferred()
+    w.track(write.promise)
+    tap.run()
+    tap.run()
+    expect([settled, tap.waiting.value]).toEqual([1, true])
+    write.resolve()
+    await flush()
+    expect([settled, tap.waiting.value]).toEqual([2, false])
+
+    // the page was left while it waited: nothing happens
+    const late = deferred()
+    w.track(late.promise)
+    tap.run()
+    wanted = false
+    late.resolve()
+    await flush()
+    expect([settled, tap.waiting.value]).toEqual([2, false])
   })
 })

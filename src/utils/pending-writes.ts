@@ -3,7 +3,7 @@
  * Settling or paying reads what the server holds, so it waits for `idle()` (or shows `busy`
  * as a loading look) instead of acting on a record a write in flight is about to change.
  */
-import { computed, ref, type ComputedRef } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 
 export interface PendingWrites {
   /** Counts the promise until it settles; hand it the whole chain, re-read included. */
@@ -40,5 +40,29 @@ export function createPendingWrites(): PendingWrites {
       return new Promise<void>((resolve) => waiters.push(resolve))
     },
     busy: computed(() => count.value > 0),
+  }
+}
+
+export interface SettleTap {
+  /** The tap: settles at once when nothing is on the way, else once it has all landed. */
+  run(): void
+  /** A tap is waiting for the writes: the button shows a loading look and takes no second tap. */
+  waiting: Ref<boolean>
+}
+
+/** A settle button over the page's writes; `go` runs only while `stillWanted` (the page is on top). */
+export function settleAfterWrites(writes: PendingWrites | undefined, go: () => void, stillWanted: () => boolean): SettleTap {
+  const waiting = ref(false)
+  return {
+    waiting,
+    run() {
+      if (waiting.value) return
+      if (!writes?.busy.value) return go()
+      waiting.value = true
+      void writes.idle().then(() => {
+        waiting.value = false
+        if (stillWanted()) go()
+      })
+    },
   }
 }

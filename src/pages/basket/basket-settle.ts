@@ -5,7 +5,7 @@ import { getStationStatus } from '../../utils/station'
 import { removeItem, setItem } from '../../platform/storage'
 import { modal, toast } from '../../platform/feedback'
 import { usePageLife } from '../../platform/page-life'
-import { ref } from 'vue'
+import { settleAfterWrites } from '../../utils/pending-writes'
 import { settlePlan } from './basket'
 import type { CartRead } from './basket-read'
 
@@ -14,9 +14,6 @@ const SUBMIT_ORDER = '/package-prod/pages/submit-order/submit-order'
 export function useCartSettle(cart: Pick<CartRead, 'shopCarts' | 'address' | 'writes' | 'readFailed'>) {
   const life = usePageLife()
   const open = life.open
-  /** A settle tapped while writes were on the way, waiting for them and the re-read. */
-  const waiting = ref(false)
-
   function go(): void {
     const plan = settlePlan(cart.shopCarts.value, (st) => getStationStatus(st.timeDate) === t('rest'))
     if (plan.kind === 'resting') {
@@ -42,15 +39,8 @@ export function useCartSettle(cart: Pick<CartRead, 'shopCarts' | 'address' | 'wr
   }
 
   // the ticks and counts on screen may not be the server's yet: settle on the re-read record
-  const settle = debounce(() => {
-    if (waiting.value) return
-    if (!cart.writes.busy.value) return go()
-    waiting.value = true
-    void cart.writes.idle().then(() => {
-      waiting.value = false
-      if (!cart.readFailed.value && life.isTop()) go()
-    })
-  })
+  const tap = settleAfterWrites(cart.writes, go, () => !cart.readFailed.value && life.isTop())
+  const settle = debounce(tap.run)
 
-  return { settle, waiting }
+  return { settle, waiting: tap.waiting }
 }
