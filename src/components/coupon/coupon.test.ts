@@ -11,6 +11,8 @@ describe('coupon button', () => {
     ['receivable', { canReceive: true, canUse: true }, false, 'receive'],
     ['limit reached, one still usable', { canReceive: false, canUse: true }, false, 'use'],
     ['limit reached or no stock, none usable', { canReceive: false, canUse: false }, false, 'receive'],
+    ['at the limit, none usable: no receipt offered', { canReceive: false, canUse: false, curUserReceiveCount: 2, limitNum: 2 }, false, 'received'],
+    ['out of stock, none usable: no receipt offered', { canReceive: false, canUse: false, curUserReceiveCount: 0, limitNum: 2, stocks: 0 }, false, 'gone'],
     ['own list, no flags', {}, false, 'use'],
     ['receivable but not usable', { canReceive: true, canUse: false }, false, 'receiveOff'],
     ['receivable, usability unknown', { canReceive: true }, false, 'none'],
