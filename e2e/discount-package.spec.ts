@@ -31,7 +31,7 @@ test('buy a discount package with one optional part and see the cart lines', asy
   await expect(p.getByTestId('package-saving')).toHaveText('立省 ￥23.86')
   await tick(25).tap()
   await expect(tick(25)).toHaveAttribute('aria-checked', 'true')
-  await expect(p.getByTestId('package-total')).toHaveText('￥389.01')
+  await expect(p.getByTestId('package-total')).toHaveText('￥389.00')
   // the other package of the product is offered too
   await expect(p.getByTestId('other-package')).toHaveCount(1)
 
@@ -47,7 +47,7 @@ test('buy a discount package with one optional part and see the cart lines', asy
   await pop.getByTestId('package-plus').tap()
   await expect(pop.getByTestId('package-count')).toHaveValue('2')
   // the total stays per package
-  await expect(p.getByTestId('package-total')).toHaveText('￥389.01')
+  await expect(p.getByTestId('package-total')).toHaveText('￥389.00')
   await pop.getByTestId('package-confirm').tap()
   await expect(page.getByText('加入购物车成功')).toBeVisible()
 
@@ -59,4 +59,58 @@ test('buy a discount package with one optional part and see the cart lines', asy
   await expect(combo.locator('[data-test="combo-list"]')).toContainText('绿联 Type-C 数据线')
   await expect(combo.locator('[data-test="combo-list"]')).toContainText('小米蓝牙耳机 Air 2')
   await expect(combo.locator('[data-test="combo-list"]')).toContainText('x4')
+})
+
+test('buy now keeps the chosen SKU when the delivery tap refreshes the package', async ({ page }) => {
+  await loginAs(page)
+  await page.goto('/package-activities/pages/discount-package-detail/discount-package-detail?prodId=22&shopId=4&comboId=1&ProductType=1&stationId=0')
+  const p = pkg(page)
+  const charger = p.locator('[data-testid="package-prod"][data-prod-id="22"]').getByTestId('package-sku')
+  await charger.tap()
+  await page.getByTestId('package-sku-pop').getByTestId('package-sku-choice').filter({ hasText: '黑色' }).tap()
+  await expect(charger).toContainText('黑色')
+  await p.getByTestId('package-buy').tap()
+  const pop = page.getByTestId('package-pop')
+  await expect(pop.getByTestId('dvy-1')).toHaveClass(/is-on/)
+  const refreshed = page.waitForResponse((r) => r.url().includes('/combo/getComboByComboId'))
+  await pop.getByTestId('dvy-1').tap()
+  await refreshed
+  await expect(charger).toContainText('已选：黑色')
+  await pop.getByTestId('package-confirm').tap()
+  await expect(page).toHaveURL(/submit-order\?orderEntry=1&mold=&dvyType=1&stationId=0$/)
+  await expect(page.getByTestId('order-line').first()).toContainText('黑色')
+})
+
+test('a package opened from a station waits for the station and prefers same-city', async ({ page }) => {
+  await loginAs(page)
+  await page.route('**/stationSearch/oneRecentlyStation', async (route) => {
+    await new Promise((r) => setTimeout(r, 800))
+    await route.continue()
+  })
+  await page.goto('/package-activities/pages/discount-package-detail/discount-package-detail?prodId=29&shopId=3&comboId=2&ProductType=2&stationId=31')
+  const p = pkg(page)
+  await expect(p.getByTestId('package-total')).toBeVisible()
+  await p.getByTestId('package-buy').tap()
+  const pop = page.getByTestId('package-pop')
+  await expect(pop.getByTestId('dvy-4')).toHaveClass(/is-on/)
+  await expect(pop.getByTestId('dvy-1')).not.toHaveClass(/is-on/)
+  await pop.getByTestId('package-confirm').tap()
+  await expect(page).toHaveURL(/submit-order\?orderEntry=1&mold=&dvyType=4&stationId=31$/)
+})
+
+test('a typed package count that is not a whole number keeps the count', async ({ page }) => {
+  await loginAs(page)
+  await page.goto('/package-activities/pages/discount-package-detail/discount-package-detail?prodId=22&shopId=4&comboId=1&ProductType=1&stationId=0')
+  const p = pkg(page)
+  await p.getByTestId('package-buy').tap()
+  const count = page.getByTestId('package-pop').getByTestId('package-count')
+  for (const typed of ['1.5', '2,5']) {
+    await count.fill(typed)
+    await count.blur()
+    await expect(count).toHaveValue('1')
+  }
+  await count.fill('3')
+  await count.blur()
+  await expect(count).toHaveValue('3')
+  await expect(p.locator('[data-testid="package-prod"][data-prod-id="22"]')).toContainText('×3')
 })

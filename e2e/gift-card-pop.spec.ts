@@ -81,3 +81,46 @@ test('closing the pop-up brings the tab bar back; reopened, it keeps the SKU and
   await expect(pop.locator('[data-sku-id="103"]')).toHaveAttribute('aria-pressed', 'true')
   await expect(pop.getByTestId('gift-sku-agree')).toHaveAttribute('aria-checked', 'true')
 })
+
+test("quick-buying another card while its read is slow or fails never buys the previous card", async ({ page }) => {
+  await loginAs(page)
+  await page.goto('/')
+  const cardOf = (prodId: number) => home(page).locator('.prod-list__item').filter({ has: page.locator(`[data-test="prod-card"][data-prod-id="${prodId}"]`) })
+  await cardOf(1).getByTestId('quick-buy').tap()
+  const pop = page.getByTestId('gift-sku')
+  await pop.locator('[data-sku-id="102"]').tap()
+  await pop.getByTestId('gift-sku-agree').tap()
+  await pop.getByTestId('gift-sku-close').tap()
+  await expect(pop).toBeHidden()
+
+  let release: () => void = () => undefined
+  const held = new Promise<void>((r) => (release = r))
+  let reply: 'slow' | '502' = 'slow'
+  await page.route(/\/api\/prod\/prodInfo\?prodId=2&/, async (route) => {
+    if (reply === '502') return route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' })
+    await held
+    return route.continue()
+  })
+  await cardOf(2).getByTestId('quick-buy').tap()
+  await expect(pop).toBeVisible()
+  // Apple's header and SKUs are gone; buying waits for Google Play's read
+  await expect(pop).not.toContainText('Apple 礼品卡')
+  await expect(pop.getByTestId('gift-sku-loading')).toBeVisible()
+  await expect(pop.getByTestId('gift-sku-buy')).toBeDisabled()
+  await pop.getByTestId('gift-sku-buy').dispatchEvent('click')
+  await expect(page).not.toHaveURL(/submit-order/)
+  release()
+  await expect(pop).toContainText('Google Play 礼品卡')
+  await expect(pop.getByTestId('gift-sku-buy')).toBeEnabled()
+  await pop.getByTestId('gift-sku-close').tap()
+
+  // a failed read says so, with a retry, and offers no purchase
+  reply = '502'
+  await cardOf(1).getByTestId('quick-buy').tap()
+  await expect(pop).toContainText('Apple 礼品卡')
+  await pop.getByTestId('gift-sku-close').tap()
+  await cardOf(2).getByTestId('quick-buy').tap()
+  await expect(pop.getByTestId('gift-sku-failed')).toContainText('加载失败')
+  await expect(pop).not.toContainText('Apple 礼品卡')
+  await expect(pop.getByTestId('gift-sku-buy')).toBeDisabled()
+})

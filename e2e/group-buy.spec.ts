@@ -89,10 +89,58 @@ test('join a running group from the group-buy list; the last member fills it', a
   const s = spell(page)
   await expect(s.getByTestId('missing')).toHaveText('还差1人成团')
   await s.getByTestId('join').tap()
+  // the pop-up's own agreement row must be ticked first
+  await page.locator('[data-test="pop-buy"]').click()
+  await expect(page.getByText('请勾选用户协议')).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`${SPELL}\\?groupTeamId=101$`))
+  await page.locator('[data-test="pop-agree"]').click()
   await page.locator('[data-test="pop-buy"]').click()
   await expect(page).toHaveURL(/submit-order\?orderEntry=1&orderType=1&groupTeamId=101&mold=3&dvyType=1&stationId=$/)
   const orderNumber = await submitAndPay(page)
   expect(await orderStatus(request, token, orderNumber)).toBe(3)
   const info = await api<{ groupTeam: { status: string; joinNum: number }; orderNumber: string }>(request, token, 'GET', '/groupTeam/info?groupTeamId=101')
   expect(info).toMatchObject({ groupTeam: { status: '2', joinNum: 3 }, orderNumber })
+})
+
+test("a group SKU sold out in the activity cannot be joined though the product has stock", async ({ page }) => {
+  await loginAs(page)
+  await page.route(/\/api\/prod\/prodInfo\?/, async (route) => {
+    const res = await route.fetch()
+    const body = (await res.json()) as { data: { groupActivityVO?: { groupSkuList?: Array<{ stocks: number }> } } }
+    for (const g of body.data.groupActivityVO?.groupSkuList ?? []) g.stocks = 0
+    await route.fulfill({ response: res, json: body })
+  })
+  await page.goto(`${SPELL}?groupTeamId=101`)
+  const s = spell(page)
+  await s.getByTestId('join').tap()
+  await expect(page.locator('.sku-pop')).toContainText('库存 0')
+  await page.locator('[data-test="pop-agree"]').click()
+  await expect(page.locator('[data-test="pop-buy"]')).toHaveClass(/is-off/)
+  await page.locator('[data-test="pop-buy"]').click()
+  await page.waitForTimeout(300)
+  await expect(page).toHaveURL(new RegExp(`${SPELL}\\?groupTeamId=101$`))
+})
+
+test('with an unpaid order in the team the page offers that order, not a second join', async ({ page, request }) => {
+  const token = await loginAs(page)
+  const orderItem = { prodId: 15, skuId: 1501, prodCount: 1, shopId: 2, groupSkuId: 90150, groupTeamId: 102 }
+  await api(request, token, 'POST', '/p/group/order/confirm', { addrId: 0, orderItem, dvyTypes: [{ shopId: 2, dvyType: 1, stationId: 0 }], isScorePay: 0, couponParams: [] })
+  await api(request, token, 'POST', '/p/group/order/submit', {})
+  await page.goto(`${SPELL}?groupTeamId=102`)
+  const s = spell(page)
+  await expect(s.getByTestId('view-order')).toBeVisible()
+  await expect(s.getByTestId('join')).toHaveCount(0)
+})
+
+test('the group list shows each product with its own teams and prices to the cent', async ({ page }) => {
+  await page.goto('/package-activities/pages/a-bulk-list/a-bulk-list')
+  const cards = page.getByTestId('bulk-prod')
+  await expect(cards.first()).toBeVisible()
+  // only the Steam card has running teams; the candle and the carnation have none of their own
+  const withTeams = cards.filter({ has: page.getByTestId('bulk-team') })
+  await expect(withTeams).toHaveCount(1)
+  await expect(withTeams).toContainText('Steam')
+  const prices = await page.getByTestId('bulk-price').allTextContents()
+  expect(prices.length).toBeGreaterThan(1)
+  for (const p of prices) expect(p).toMatch(/^￥\d+\.\d{2}$/)
 })

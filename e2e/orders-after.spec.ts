@@ -151,16 +151,17 @@ test('a refund of one item with a photo shows in after-sales and reaches refunde
   expect(handOff).toMatchObject({ orderNumber: paid.orderNumber, prodName: 'Anker 20W 快充充电器', isOnlyProd: false, isLastProd: false, status: 2, buyerMobile: '13600136000' })
   await expect(page.getByTestId('ar-amount')).toHaveValue('99.00')
 
-  // nothing goes without a reason, and not more than the item cost
+  // nothing goes without a reason, and not more than the item was paid: its 99.00 less its
+  // share (2.31) of the order's ￥10 of reductions
   await page.getByTestId('ar-submit').tap()
   await expect(page.getByText('请选择退款原因')).toBeVisible()
   await page.getByTestId('ar-reason').tap()
   await page.getByText('商品质量问题').tap()
-  await page.getByTestId('ar-amount').fill('99.01')
+  await page.getByTestId('ar-amount').fill('96.70')
   await page.waitForTimeout(700)
   await page.getByTestId('ar-submit').tap()
-  await expect(page.getByText('退款金额不能超过 ￥99.00')).toBeVisible()
-  await page.getByTestId('ar-amount').fill('99')
+  await expect(page.getByText('退款金额不能超过 ￥96.69')).toBeVisible()
+  await page.getByTestId('ar-amount').fill('96.69')
   await page.getByTestId('ar-note').fill('充电时发烫')
 
   const chooser = page.waitForEvent('filechooser')
@@ -176,7 +177,7 @@ test('a refund of one item with a photo shows in after-sales and reaches refunde
   await expect(page).toHaveURL(/details-of-refund\?refundSn=RF\w+$/)
   const refundSn = new URL(page.url()).searchParams.get('refundSn') ?? ''
   await expect(page.getByTestId('dr-state')).toHaveText('等待商家处理')
-  await expect(page.getByTestId('dr-amount')).toHaveText('￥99.00')
+  await expect(page.getByTestId('dr-amount')).toHaveText('￥96.69')
   await expect(page.getByTestId('dr-photo')).toHaveCount(1)
 
   await page.goto('/package-refund/pages/after-sales/after-sales')
@@ -403,4 +404,24 @@ test('a completed order is rated from the order list', async ({ page }) => {
   expect((await sent).postDataJSON()).toMatchObject({ orderNumber: done.orderNumber, score: 4, content: '降噪很好，佩戴舒适', isAnonymous: 0 })
   await expect(page.getByText('感谢您的评价')).toBeVisible()
   await expect(page).toHaveURL(/order-list/)
+
+  // rated: the list says so and offers no second review; the review page says so before any typing
+  await page.goto('/pages/order-list/order-list')
+  await page.locator('.order-list__tab[data-status="5"]').tap()
+  const card = page.locator(`[data-order-number="${done.orderNumber}"]`)
+  await expect(card.getByTestId('order-rated')).toHaveText('已评价')
+  await expect(card.getByTestId('order-comment')).toHaveCount(0)
+  await page.goto(`/package-user/pages/comment-page/comment-page?orderNumber=${done.orderNumber}`)
+  await expect(page.getByTestId('cm-rated')).toHaveText('该订单已评价')
+  await expect(page.getByTestId('cm-text')).toHaveCount(0)
+})
+
+test("a pick-up order masks the pick-up person's mobile and opens the station on the app's map", async ({ page }) => {
+  const token = await loginAs(page, AFTER_SALES)
+  const pickup = await findOrder(page.request, token, (c) => c.dvyType === 2)
+  await page.goto(detailUrl(pickup.orderNumber))
+  await expect(page.getByTestId('pu-person-mobile')).toHaveText('136****6000')
+  await page.getByTestId('pu-map').tap()
+  await expect(page).toHaveURL(/\/pages\/common-map\/common-map\?stationInfo=/)
+  expect(JSON.parse(new URL(page.url()).searchParams.get('stationInfo') ?? '{}')).toMatchObject({ stationName: '城市礼品馆 徐汇店' })
 })

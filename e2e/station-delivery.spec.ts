@@ -36,9 +36,9 @@ test('self-pickup: choose a store, see its stock on the SKUs, buy, and get a pic
   // pick-up stores of the shop in business, nearest first; the Lujiazui store only delivers
   await expect(names).toHaveText(['城市礼品馆 静安店', '城市礼品馆 长宁店', '城市礼品馆 徐汇店'])
   await expect(store.locator('[data-test="store-distance"]').first()).toHaveText(/^\d+\.\d{2}m$|^\d+(\.\d{1,2})?km$/)
-  // the Xuhui store has sold out of one of the tumblers
-  await expect(store.locator('[data-test="store-item"]').nth(2).locator('[data-test="store-no-stock"]')).toBeVisible()
-  await expect(store.locator('[data-test="store-item"]').first().locator('[data-test="store-no-stock"]')).toHaveCount(0)
+  // the Xuhui store has sold out of the white tumbler only: the chosen green one is there
+  await expect(store.locator('[data-test="store-item"]')).toHaveCount(3)
+  await expect(store.locator('[data-test="store-no-stock"]')).toHaveCount(0)
   await store.locator('[data-test="store-item"]').nth(2).tap()
 
   await expect(page).toHaveURL(new RegExp(`${PROD}\\?prodId=28`))
@@ -157,4 +157,13 @@ test('a same-city purchase from a station’s product page carries the station, 
   await expect(page).toHaveURL(/submit-order\?orderEntry=1&orderType=0&mold=0&stationId=33&dvyType=4$/)
   expect((await confirmed).postDataJSON().dvyTypes).toEqual([expect.objectContaining({ shopId: 3, dvyType: 4, stationId: 33 })])
   await expect(page.getByTestId('order-line')).toHaveCount(1)
+})
+
+test('a product opened for a suspended or unknown store says the store cannot sell it', async ({ page }) => {
+  await loginAs(page)
+  // the Hongkou store is suspended; an unknown store is refused by its own read
+  for (const [stationId, text] of [[35, '该门店暂不支持购买'], [999, '门店不存在']] as const) {
+    await page.goto(`/${PROD}?prodType=2&prodId=31&stationId=${stationId}`)
+    await expect(page.locator('.van-dialog').filter({ hasText: text })).toBeVisible()
+  }
 })

@@ -95,3 +95,26 @@ test('a discount that ends while the storefront is open stops at zero without a 
   await expect(card.locator(tid('offer-countdown'))).toHaveText('距结束仅剩 00 : 00 : 00')
   await expect(card).toHaveClass(/is-ended/)
 })
+
+test('the station cart groups a running discount, 去凑单 lists its goods, and reaching it takes the saving off', async ({ page }) => {
+  const token = await loginAs(page)
+  const add = await page.request.post('/api/p/shopCart/changeItem', { headers: { Authorization: token }, data: { prodId: 27, skuId: 2701, count: 1, shopId: 3, stationId: 31, deliveryType: 4 } })
+  expect(((await add.json()) as { code: string }).code).toBe('00000')
+  await page.goto(`/${STORE}?stationId=31`)
+  const first = pageOf(page, STORE)
+  await first.locator(tid('station-cart-icon')).tap()
+  const promo = first.locator(`${tid('station-cart')} ${tid('station-promo')}`)
+  await expect(promo).toContainText('满2件享9折')
+  await promo.getByRole('button', { name: '去凑单' }).tap()
+
+  await expect(page).toHaveURL(/shop-station\?discountId=712&stationId=31$/)
+  const store = pageOf(page, STORE).last()
+  const rows = store.locator(tid('station-prod'))
+  await expect(rows).toHaveCount(3)
+  expect((await rows.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-prod-id'))))).sort()).toEqual([27, 28, 42])
+  // two at 90 % would save 70.00: the deal gives 50.00 at most
+  await store.locator(`${tid('station-prod')}[data-prod-id="27"] ${tid('station-prod-plus')}`).tap()
+  await expect(store.locator(tid('station-final-money'))).toHaveText('￥650.00')
+  await store.locator(tid('station-cart-icon')).tap()
+  await expect(store.locator(`${tid('station-cart')} ${tid('station-promo')}`)).toContainText('活动优惠 ￥50')
+})

@@ -7,9 +7,10 @@ import Big from 'big.js'
 import type { Product, Sku } from './catalog'
 import { productById } from './catalog'
 import type { CartLine, CartStation } from './cart'
-import { discountOf } from './cart'
+import { discountOf, promotionById } from './cart'
 import { UNDELIVERABLE_PROVINCES, type Address } from './addresses'
-import { combos, deliveryModesOf, isDeliverable, memberPriceOf, promotions, type ComboDef, type PromotionDef } from './prod-info'
+import { combos, deliveryModesOf, isDeliverable, memberPriceOf, type ComboDef, type PromotionDef } from './prod-info'
+import { packageSkuPrice } from './combo-packages'
 
 export interface PricedLine {
   line: CartLine
@@ -54,24 +55,33 @@ export function isLineServed(p: Product, station: CartStation | undefined): bool
 }
 
 export function unitPrice(p: Product, sku: Sku, line: CartLine): Big {
+  // a package line is sold at the package price: no member price on top of it
+  if (line.comboId) return new Big(sku.price)
   const member = memberPriceOf(p, sku)
   return new Big(line.useMember && member !== null ? member : sku.price)
 }
 
-export function comboListPrice(c: ComboDef): number {
-  const priceOf = (prodId: number, skuId: number) => productById(prodId)?.skuList.find((s) => s.skuId === skuId)?.price ?? 0
-  return c.parts.reduce((n, part) => n + priceOf(part.prodId, part.skuId) * part.count, priceOf(c.mainProdId, c.mainSkuId))
-}
-
-export function comboPreferential(c: ComboDef | undefined): Big {
-  return c ? new Big(comboListPrice(c)).minus(c.comboPrice) : new Big(0)
+/**
+ * The saving of a package's lines as they are in the cart (main and the parts chosen with it):
+ * each line's list price less its package price, times its count.
+ */
+export function packageSaving(c: ComboDef | undefined, family: ReadonlyArray<{ prodId: number; skuId: number; count: number }>): Big {
+  if (!c) return new Big(0)
+  return family.reduce((a, l) => {
+    const list = productById(l.prodId)?.skuList.find((s) => s.skuId === l.skuId)?.price ?? 0
+    return a.plus(new Big(list).minus(packageSkuPrice(c, l.prodId, l.skuId)).times(l.count))
+  }, new Big(0))
 }
 
 /** The saving of a promotion over `amount` (at the prices paid) and `pieces`. */
 export function promotionSaving(d: PromotionDef, amount: Big, pieces: number): Big {
   const reached = d.discountRule === 0 || d.discountRule === 2 ? amount.gte(d.needAmount) : pieces >= d.needAmount
   if (!reached) return new Big(0)
-  return d.discountRule <= 1 ? new Big(d.discount) : amount.times(new Big(10).minus(d.discount)).div(10).round(2)
+  const times = d.perThreshold && d.needAmount > 0 ? Math.floor(Number(d.discountRule === 0 ? amount.div(d.needAmount) : pieces / d.needAmount)) : 1
+  const saving = d.discountRule <= 1 ? new Big(d.discount).times(times) : amount.times(new Big(10).minus(d.discount)).div(10).round(2)
+  const capped = d.maxReduceAmount !== undefined && saving.gt(d.maxReduceAmount) ? new Big(d.maxReduceAmount) : saving
+  // never more than the goods cost
+  return capped.gt(amount) ? amount : capped
 }
 
 /**
@@ -90,7 +100,7 @@ export function priceShopCart(lines: readonly PricedLine[]): ShopCartPrice {
   }
   const byPromotion = new Map<number, Big>()
   for (const id of new Set(lines.filter((l) => !l.line.comboId).map((l) => discountOf(l.line)))) {
-    const def = promotions.find((d) => d.discountId === id)
+    const def = promotionById(id, lines[0]?.line.stationId)
     if (!def) continue
     const members = counted.filter((l) => !l.line.comboId && discountOf(l.line) === id)
     const amount = members.reduce((a, l) => a.plus(unitPrice(l.p, l.sku, l.line).times(l.line.count)), new Big(0))
@@ -100,7 +110,7 @@ export function priceShopCart(lines: readonly PricedLine[]): ShopCartPrice {
   for (const main of lines.filter((l) => l.line.comboId && (l.line.parentBasketId ?? 0) === 0)) {
     const family = [main, ...lines.filter((l) => l.line.parentBasketId === main.line.basketId)]
     const combo = combos.find((c) => c.comboId === main.line.comboId)
-    if (family.every((l) => l.counts)) byCombo.set(main.line.basketId, comboPreferential(combo).times(main.line.count))
+    if (family.every((l) => l.counts)) byCombo.set(main.line.basketId, packageSaving(combo, family.map((l) => l.line)))
   }
   const discount = [...byPromotion.values(), ...byCombo.values()].reduce((a, v) => a.plus(v), new Big(0))
   const final = goods.minus(discount).minus(member)

@@ -7,7 +7,8 @@
 import { onReset } from '../lib/state'
 import { PROD, productById } from './catalog'
 import { SECOND_MOBILE, userByMobile } from './users'
-import { combos, promotionsOf } from './prod-info'
+import { combos, promotions, promotionsOf, type PromotionDef } from './prod-info'
+import { stationPromotions } from './station-discounts'
 import { STATION_UTC_OFFSET_MIN, stationDefs } from './stations'
 
 export interface CartLine {
@@ -134,9 +135,16 @@ export function changeLine(userId: string, line: Omit<CartLine, 'basketId' | 'co
 }
 
 /** The promotion a line takes part in: its choice, else the first it can join. */
+/** The promotion a line takes: the one chosen, else a running discount of its station, else the shop's. */
 export function discountOf(line: CartLine): number {
   if (line.discountId !== undefined) return line.discountId
-  return promotionsOf(line.prodId)[0]?.discountId ?? 0
+  const atStation = line.stationId ? stationPromotions(line.stationId).find((d) => d.prodIds.includes(line.prodId)) : undefined
+  return atStation?.discountId ?? promotionsOf(line.prodId)[0]?.discountId ?? 0
+}
+
+/** A shop promotion, or a discount running at the station. */
+export function promotionById(discountId: number, stationId: number | undefined): PromotionDef | undefined {
+  return promotions.find((d) => d.discountId === discountId) ?? (stationId ? stationPromotions(stationId).find((d) => d.discountId === discountId) : undefined)
 }
 
 /** Units in the user's cart, as the tab badge counts them. */

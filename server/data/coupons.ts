@@ -26,6 +26,8 @@ export interface MallCoupon {
   stationName?: Texts
   /** 0 all products, 1 specified products. */
   suitableProdType: 0 | 1
+  /** The specified products. */
+  prodIds?: number[]
   validTimeType: 1 | 2
   /** Fixed period, in ms from start-up. */
   startOffset?: number
@@ -55,7 +57,7 @@ export const mallCoupons: readonly MallCoupon[] = [
   { couponId: COUPON.platform, couponName: { zh: '平台满 100 减 10', en: '￥10 off ￥100, anywhere' }, couponType: 1, reduceAmount: '10', cashCondition: '100', shopId: 0, stationId: 0, suitableProdType: 0, validTimeType: 1, startOffset: -DAY, endOffset: 30 * DAY, sourceStock: 500, limitNum: 2 },
   { couponId: COUPON.platformRate, couponName: { zh: '平台 9.5 折券', en: '5% off, anywhere' }, couponType: 2, couponDiscount: '9.5', cashCondition: '50', shopId: 0, stationId: 0, suitableProdType: 0, validTimeType: 2, validDays: 7, afterReceiveDays: 0, sourceStock: 200, limitNum: 1 },
   { couponId: COUPON.giftShop, couponName: { zh: '礼品馆满 200 减 20', en: '￥20 off ￥200 at City Gift House' }, couponType: 1, reduceAmount: '20', cashCondition: '200', shopId: 3, shopName: { zh: '城市礼品馆', en: 'City Gift House' }, stationId: 0, suitableProdType: 0, validTimeType: 1, startOffset: -DAY, endOffset: 14 * DAY, sourceStock: 100, limitNum: 1 },
-  { couponId: COUPON.xuhui, couponName: { zh: '徐汇店满 100 减 15', en: '￥15 off ￥100 at Xuhui' }, couponType: 1, reduceAmount: '15', cashCondition: '100', shopId: 3, shopName: { zh: '城市礼品馆', en: 'City Gift House' }, stationId: 31, stationName: { zh: '城市礼品馆 徐汇店', en: 'City Gift House Xuhui' }, suitableProdType: 1, validTimeType: 1, startOffset: -DAY, endOffset: 7 * DAY, sourceStock: 2, limitNum: 1 },
+  { couponId: COUPON.xuhui, couponName: { zh: '徐汇店满 100 减 15', en: '￥15 off ￥100 at Xuhui' }, couponType: 1, reduceAmount: '15', cashCondition: '100', shopId: 3, shopName: { zh: '城市礼品馆', en: 'City Gift House' }, stationId: 31, stationName: { zh: '城市礼品馆 徐汇店', en: 'City Gift House Xuhui' }, suitableProdType: 1, prodIds: [31, 43, 45], validTimeType: 1, startOffset: -DAY, endOffset: 7 * DAY, sourceStock: 2, limitNum: 1 },
   { couponId: COUPON.xuhuiSoon, couponName: { zh: '徐汇店限时 8.8 折', en: '12% off at Xuhui, hurry' }, couponType: 2, couponDiscount: '8.8', cashCondition: '0', shopId: 3, shopName: { zh: '城市礼品馆', en: 'City Gift House' }, stationId: 31, stationName: { zh: '城市礼品馆 徐汇店', en: 'City Gift House Xuhui' }, suitableProdType: 0, validTimeType: 1, startOffset: -DAY, endOffset: 5 * MIN, sourceStock: 50, limitNum: 3 },
   { couponId: COUPON.florist, couponName: { zh: '花语坊满 150 减 20', en: '￥20 off ￥150 at Petal & Stem' }, couponType: 1, reduceAmount: '20', cashCondition: '150', shopId: 5, shopName: { zh: '花语坊', en: 'Petal & Stem' }, stationId: 51, stationName: { zh: '花语坊 人民广场店', en: 'Petal & Stem People’s Square' }, suitableProdType: 0, validTimeType: 1, startOffset: -DAY, endOffset: 10 * DAY, sourceStock: 80, limitNum: 2 },
 ]

@@ -5,7 +5,11 @@
  */
 import { onReset } from '../lib/state'
 import { PROD, type Texts } from './catalog'
-import { allOrders, type Order } from './orders'
+import { allOrders, dateText, type Order } from './orders'
+import { addRefund } from './order-after'
+import { userById } from './users'
+import { accountOf } from './account'
+import Big from 'big.js'
 
 const HOUR = 3_600_000
 
@@ -64,16 +68,84 @@ onReset(() => {
 /** A paid group order that is not yet a member of its team. */
 const joinsNow = (o: Order) => o.orderType === 1 && o.status !== 1 && o.status !== 6
 
+/** A team that takes one more member now. */
+const takesMembers = (t: Team, now: number) => t.status === 1 && t.members.length < t.groupNumber && t.endTime > now
+
+/** A group order that holds the user's place in its team: paid, or unpaid and still payable. */
+const holdsPlace = (o: Order, now: number) => o.orderType === 1 && o.status !== 6 && !(o.status === 1 && o.payDeadline < now)
+
+/**
+ * Why the user may not order into the team now: 'joined' when an order of theirs already is in
+ * it (or on its way), 'closed' when it is full, ended or unknown; null when they may (or when
+ * no team is named: the order opens a new one). `except` is the order being paid.
+ */
+export function joinRefusal(userId: string, groupTeamId: number | undefined, now = Date.now(), except?: string): 'joined' | 'closed' | null {
+  if (!groupTeamId) return null
+  syncTeams(now)
+  const t = teams.find((x) => x.groupTeamId === groupTeamId)
+  if (!t) return 'closed'
+  const mine = (o: Order) => o.userId === userId && o.orderNumber !== except && holdsPlace(o, now)
+  if (t.members.some((m) => m.userId === userId && m.orderNumber !== except)) return 'joined'
+  if (!takesMembers(t, now)) return 'closed'
+  return allOrders().some((o) => mine(o) && o.groupTeamId === groupTeamId) ? 'joined' : null
+}
+
+/** The user's order in the team: a member's, or one still to be paid; undefined when none. */
+export function ownOrderInTeam(userId: string, t: Team, now = Date.now()): string | undefined {
+  const member = t.members.find((m) => m.userId === userId && m.orderNumber)
+  if (member) return member.orderNumber
+  return allOrders().find((o) => o.userId === userId && o.groupTeamId === t.groupTeamId && o.status === 1 && holdsPlace(o, now))?.orderNumber
+}
+
+export const JOIN_REFUSED: Record<'joined' | 'closed', Texts> = {
+  joined: { zh: '您已参加该团', en: 'You are already in this group' },
+  closed: { zh: '该团已满或已结束', en: 'This group is full or has ended' },
+}
+
+/**
+ * A paid group order whose team failed (or filled or ended before it was paid) is refunded the
+ * way it was paid: to the balance for a balance payment, with a finished refund on the order.
+ */
+function refund(o: Order, now: number): void {
+  o.status = 6
+  const amount = new Big(o.actualTotal)
+  addRefund({
+    userId: o.userId,
+    orderNumber: o.orderNumber,
+    refundType: 1,
+    items: o.lines.map((_, i) => i),
+    applyType: 1,
+    refundAmount: amount.toFixed(2),
+    goodsNum: o.lines.reduce((n, l) => n + l.prodCount, 0),
+    buyerReason: '拼团失败',
+    buyerDesc: '',
+    photoFiles: [],
+    buyerMobile: '',
+    returnMoneySts: 5,
+    applyTime: dateText(now),
+    steps: [{ time: dateText(now), step: 'applied' }, { time: dateText(now), step: 'refunded' }],
+  })
+  const user = userById(o.userId)
+  if (user && o.payType === 9 && amount.gt(0)) {
+    user.balance = new Big(user.balance).plus(amount).toFixed(2)
+    accountOf(o.userId).wallet.unshift({ id: now, ioType: 1, changeBalance: amount.toFixed(2), reason: '拼团失败退款', createTime: dateText(now) })
+  }
+}
+
 /** Takes paid group orders into their teams, opening a team for an order that asked for a new one. */
 export function syncTeams(now = Date.now()): void {
+  for (const t of teams) if (t.status === 1 && t.endTime <= now) t.status = 3
   for (const o of allOrders()) {
     if (!joinsNow(o)) continue
     if (teams.some((t) => t.members.some((m) => m.orderNumber === o.orderNumber))) continue
     const member = (leader: boolean): TeamMember => ({ userId: o.userId, nick: { zh: '我', en: 'Me' }, pic: 'avatar/0.svg', identityType: leader ? 1 : 0, joinTime: now, orderNumber: o.orderNumber })
-    const wanted = teams.find((t) => t.groupTeamId === o.groupTeamId && t.status === 1)
-    if (wanted) {
-      wanted.members.push(member(false))
-      settle(wanted)
+    if (o.groupTeamId) {
+      // an order for a team that can no longer take it never leads a new team: it is refunded
+      const wanted = teams.find((t) => t.groupTeamId === o.groupTeamId)
+      if (wanted && takesMembers(wanted, now)) {
+        wanted.members.push(member(false))
+        settle(wanted)
+      } else if (o.status === 7) refund(o, now)
       continue
     }
     const line = o.lines[0]
@@ -81,7 +153,14 @@ export function syncTeams(now = Date.now()): void {
     o.groupTeamId = t.groupTeamId
     teams.push(t)
   }
-  for (const t of teams) if (t.status === 1 && t.endTime <= now) t.status = 3
+  // a failed team's paid orders go back to their buyers
+  for (const t of teams) {
+    if (t.status !== 3) continue
+    for (const m of t.members) {
+      const o = m.orderNumber ? allOrders().find((x) => x.orderNumber === m.orderNumber) : undefined
+      if (o && o.status === 7) refund(o, now)
+    }
+  }
 }
 
 /** A full team succeeds: its orders move on as a paid order of their kind would. */

@@ -255,6 +255,31 @@ export function addInvoice(inv: Omit<Invoice, 'orderInvoiceId'>): Invoice {
   return full
 }
 
+/** The freight the buyer paid: after the shop's waiver, less a platform waiver. */
+export function freightPaid(o: Order): Big {
+  const e = extraOf(o)
+  return new Big(e.transfee).minus(new Big(e.freeTransfee).eq(0) ? e.platformFreeFreightAmount : 0)
+}
+
+/**
+ * What each line was paid: its amount less its share of the order's reductions (promotions,
+ * coupons, member prices, points), shared by amount and rounded down, the last line taking the
+ * cents left so the lines add up to what was paid for the goods. Points orders pay no money.
+ */
+export function linesPaid(o: Order): Big[] {
+  const goods = o.lines.map((l) => new Big(l.price).times(l.prodCount))
+  if (o.orderType === 3) return goods.map(() => new Big(0))
+  const sum = goods.reduce((a, g) => a.plus(g), new Big(0))
+  let paid = new Big(o.actualTotal).minus(freightPaid(o))
+  if (paid.lt(0)) paid = new Big(0)
+  if (paid.gt(sum) || sum.eq(0)) return goods
+  const reduction = sum.minus(paid)
+  const shares = goods.map((g) => reduction.times(g).div(sum).round(2, Big.roundDown))
+  const last = shares.length - 1
+  shares[last] = shares[last].plus(reduction.minus(shares.reduce((a, v) => a.plus(v), new Big(0))))
+  return goods.map((g, i) => g.minus(shares[i]))
+}
+
 export function refundsOf(userId: string): Refund[] {
   return refunds.filter((r) => r.userId === userId).sort((a, b) => b.applyTime.localeCompare(a.applyTime) || b.refundSn.localeCompare(a.refundSn))
 }

@@ -3,6 +3,7 @@
  * activities (group buy, flash sale, points, pre-sale), member prices, promotions, combos and
  * the virtual-goods data of codes redeemed in store.
  */
+import Big from 'big.js'
 import { PROD, productById, products, shopById, type Product, type Sku, type Texts } from './catalog'
 import { stationModeOverrides } from './stations'
 import { dateText } from './orders'
@@ -37,7 +38,11 @@ export function memberPriceOf(p: Product, sku: Sku): number | null {
 export const MEMBER_LEVEL = 1
 
 /** A group buy's activity price of a SKU: 90%. */
-export const groupActPrice = (price: number): number => Math.round(price * 90) / 100
+/** A group-buy price: 90 % of the price, rounded half up to the cent in decimal. */
+export const groupActPrice = (price: number): number => Number(new Big(price).times('0.9').round(2, Big.roundHalfUp))
+
+/** Each group-buy product runs its own activity; the seeded teams are product 15's, activity 1. */
+export const groupActivityIdOf = (prodId: number): number => (prodId === PROD.groupBuy ? 1 : 100 + prodId)
 
 export interface PromotionDef {
   discountId: number
@@ -49,6 +54,10 @@ export interface PromotionDef {
   /** Reduction in yuan (rules 0, 1) or the rate in tenths (rules 2, 3: 9 = 90%). */
   discount: number
   prodIds: number[]
+  /** A cap on the saving (station discounts). */
+  maxReduceAmount?: number
+  /** The amount off is given again for every threshold reached (rules 0 and 1). */
+  perThreshold?: boolean
 }
 
 export const promotions: readonly PromotionDef[] = [
@@ -157,7 +166,7 @@ export function prodInfoOf(p: Product, lang: Lang, now = Date.now()): Record<str
   }
   if (p.prodType === 1) {
     info.groupActivityVO = {
-      groupActivityId: 1,
+      groupActivityId: groupActivityIdOf(p.prodId),
       activityStatus: 2,
       groupNumber: 3,
       hasGroupTip: 0,

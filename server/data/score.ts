@@ -34,6 +34,7 @@ const sources: Record<string, Texts> = {
   review: { zh: '评价奖励', en: 'Review reward' },
   register: { zh: '注册奖励', en: 'Welcome bonus' },
   spent: { zh: '积分兑换商品', en: 'Spent on a points product' },
+  checkout: { zh: '下单积分抵扣', en: 'Used at checkout' },
 }
 
 function demoRecords(): ScoreRecord[] {
@@ -62,3 +63,12 @@ onReset(() => {
   scoreRecords.clear()
   scoreRecords.set('u-1001', demoRecords())
 })
+
+/** Points paid with an order: a spending record, newest first, so the history adds up to the balance. */
+export function recordPointsPaid(userId: string, score: number, createTime: string): void {
+  if (score <= 0) return
+  const rows = scoreRecords.get(userId) ?? []
+  const logId = rows.reduce((n, r) => Math.max(n, r.logId), 0) + 1
+  rows.unshift({ logId, ioType: 0, score, source: sources.checkout, createTime })
+  scoreRecords.set(userId, rows)
+}

@@ -3,6 +3,7 @@ import { devMall } from '../test-support'
 import { resetAll } from '../lib/state'
 import { cartOf } from '../data/cart'
 import { demoUser, SECOND_MOBILE, userByMobile } from '../data/users'
+import { couponDefs } from '../data/orders'
 import { settleList, type ShopCart } from '../../src/pages/basket/basket'
 
 const mall = devMall()
@@ -118,5 +119,27 @@ describe('a cart order is priced by the cart\'s own rules', () => {
       [3, 0, 1],
       [3, 31, 4],
     ])
+  })
+})
+
+describe('shop coupons at checkout', () => {
+  it('a standing shop coupon counts against the goods after promotions, as a received one does', async () => {
+    const defs = couponDefs as unknown as Array<(typeof couponDefs)[number]>
+    defs.push({ couponId: 99, couponUserId: 9901, shopId: 4, couponName: { zh: '满110减5', en: '￥5 off ￥110' }, cashCondition: '110', reduceAmount: '5' })
+    try {
+      await mall.login()
+      const cart = cartOf(demoUser().userId)
+      cart.length = 0
+      // 118.90 of goods, 107.01 after "10% off 2 pieces": below the coupon's 110
+      cart.push(
+        { basketId: 9101, prodId: 30, skuId: 3001, shopId: 4, count: 1, stationId: 0, checked: true },
+        { basketId: 9102, prodId: 24, skuId: 2401, shopId: 4, count: 1, stationId: 0, checked: true },
+      )
+      const { cart: shown, order } = await settle()
+      expect(shown.finalMoney).toBe(107.01)
+      expect(order).toMatchObject({ total: 118.9, discountAmount: 11.89, shopCouponReduce: 0 })
+    } finally {
+      defs.pop()
+    }
   })
 })

@@ -12,6 +12,7 @@ import {
   changeLine,
   discountOf,
   nextLineId,
+  promotionById,
   stationTimeDate,
   type CartLine,
   type CartStation,
@@ -19,7 +20,8 @@ import {
 import { stationStockOf } from '../data/stations'
 import { addressOf, defaultAddressOf, type Address } from '../data/addresses'
 import { combos, deliveryModesOf, MEMBER_LEVEL, memberPriceOf, promotions, type PromotionDef } from '../data/prod-info'
-import { comboListPrice, comboPreferential, isLineDeliverable, isLineServed, priceShopCart, unitPrice, type PricedLine } from '../data/cart-pricing'
+import { isLineDeliverable, packageSaving, isLineServed, priceShopCart, unitPrice, type PricedLine } from '../data/cart-pricing'
+import { missesRequiredPart, packageSkuPrice } from '../data/combo-packages'
 
 type Rec = Record<string, unknown>
 
@@ -81,7 +83,7 @@ function lineRecord(req: FastifyRequest, line: CartLine, p: Product, sku: Sku, s
     price: Number(price),
     oriPrice: sku.oriPrice,
     productTotalAmount: Number(amount),
-    comboPrice: combo ? Number(new Big(sku.price).times(combo.comboPrice).div(comboListPrice(combo) || 1).round(2)) : null,
+    comboPrice: combo ? Number(packageSkuPrice(combo, p.prodId, sku.skuId)) : null,
     memberAmount: member,
     level: member !== null ? MEMBER_LEVEL : null,
     useMember: line.useMember ?? 0,
@@ -180,7 +182,8 @@ export function cartInfo(req: FastifyRequest, userId: string, addrId: number, st
           name: combo ? pick(req, combo.name) : '',
           comboCount: main.count,
           mainProdBasketId: main.basketId,
-          preferentialAmount: Number(comboPreferential(combo)),
+          // per package, over the parts chosen with it
+          preferentialAmount: Number(packageSaving(combo, members).div(Math.max(1, main.count)).round(2)),
         },
         shopCartItems: recordsOf(members),
       })
@@ -189,7 +192,7 @@ export function cartInfo(req: FastifyRequest, userId: string, addrId: number, st
     const plain = group.filter((l) => !l.comboId)
     const discountIds = [...new Set(plain.map(discountOf))].sort((a, b) => (a === 0 ? 1 : b === 0 ? -1 : a - b))
     for (const id of discountIds) {
-      const def = promotions.find((d) => d.discountId === id)
+      const def = promotionById(id, stationId)
       const chosen = def ? promotionRecord(req, def, price.promotionReduce(id)) : null
       groups.push({ chooseDiscountItemDto: chosen, chooseComboItemDto: null, shopCartItems: recordsOf(plain.filter((l) => discountOf(l) === id)) })
     }
@@ -322,6 +325,7 @@ function addCombo(req: FastifyRequest, userId: string, body: ChangeBody, p: Prod
   if (!combo) return fail('A04001', pick(req, { zh: '套餐不存在', en: 'No such set' }))
   if (packages <= 0) return fail('A04001', pick(req, { zh: '数量有误', en: 'Wrong count' }))
   const wanted = Array.isArray(body.matchingSkuIds) ? body.matchingSkuIds.map(num) : combo.parts.map((pt) => pt.skuId)
+  if (missesRequiredPart(combo, wanted)) return fail('A04001', pick(req, { zh: '套餐缺少必选商品', en: 'The set must include its required products' }))
   const parts = combo.parts.filter((pt) => wanted.includes(pt.skuId))
   const lines = cartOf(userId)
   const same = lines.find((l) => l.comboId === combo.comboId && (l.parentBasketId ?? 0) === 0 && l.skuId === sku.skuId && (l.stationId ?? 0) === stationId)

@@ -31,3 +31,17 @@ describe('the coupon centre', () => {
     expect([again.code, again.msg]).toEqual(['A04001', '您已达到领取上限'])
   })
 })
+
+describe('my coupons', () => {
+  it('deleting a used coupon keeps the unused receipt of the same coupon', async () => {
+    await mall.login()
+    const counts = async () => (await mall.call<{ unUseCount: number; useCount: number }>('GET', '/p/myCoupon/getMyCouponsStatusCount')).data
+    const before = await counts()
+    expect((await mall.call('POST', '/p/myCoupon/receive', 201)).code).toBe('00000')
+    expect((await counts()).unUseCount).toBe(before.unUseCount + 1)
+    expect((await mall.call('DELETE', '/p/myCoupon/deleteCoupon/201')).code).toBe('00000')
+    expect(await counts()).toMatchObject({ unUseCount: before.unUseCount + 1, useCount: before.useCount - 1 })
+    // nothing used or expired of it is left to delete
+    expect((await mall.call('DELETE', '/p/myCoupon/deleteCoupon/201')).code).toBe('A04001')
+  })
+})

@@ -82,7 +82,8 @@ const coupon: RouteModule = (app) => {
 
   app.delete('/p/myCoupon/deleteCoupon/:couponId', async (req) => {
     const id = Number((req.params as { couponId: string }).couponId)
-    const mine = heldBy(userIdOf(req)).filter((h) => h.couponId === id && !h.deleted)
+    // only used or expired receipts can be deleted: an unused one of the same coupon stays
+    const mine = heldBy(userIdOf(req)).filter((h) => h.couponId === id && !h.deleted && heldStatus(h) !== 1)
     if (!mine.length) return fail('A04001', pick(req, REFUSALS.none))
     for (const h of mine) h.deleted = true
     return ok(true)

@@ -10,7 +10,7 @@ import { langOf, pick } from '../lib/locale'
 import type { RouteModule } from '../lib/types'
 import { productById, productsOnShelf } from '../data/catalog'
 import { dateText, prodInfoOf } from '../data/prod-info'
-import { fillTeam, lapseTeam, openTeams, teamById, teamOfOrder, type Team } from '../data/groups'
+import { fillTeam, lapseTeam, openTeams, ownOrderInTeam, teamById, teamOfOrder, type Team } from '../data/groups'
 
 type Rec = Record<string, unknown>
 
@@ -23,7 +23,8 @@ function teamInfo(req: FastifyRequest, t: Team) {
   const act = (info.groupActivityVO ?? {}) as { groupSkuList?: Array<{ actPrice: number }> }
   const groupSkuList = act.groupSkuList ?? []
   const uid = sessionOf(req)?.userId
-  const mine = uid ? t.members.find((m) => m.userId === uid) : undefined
+  // an unpaid order holds the user's place too: the page offers that order, not a second join
+  const mine = uid ? ownOrderInTeam(uid, t) : undefined
   return {
     groupTeam: {
       groupTeamId: t.groupTeamId,
@@ -50,7 +51,7 @@ function teamInfo(req: FastifyRequest, t: Team) {
     },
     apiGroupUserList: t.members.map((m) => ({ nickName: pick(req, m.nick), pic: m.pic, identityType: m.identityType, joinTime: dateText(m.joinTime) })),
     groupSkuList,
-    orderNumber: mine?.orderNumber,
+    orderNumber: mine,
   }
 }
 

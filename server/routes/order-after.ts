@@ -16,7 +16,9 @@ import {
   addRefund,
   dada,
   extraOf,
+  freightPaid,
   invoiceById,
+  linesPaid,
   logWriteOff,
   refundBySn,
   refundsOf,
@@ -49,6 +51,18 @@ const live = (r: Refund) => r.returnMoneySts !== -1
 function itemRefund(o: Order, index: number): Refund | undefined {
   const list = refundsOfOrder(o.orderNumber).filter((r) => r.items.includes(index))
   return list.find(live) ?? list[list.length - 1]
+}
+
+/**
+ * The most one item's refund may ask: what the item was paid, and the freight too when it is
+ * the last item without a refund of an order not yet shipped (the rule the refund form shows).
+ */
+function itemRefundCap(o: Order, items: number[]): Big {
+  const paid = linesPaid(o)
+  const itemsPaid = items.reduce((a, i) => a.plus(paid[i]), new Big(0))
+  const refunded = (j: number) => refundsOfOrder(o.orderNumber).some((r) => live(r) && r.items.includes(j))
+  const last = o.lines.every((_, j) => items.includes(j) || refunded(j))
+  return o.status === 2 && last ? itemsPaid.plus(freightPaid(o)) : itemsPaid
 }
 
 function refundedAmount(o: Order): Big {
@@ -123,6 +137,7 @@ function detailView(req: FastifyRequest, o: Order) {
     userAddrDto: e.userAddr,
     orderItemDtos: o.lines.map((l, i) => {
       const r = itemRefund(o, i)
+      const paid = linesPaid(o)[i]
       return {
         orderItemId: i + 1,
         prodId: l.prodId,
@@ -131,7 +146,8 @@ function detailView(req: FastifyRequest, o: Order) {
         pic: l.pic,
         prodCount: l.prodCount,
         price: o.orderType === 3 ? 0 : Number(l.price),
-        actualTotal: o.orderType === 3 ? 0 : Number(new Big(l.price).times(l.prodCount).toFixed(2)),
+        // what the item was paid, its share of the order's reductions taken off
+        actualTotal: Number(paid.toFixed(2)),
         useScore: o.orderType === 3 ? Math.round(o.useScore * (i === 0 ? 1 : 0)) : 0,
         preSellTime: e.preSellTime,
         refundSn: r?.refundSn,
@@ -385,9 +401,8 @@ const orderAfter: RouteModule = (app, ctx) => {
     } catch {
       return fail('A00001', pick(req, { zh: '退款金额有误', en: 'The amount is not valid' }))
     }
-    const itemTotal = items.reduce((a, i) => a.plus(new Big(o.lines[i].price).times(o.lines[i].prodCount)), new Big(0))
     const left = new Big(o.actualTotal).minus(refundedAmount(o))
-    const cap = refundType === 1 ? new Big(o.actualTotal) : itemTotal
+    const cap = refundType === 1 ? new Big(o.actualTotal) : itemRefundCap(o, items)
     const max = left.lt(cap) ? left : cap
     if (amount.lt(0) || amount.gt(max) || (amount.eq(0) && max.gt(0))) {
       return fail('A00001', pick(req, { zh: `退款金额须在 0.01 至 ${max.toFixed(2)} 元之间`, en: `The amount must be from 0.01 to ${max.toFixed(2)}` }))

@@ -10,12 +10,14 @@ import { langOf, pick } from '../lib/locale'
 import type { RouteModule } from '../lib/types'
 import { comboById, comboOrderLines } from '../data/combo-packages'
 import { groupActPrice } from '../data/prod-info'
+import { JOIN_REFUSED, joinRefusal } from '../data/groups'
 import { productById, shopById, skuById } from '../data/catalog'
 import { cartOf, cartStationById, cartStations, type CartLine, type CartStation } from '../data/cart'
 import { isLineDeliverable, priceShopCart, type ShopCartPrice } from '../data/cart-pricing'
 import { isExpired, pricedLines } from './cart'
 import { heldOffers, useHeld, type HeldOffer } from '../data/order-coupons'
 import { userById } from '../data/users'
+import { extraOf } from '../data/order-after'
 import { addressOf, defaultAddressOf, type Address } from '../data/addresses'
 import {
   addOrder,
@@ -182,6 +184,10 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
     return d
   }
   const basketIds: number[] = []
+  if (orderType === 1 && item) {
+    const refused = joinRefusal(uid, n(item.groupTeamId))
+    if (refused) return fail('A00001', pick(req, JOIN_REFUSED[refused]))
+  }
   const combo = item && n(item.comboId) ? comboById(n(item.comboId)) : undefined
   if (item && combo) {
     // a package bought at once: its main product and chosen parts, at package prices
@@ -253,9 +259,10 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
     const counted = new Set(shopLines.filter((l) => l.isDelivery).map((l) => l.basketId))
     const price = item ? priceAsGiven(shopLines) : priceShopCart(pricedLines(d.cartLines, (c) => counted.has(c.basketId)))
     const total = price.goods
-    // received coupons count against the goods after the cart's promotions
-    const held = orderType === 0 ? heldOffers(uid, shopId, stationId, new Big(total).minus(price.discount).minus(price.member)) : []
-    const coupon = orderType === 0 && !couponed.has(shopId) ? bestOf(bestCoupon(shopId, total), held) : undefined
+    // every shop coupon, standing or received, counts against the goods after the cart's promotions
+    const afterPromotions = new Big(total).minus(price.discount).minus(price.member)
+    const held = orderType === 0 ? heldOffers(uid, shopId, stationId, afterPromotions) : []
+    const coupon = orderType === 0 && !couponed.has(shopId) ? bestOf(bestCoupon(shopId, afterPromotions), held) : undefined
     if (coupon) couponed.add(shopId)
     parts.push({
       shopId,
@@ -400,6 +407,11 @@ function submit(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
   if (c.mold !== 1 && c.mold !== 3 && !c.addrId) return fail('A00001', pick(req, { zh: '请选择收货地址', en: 'Please choose an address' }))
   const undeliverable = c.parts.flatMap((p) => p.lines).filter((l) => !l.isDelivery)
   if (undeliverable.length) return fail('A07001', pick(req, { zh: '以下商品不支持配送至当前地址：', en: 'These goods cannot be delivered to this address: ' }))
+  if (c.orderType === 1) {
+    // the team may have filled or ended, or an order of the user's joined it, since the confirm
+    const refused = joinRefusal(uid, c.groupTeamId)
+    if (refused) return fail('A00001', pick(req, JOIN_REFUSED[refused]))
+  }
   const b = asBody(req.body)
   const shopParams = Array.isArray(b.orderShopParams) ? (b.orderShopParams as Body[]) : []
   const now = Date.now()
@@ -467,7 +479,18 @@ function orderView(req: FastifyRequest, o: ReturnType<typeof ordersOf>[number]) 
     payTime: o.payTime,
     payType: o.payType,
     productNums: o.lines.reduce((a, l) => a + l.prodCount, 0),
-    orderItemDtos: o.lines.map((l) => ({ prodId: l.prodId, skuId: l.skuId, ...lineNames(lang, l), pic: l.pic, prodCount: l.prodCount, price: Number(l.price) })),
+    commented: extraOf(o).commented ?? false,
+    endTime: o.status === 1 ? dateText(o.payDeadline) : undefined,
+    // a points order is paid in points, as its detail shows it
+    orderItemDtos: o.lines.map((l, i) => ({
+      prodId: l.prodId,
+      skuId: l.skuId,
+      ...lineNames(lang, l),
+      pic: l.pic,
+      prodCount: l.prodCount,
+      price: o.orderType === 3 ? 0 : Number(l.price),
+      useScore: o.orderType === 3 && i === 0 ? o.useScore : 0,
+    })),
   }
 }
 

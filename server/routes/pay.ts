@@ -11,7 +11,8 @@ import type { RouteModule } from '../lib/types'
 import { payPasswordOf, userById } from '../data/users'
 import { dateText, ordersByNumbers, type Order } from '../data/orders'
 import { openPayPassword } from './balance'
-import { syncTeams } from '../data/groups'
+import { JOIN_REFUSED, joinRefusal, syncTeams } from '../data/groups'
+import { recordPointsPaid } from '../data/score'
 import { STALE_SEAL_TEXT } from '../lib/sealed-password'
 import { payPasswordTry, payRefusalText } from '../lib/limits'
 
@@ -33,12 +34,18 @@ const pay: RouteModule = (app) => {
     if (!user || !list) return fail('A00001', pick(req, { zh: '订单不存在', en: 'No such order' }))
     if (list.some((o) => o.status !== 1)) return fail('A00001', pick(req, { zh: '订单已支付或已取消', en: 'The order is already paid or cancelled' }))
     if (list.some((o) => o.payDeadline < Date.now())) return fail('A00001', pick(req, { zh: '订单已超时关闭', en: 'The order has lapsed' }))
+    // a group order pays only while its team can still take it
+    for (const o of list) {
+      const refused = o.orderType === 1 ? joinRefusal(uid, o.groupTeamId, Date.now(), o.orderNumber) : null
+      if (refused) return fail('A00001', pick(req, JOIN_REFUSED[refused]))
+    }
     const total = list.reduce((a, o) => a.plus(o.actualTotal), new Big(0))
     const score = list.reduce((a, o) => a + o.useScore, 0)
     if (score > user.score) return ok({ type: 0, message: pick(req, { zh: '积分不足', en: 'Not enough points' }) })
     const now = Date.now()
     const done = (): void => {
       user.score -= score
+      recordPointsPaid(uid, score, dateText(now))
       for (const o of list) markPaid(o, payType, now)
       // a paid group order joins (or opens) its team now
       syncTeams(now)

@@ -69,3 +69,29 @@ describe('dev station storefront', () => {
     expect(company.data).toMatchObject({ residence: '', capital: null, foundTime: null, endTime: null, startTime: '2021-05-20 00:00:00' })
   })
 })
+
+describe('station offers of the dev mall', () => {
+  it("a coupon's or a discount's tab lists the goods it applies to", async () => {
+    const tab = async (offer: string) => ids((await call<Page>('GET', `/search/nearbyPage?stationId=31&current=1&size=20&prodType=&stationHomeCategorySearch=&${offer}`)).data)
+    // the Xuhui coupon for named goods, the 8.8 rate for all, the weekend pieces deal
+    expect((await tab('couponId=311')).sort()).toEqual([31, 43, 45])
+    expect((await tab('couponId=312')).length).toBeGreaterThan(3)
+    expect((await tab('discountId=712')).sort()).toEqual([27, 28, 42])
+    // another station's discount lists nothing here
+    expect(await tab('discountId=751')).toEqual([])
+  })
+
+  it('the station cart takes its running discount, and the confirm charges what the cart showed', async () => {
+    type Group = { chooseDiscountItemDto: { discountId: number; reduceAmount: number } | null; shopCartItems: Array<{ prodId: number }> }
+    const cart = async () => (await call<{ finalMoney: number; shopCarts: Array<{ shopCartItemDiscounts: Group[] }> }>('GET', '/p/shopCart/stationCartInfo?stationId=31')).data
+    for (const [prodId, skuId] of [[28, 2801], [27, 2701]]) await call('POST', '/p/shopCart/changeItem', { prodId, skuId, count: 1, shopId: 3, stationId: 31, deliveryType: 4 })
+    const c = await cart()
+    const group = c.shopCarts[0].shopCartItemDiscounts.find((g) => g.chooseDiscountItemDto?.discountId === 712)
+    // two pieces at 90 %: (128 + 350) × 0.1 off
+    expect(group?.chooseDiscountItemDto?.reduceAmount).toBe(47.8)
+    expect(group?.shopCartItems.map((l) => l.prodId).sort()).toEqual([27, 28])
+    expect(c.finalMoney).toBe(430.2)
+    const order = await call<{ total: number; discountAmount: number }>('POST', '/p/order/confirm', { addrId: 0, dvyTypes: [{ shopId: 3, stationId: 31, dvyType: 4 }], isScorePay: 0, couponParams: [], userChangeCoupon: 0 })
+    expect(order.data.total - order.data.discountAmount).toBeCloseTo(430.2, 2)
+  })
+})

@@ -12,8 +12,10 @@ import type { RouteModule } from '../lib/types'
 import { pageSize } from '../lib/prod-list'
 import { productById, productsOf, type Product } from '../data/catalog'
 import { cartStationById, type CartStation } from '../data/cart'
-import { combos, deliveryModesOf } from '../data/prod-info'
+import { combos, deliveryModesOf, groupActivityIdOf, groupActPrice } from '../data/prod-info'
 import { companies, shopHotWords, stationStockOf, storeCategories } from '../data/stations'
+import { couponById } from '../data/coupons'
+import { stationDiscountById } from '../data/station-discounts'
 
 type Query = Record<string, string | undefined>
 
@@ -42,11 +44,11 @@ function totalStocks(st: CartStation, p: Product): number {
   return p.skuList.reduce((n, s) => n + stationStockOf(st.stationId, s.skuId), 0)
 }
 
-const groupPrice = (p: Product) => Math.round(p.price * 90) / 100
+const groupPrice = (p: Product) => groupActPrice(p.price)
 const seckillPrice = (p: Product) => Math.round(p.price * 85) / 100
 
 function productRecord(req: FastifyRequest, st: CartStation, p: Product) {
-  const group = p.prodType === 1 ? { groupActivityId: 1, price: groupPrice(p) } : null
+  const group = p.prodType === 1 ? { groupActivityId: groupActivityIdOf(p.prodId), price: groupPrice(p) } : null
   const seckill = p.prodType === 2 ? { seckillId: 1, seckillPrice: seckillPrice(p) } : null
   return {
     prodId: p.prodId,
@@ -85,8 +87,12 @@ function queried(st: CartStation, q: Query): Product[] {
   if (truthy(q.hasUserPickUp)) list = list.filter((p) => deliveryModesOf(p).hasUserPickUp)
   if (truthy(q.hasCityDelivery)) list = list.filter((p) => deliveryModesOf(p).hasCityDelivery)
   if (q.keyword) list = list.filter((p) => matches(p, q.keyword ?? ''))
+  const offer = offerGoods(st, q)
   const categoryId = Number(q.shopCategoryId)
-  if (categoryId) {
+  if (offer) {
+    // a coupon's or a discount's tab lists the goods it applies to
+    list = list.filter((p) => offer === 'all' || offer.includes(p.prodId))
+  } else if (categoryId) {
     const cat = storeCategories.find((c) => c.categoryId === categoryId && c.shopId === st.shopId)
     list = list.filter((p) => cat?.prodIds.includes(p.prodId))
   } else if (!truthy(q.stationHomeCategorySearch) && q.keyword === undefined) {
@@ -96,6 +102,22 @@ function queried(st: CartStation, q: Query): Product[] {
     else list = list.filter((p) => p.prodType === 1 || p.prodType === 2 || p.preSellStatus === 1)
   }
   return list
+}
+
+/** The goods of the coupon or discount the query names at this station ('all' for any), or null. */
+function offerGoods(st: CartStation, q: Query): number[] | 'all' | null {
+  const couponId = Number(q.couponId)
+  if (couponId) {
+    const c = couponById(couponId)
+    if (!c || (c.shopId && c.shopId !== st.shopId) || (c.stationId && c.stationId !== st.stationId)) return []
+    return c.suitableProdType === 1 ? (c.prodIds ?? []) : 'all'
+  }
+  const discountId = Number(q.discountId)
+  if (discountId) {
+    const d = stationDiscountById(discountId)
+    return d && d.stationId === st.stationId ? d.prodIds : []
+  }
+  return null
 }
 
 function stationOf(q: Query): CartStation | undefined {

@@ -68,7 +68,7 @@ function stationCart(req: FastifyRequest, stationId: number): Rec {
   for (const shop of info.shopCarts as Rec[]) for (const g of shop.shopCartItemDiscounts as Rec[]) for (const l of g.shopCartItems as Rec[]) {
     l.count = l.prodCount
     l.cartItemId = l.basketId
-    // station lines take no promotion: what a line costs is its amount
+    // a line shows its own amount; a running station discount shows on its group
     l.actualTotal = l.productTotalAmount
   }
   return {

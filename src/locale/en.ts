@@ -646,6 +646,7 @@ export default {
       "loginFirst": "Log in to see your orders",
       "login": "Log in",
       "total": "Total",
+      "orderTotal": "Order total",
       "goPay": "Pay",
       "empty": "No orders yet",
       "noMore": "No more orders"
@@ -985,6 +986,7 @@ export default {
     "list": {
       "logistics": "Tracking",
       "comment": "Rate",
+      "rated": "Rated",
       "detail": "Details"
     }
   },
@@ -1085,7 +1087,8 @@ export default {
     "anonymous": "Post anonymously",
     "submit": "Post",
     "needScore": "Choose a rating",
-    "thanks": "Thanks for rating"
+    "thanks": "Thanks for rating",
+    "alreadyRated": "This order was already rated"
   },
   "sortBar": {
     "overall": "Featured",
@@ -1308,7 +1311,8 @@ export default {
     "clickInOrder": "Tap in order: {words}"
   },
   "prodPage": {
-    "offSale": "This product is no longer on sale"
+    "offSale": "This product is no longer on sale",
+    "stationCannotSell": "This store cannot sell this product for now"
   },
   "request": {
     "failed": "Request failed",
@@ -1486,7 +1490,8 @@ export default {
   "couponCard": {
     "validDays": "Valid for {days} days after receipt",
     "validFromTo": "Valid: {start} - {end}",
-    "validTo": "Valid until {end}"
+    "validTo": "Valid until {end}",
+    "noThreshold": "No minimum spend"
   },
   "identityProgress": {
     "here": "{prompt}: come back to this page to see how the review is going"

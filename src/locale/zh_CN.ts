@@ -646,6 +646,7 @@ export default {
       "loginFirst": "登录后查看订单",
       "login": "去登录",
       "total": "实付",
+      "orderTotal": "合计",
       "goPay": "去支付",
       "empty": "暂无订单",
       "noMore": "没有更多了"
@@ -985,6 +986,7 @@ export default {
     "list": {
       "logistics": "查看物流",
       "comment": "评价",
+      "rated": "已评价",
       "detail": "订单详情"
     }
   },
@@ -1085,7 +1087,8 @@ export default {
     "anonymous": "匿名评价",
     "submit": "发布评价",
     "needScore": "请选择评分",
-    "thanks": "感谢您的评价"
+    "thanks": "感谢您的评价",
+    "alreadyRated": "该订单已评价"
   },
   "sortBar": {
     "overall": "综合",
@@ -1308,7 +1311,8 @@ export default {
     "clickInOrder": "请依次点击【{words}】"
   },
   "prodPage": {
-    "offSale": "商品已下架"
+    "offSale": "商品已下架",
+    "stationCannotSell": "该门店暂不支持购买"
   },
   "request": {
     "failed": "请求失败",
@@ -1486,7 +1490,8 @@ export default {
   "couponCard": {
     "validDays": "领券后 {days}天内有效",
     "validFromTo": "有效期：{start} - {end}",
-    "validTo": "有效期至：{end}"
+    "validTo": "有效期至：{end}",
+    "noThreshold": "无门槛"
   },
   "identityProgress": {
     "here": "{prompt}：审核进度和结果可随时回到本页查看"

@@ -1,6 +1,7 @@
 import Big from 'big.js'
 import { describe, expect, it } from 'vitest'
-import { checkRefundForm, isTrackingNumber, maxRefund, readHandOff, refundActions, refundState } from './refund'
+import { checkRefundForm, irrevocableOf, isTrackingNumber, maxRefund, readHandOff, refundActions, refundState } from './refund'
+import { normalizeOrder } from '../package-user/pages/order-detail/order-detail'
 
 describe('refund amounts', () => {
   it.each([
@@ -58,5 +59,20 @@ describe('refund states', () => {
     ['1'.repeat(31), false],
   ])('tracking number %s: %s', (v, ok) => {
     expect(isTrackingNumber(v)).toBe(ok)
+  })
+})
+
+describe('withdrawing a refund', () => {
+  const item = (refundSn?: string, returnMoneySts?: number) => ({ prodId: 1, prodName: 'p', prodCount: 1, actualTotal: 10, refundSn, returnMoneySts })
+  const order = (status: number, items: ReturnType<typeof item>[]) => normalizeOrder({ orderNumber: 'N', status, orderItemDtos: items })
+
+  it('is decided by the order, whichever page opened the refund', () => {
+    // every item of an order not yet shipped has a running refund: none can be withdrawn
+    expect(irrevocableOf(order(2, [item('R1', 1), item('R2', 1)]), false)).toBe(true)
+    expect(irrevocableOf(order(2, [item('R1', 1), item()]), false)).toBe(false)
+    expect(irrevocableOf(order(3, [item('R1', 1)]), false)).toBe(false)
+    // the opener's flag stands, and so does it when the order could not be read
+    expect(irrevocableOf(order(2, [item('R1', 1), item()]), true)).toBe(true)
+    expect(irrevocableOf(null, false)).toBe(false)
   })
 })

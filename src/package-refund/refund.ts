@@ -4,6 +4,7 @@
  */
 import Big from 'big.js'
 import { toBig } from '../utils/price'
+import { refundFlags, type OrderDetail } from '../package-user/pages/order-detail/order-detail'
 
 export type Id = number | string
 
@@ -91,6 +92,14 @@ export function refundActions(sts: number, applyType: number, irrevocable: boole
     sendReturn: sts === 2 && applyType === 2,
     intervene: sts === 6,
   }
+}
+
+/**
+ * Whether the refund may no longer be withdrawn, the same whichever page opened it: as its
+ * order reads now (by the order detail's rule), or as the opener said (`fromQuery`).
+ */
+export function irrevocableOf(order: OrderDetail | null, fromQuery: boolean): boolean {
+  return fromQuery || (!!order && refundFlags(order, false).irrevocable)
 }
 
 /** 6 to 30 letters or digits, as carriers number parcels. */

@@ -11,12 +11,17 @@ import { toast } from '../platform/feedback'
 import { tapLog } from '../utils/util'
 import { cartLines, markCartLines, type CartGroup, type CartLineRecord, type StationCart } from './station'
 import { createWriteQueue, type WriteQueue } from './station-write-queue'
+import { createPendingWrites, type PendingWrites } from '../utils/pending-writes'
 
 export interface StationCartState {
   cart: Ref<StationCart>
   /** Reads the cart again; resolves once the new record is in (or the read failed). */
   load: () => Promise<void>
   queue: WriteQueue
+  /** The stepper writes and tick writes with the cart reads after them: settling waits for them. */
+  writes: PendingWrites
+  /** Ticked units to settle: the record's, moved by the steps still on the way. */
+  settleCount: () => number
   /** Moves a SKU's count in the station cart by `delta` (an add goes with that delivery type). */
   changeSku: (prodId: number, skuId: number, delta: number, deliveryType?: number) => void
   /** Moves a combo group's count by `delta`. */
@@ -39,6 +44,7 @@ const skuKey = (prodId: number, skuId: number) => `${prodId}:${skuId}`
 
 export function createStationCart(ctx: Context): StationCartState {
   const cart = ref<StationCart>({})
+  const writes = createPendingWrites()
   const dvyOf = new Map<string, number>()
   let readTurn = 0
 
@@ -46,6 +52,10 @@ export function createStationCart(ctx: Context): StationCartState {
     const stationId = ctx.stationId()
     if (!hasItem('bbcToken') || !stationId) return Promise.resolve()
     const turn = ++readTurn
+    return writes.track(read(stationId, turn))
+  }
+
+  function read(stationId: number, turn: number): Promise<void> {
     return getStationCart(stationId).then(
       (record) => {
         // a newer read supersedes an older one that answers late
@@ -110,7 +120,7 @@ export function createStationCart(ctx: Context): StationCartState {
   }
 
   const queue = createWriteQueue({
-    send: (k, delta) => (k.startsWith('combo:') ? sendCombo(k, delta) : sendSku(k, delta)),
+    send: (k, delta) => writes.track(k.startsWith('combo:') ? sendCombo(k, delta) : sendSku(k, delta)),
     refused: (_k, reason) => {
       const msg = (reason as ApiResponse | undefined)?.msg
       if (typeof msg === 'string' && msg) toast(msg, { mask: true })
@@ -124,10 +134,28 @@ export function createStationCart(ctx: Context): StationCartState {
     return n
   }
 
+  function settleCount(): number {
+    let n = Number(cart.value.count) || 0
+    for (const k of seen) {
+      const [prodId, skuId] = k.split(':').map(Number)
+      const line = findLine(prodId, skuId)
+      // a line the steps create comes ticked
+      if (!line || line.checked) n += queue.pending(k)
+    }
+    for (const [k, group] of combos) {
+      if (!group.shopCartItems[0]?.checked) continue
+      const units = group.shopCartItems.reduce((u, l) => u + (Number(l.prodCount) || 0), 0) / Math.max(1, Number(group.chooseComboItemDto?.comboCount) || 1)
+      n += queue.pending(k) * units
+    }
+    return Math.max(0, n)
+  }
+
   return {
     cart,
     load,
     queue,
+    writes,
+    settleCount,
     changeSku(prodId, skuId, delta, deliveryType = 4) {
       const k = skuKey(prodId, skuId)
       seen.add(k)

@@ -11,6 +11,8 @@ describe('coupon button', () => {
     ['receivable', { canReceive: true, canUse: true }, false, 'receive'],
     ['limit reached, one still usable', { canReceive: false, canUse: true }, false, 'use'],
     ['limit reached or no stock, none usable', { canReceive: false, canUse: false }, false, 'receive'],
+    ['at the limit, none usable: no receipt offered', { canReceive: false, canUse: false, curUserReceiveCount: 2, limitNum: 2 }, false, 'received'],
+    ['out of stock, none usable: no receipt offered', { canReceive: false, canUse: false, curUserReceiveCount: 0, limitNum: 2, stocks: 0 }, false, 'gone'],
     ['own list, no flags', {}, false, 'use'],
     ['receivable but not usable', { canReceive: true, canUse: false }, false, 'receiveOff'],
     ['receivable, usability unknown', { canReceive: true }, false, 'none'],
@@ -49,6 +51,7 @@ describe('coupon texts', () => {
     expect(couponAmount({ couponType: 3, reduceAmount: '7.5' })).toEqual({ kind: 'money', int: '7', dec: '50' })
     expect(couponAmount({ couponType: 2, couponDiscount: 8.5 })).toEqual({ kind: 'rate', rate: '8.5' })
     expect(conditionText({ cashCondition: '100' }, t)).toBe('<available> 100.00 <availableUse>')
+    for (const none of ['0', 0, null]) expect(conditionText({ cashCondition: none }, t)).toBe('<couponCard.noThreshold>')
   })
 
   it('names the scope and the issuer: platform without a limit line, station by its name', () => {

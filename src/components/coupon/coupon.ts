@@ -33,10 +33,17 @@ export interface CouponRecord {
   canUse?: boolean
 }
 
-export type CouponButton = 'receive' | 'use' | 'receiveOff' | 'none'
+export type CouponButton = 'receive' | 'use' | 'receiveOff' | 'none' | 'received' | 'gone'
 
-/** The button of a card, first matching rule winning. */
-export function couponButton(c: Pick<CouponRecord, 'canReceive' | 'canUse'>, order: boolean): CouponButton {
+/**
+ * The button of a card, first matching rule winning. A coupon that can be neither received nor
+ * used offers no receipt it would refuse: at the user's limit it reads 已领取, out of stock 已领完.
+ */
+export function couponButton(c: Pick<CouponRecord, 'canReceive' | 'canUse' | 'curUserReceiveCount' | 'limitNum' | 'stocks'>, order: boolean): CouponButton {
+  if (c.canUse === false && c.canReceive === false && !order) {
+    if (Number(c.limitNum) > 0 && Number(c.curUserReceiveCount ?? 0) >= Number(c.limitNum)) return 'received'
+    if (c.stocks !== undefined && c.stocks !== null && Number(c.stocks) <= 0) return 'gone'
+  }
   if ((c.canUse === true && c.canReceive === true) || (c.canUse === false && c.canReceive === false && !order)) return 'receive'
   if (c.canReceive !== true && !order) return 'use'
   if (c.canReceive === true && c.canUse === false && !order) return 'receiveOff'
@@ -73,6 +80,8 @@ export function couponAmount(c: CouponRecord): { kind: 'money'; int: string; dec
 }
 
 export function conditionText(c: CouponRecord, t: T): string {
+  // no spend needed: "满 0.00 可用" would read as a threshold
+  if (!(Number(c.cashCondition) > 0)) return t('couponCard.noThreshold')
   const [int, dec] = parsePrice(c.cashCondition ?? 0)
   return `${t('available')} ${int}.${dec} ${t('availableUse')}`
 }

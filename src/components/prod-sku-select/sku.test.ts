@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { choiceEnabled, choiceOf, clampProdNum, confirmButtonsOf, NAME_ROW, priceFor, propertyRows, skuOfChoice, stockFor, tapChoice, type PickerSku } from './sku'
+import { canBuy, choiceEnabled, choiceOf, clampProdNum, confirmButtonsOf, NAME_ROW, priceFor, propertyRows, skuOfChoice, stockFor, tapChoice, type PickerSku } from './sku'
 
 const skus: PickerSku[] = [
   { skuId: 1, properties: '颜色:红;尺寸:L', stocks: 3 },
@@ -83,6 +83,16 @@ describe('stock and price of the choice', () => {
   ])('%s', (_, s, seckill, popup, stock, price) => {
     expect(stockFor(s, group, seckill, popup)).toBe(stock)
     expect(priceFor(s, group, seckill, popup, '120.00')).toBe(price)
+  })
+
+  it.each([
+    ['the group SKU is sold out though the product has stock', sku, { stocks: 0 }, true, false],
+    ['the group SKU has stock', sku, { stocks: 4 }, true, true],
+    ['a plain pop-up ignores the group figures', sku, { stocks: 0 }, false, true],
+    ['the SKU itself is sold out', { ...sku, stocks: 0 }, { stocks: 4 }, true, false],
+    ['no choice', undefined, group, true, false],
+  ])('can buy: %s', (_, s, g, popup, ok) => {
+    expect(canBuy(s, g, false, popup)).toBe(ok)
   })
 
   it('the group pop-up without a matching group SKU keeps the SKU figures', () => {

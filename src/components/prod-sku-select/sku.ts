@@ -148,6 +148,15 @@ export function stockFor(sku: PickerSku | undefined, groupSku: { stocks?: number
   return Number(sku.stocks ?? 0)
 }
 
+/**
+ * Whether the choice can be bought: the SKU has stock and, in an activity pop-up, so has the
+ * activity's own SKU (a group SKU sold out stops the join though the product has stock).
+ */
+export function canBuy(sku: PickerSku | undefined, groupSku: { stocks?: number } | undefined, seckill: boolean, activityPopup: boolean): boolean {
+  if (!sku || !hasStock(sku, seckill)) return false
+  return !(activityPopup && groupSku?.stocks !== undefined) || Number(groupSku.stocks) > 0
+}
+
 /** The price shown for the choice, by the same rule as the stock; the page's price without one. */
 export function priceFor(
   sku: { price?: Amount; seckillPrice?: Amount } | undefined,

@@ -19,7 +19,7 @@ interface ChangeExtra {
   newStationId?: number
 }
 
-export function useCartLines(cart: Pick<CartRead, 'shopCarts' | 'loadCart'>, editMode: Ref<boolean>, addrId: () => number | string) {
+export function useCartLines(cart: Pick<CartRead, 'shopCarts' | 'loadCart' | 'writes'>, editMode: Ref<boolean>, addrId: () => number | string) {
   /** The promotion picked for the next change; used once. */
   let chosenDiscountId: number | null = null
 
@@ -42,15 +42,16 @@ export function useCartLines(cart: Pick<CartRead, 'shopCarts' | 'loadCart'>, edi
       chosenDiscountId,
     })
     line.isUpdateCount = false
-    request({ url: '/p/shopCart/changeItem', method: 'POST', data: { ...body }, hasCatch: true })
+    const write = request({ url: '/p/shopCart/changeItem', method: 'POST', data: { ...body }, hasCatch: true })
       .then(() => {
-        cart.loadCart()
+        const reread = cart.loadCart()
         const flow = getItem('bbcFlowAnalysisLogDto')
         if (body.count >= 1 && flow && typeof flow === 'object') {
           setItem('bbcFlowAnalysisLogDto', { ...flow, bizData: body.prodId, bizType: 0 })
           tapLog(4, body.count)
         }
         chosenDiscountId = null
+        return reread
       })
       .catch((e: unknown) => {
         const why = refusalText(e)
@@ -58,6 +59,7 @@ export function useCartLines(cart: Pick<CartRead, 'shopCarts' | 'loadCart'>, edi
         line.isUpdateCount = true
         line.key = nextKey()
       })
+    void cart.writes.track(write)
   }
 
   function typedCount(sc: ShopCart, group: PromotionGroup, line: CartLine, text: string): void {

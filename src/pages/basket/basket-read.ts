@@ -8,6 +8,7 @@ import type { JsonRecord } from '../../platform/storage-keys'
 import { getCartCount, request } from '../../utils/http'
 import { initComboDelivery } from '../../utils/station'
 import { getItem } from '../../platform/storage'
+import { createPendingWrites } from '../../utils/pending-writes'
 import {
   flattenExpired,
   recomputeTicks,
@@ -38,6 +39,8 @@ export function useCartRead(editMode: Ref<boolean>, addrId: () => number | strin
   const expired = ref<ExpiredLine[]>([])
   const expiredTicked = ref(false)
   let pending: TickChange[] = []
+  /** Tick, count and delete writes with the reads after them: settling waits for them. */
+  const writes = createPendingWrites()
 
   let readSeq = 0
 
@@ -46,10 +49,10 @@ export function useCartRead(editMode: Ref<boolean>, addrId: () => number | strin
    * read: the read that follows such an untick passes `untick` false, so a refusal, or a server
    * that keeps the tick, cannot start a loop of reads and unticks.
    */
-  function loadCart(untick = true): void {
+  function loadCart(untick = true): Promise<void> {
     const mine = ++readSeq
     loaded.value = false
-    request<CartReply>({ url: '/p/shopCart/info', method: 'GET', data: { addrId: addrId() } })
+    const read = request<CartReply>({ url: '/p/shopCart/info', method: 'GET', data: { addrId: addrId() } })
       .then(({ data }) => {
         // a newer read has been asked for since: its reply is the one to show
         if (mine !== readSeq) return
@@ -79,7 +82,7 @@ export function useCartRead(editMode: Ref<boolean>, addrId: () => number | strin
         pending = []
         if (untick && queued.length) {
           pending.push(...queued)
-          sendTicks({ followUp: false })
+          void sendTicks({ followUp: false })
         }
       })
       .catch(() => {
@@ -88,10 +91,11 @@ export function useCartRead(editMode: Ref<boolean>, addrId: () => number | strin
         loaded.value = true
         readFailed.value = true
       })
+    return writes.track(read)
   }
 
   function retryRead(): void {
-    loadCart()
+    void loadCart()
     loadExpired()
   }
 
@@ -113,7 +117,7 @@ export function useCartRead(editMode: Ref<boolean>, addrId: () => number | strin
         expiredTicked.value = false
         if (r.queued.length) {
           pending.push(...r.queued)
-          sendTicks({ reload: false })
+          void sendTicks({ reload: false })
         }
       })
       .catch(() => undefined)
@@ -124,34 +128,35 @@ export function useCartRead(editMode: Ref<boolean>, addrId: () => number | strin
    * `followUp` false marks the page's own unticks: the read after them unticks nothing more.
    * A refusal says why; the read after it shows the server's ticks again.
    */
-  function sendTicks(o: { reload?: boolean; followUp?: boolean } = {}): void {
+  function sendTicks(o: { reload?: boolean; followUp?: boolean } = {}): Promise<void> {
     const reload = o.reload ?? true
     const untickAfter = o.followUp ?? true
     const changes = pending
     pending = []
-    if (!changes.length) return
-    request({ url: '/p/shopCart/checkItems', method: 'POST', data: changes, hasCatch: true })
-      .then(() => {
-        if (reload) loadCart(untickAfter)
-      })
-      .catch((e: unknown) => {
-        const why = refusalText(e)
-        if (why) toast(why)
-        if (reload || untickAfter) loadCart(false)
-      })
+    if (!changes.length) return Promise.resolve()
+    return writes.track(
+      request({ url: '/p/shopCart/checkItems', method: 'POST', data: changes, hasCatch: true }).then(
+        () => (reload ? loadCart(untickAfter) : undefined),
+        (e: unknown) => {
+          const why = refusalText(e)
+          if (why) toast(why)
+          return reload || untickAfter ? loadCart(false) : undefined
+        },
+      ),
+    )
   }
 
   /** Sends tick changes made on screen. */
   function send(changes: TickChange[]): void {
     pending.push(...changes)
-    sendTicks()
+    void sendTicks()
   }
 
   function clearPending(): void {
     pending = []
   }
 
-  return { shopCarts, totals, address, loaded, readFailed, allUnusable, selectAll, expired, expiredTicked, loadCart, loadExpired, retryRead, send, clearPending }
+  return { shopCarts, totals, address, loaded, readFailed, allUnusable, selectAll, expired, expiredTicked, loadCart, loadExpired, retryRead, send, clearPending, writes }
 }
 
 export type CartRead = ReturnType<typeof useCartRead>

@@ -9,21 +9,23 @@ import { modal, toast } from '../../platform/feedback'
 import { eachLine, refusalText, tickedBasketIds, type CartLine } from './basket'
 import type { CartRead } from './basket-read'
 
-export function useCartRemove(cart: Pick<CartRead, 'shopCarts' | 'expired' | 'expiredTicked' | 'clearPending' | 'loadCart' | 'loadExpired'>) {
+export function useCartRemove(cart: Pick<CartRead, 'shopCarts' | 'expired' | 'expiredTicked' | 'clearPending' | 'loadCart' | 'loadExpired' | 'writes'>) {
   function deleteItems(ids: number[], moved: boolean): void {
     if (!ids.length) return
-    request({ url: '/p/shopCart/deleteItem', method: 'PUT', data: ids, hasCatch: true })
+    const write = request({ url: '/p/shopCart/deleteItem', method: 'PUT', data: ids, hasCatch: true })
       .then(() => {
         toast(moved ? t('collectionMoved') : t('deleteSuccess'), { duration: 2000 })
         cart.clearPending()
         const reloadExpired = cart.expiredTicked.value
-        cart.loadCart()
+        const reread = cart.loadCart()
         if (reloadExpired || moved) cart.loadExpired()
+        return reread
       })
       .catch((e: unknown) => {
         const why = refusalText(e)
         if (why) toast(why)
       })
+    void cart.writes.track(write)
   }
 
   const deleteTicked = debounce(() => {

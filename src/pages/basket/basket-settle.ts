@@ -4,14 +4,17 @@ import { debounce } from '../../utils/debounce'
 import { getStationStatus } from '../../utils/station'
 import { removeItem, setItem } from '../../platform/storage'
 import { modal, toast } from '../../platform/feedback'
-import { open } from '../../platform/navigation'
+import { usePageLife } from '../../platform/page-life'
+import { settleAfterWrites } from '../../utils/pending-writes'
 import { settlePlan } from './basket'
 import type { CartRead } from './basket-read'
 
 const SUBMIT_ORDER = '/package-prod/pages/submit-order/submit-order'
 
-export function useCartSettle(cart: Pick<CartRead, 'shopCarts' | 'address'>) {
-  const settle = debounce(() => {
+export function useCartSettle(cart: Pick<CartRead, 'shopCarts' | 'address' | 'writes' | 'readFailed'>) {
+  const life = usePageLife()
+  const open = life.open
+  function go(): void {
     const plan = settlePlan(cart.shopCarts.value, (st) => getStationStatus(st.timeDate) === t('rest'))
     if (plan.kind === 'resting') {
       void modal({ title: t('PresenceOfRestingStores'), content: t('PresenceOfRestingStores2') }).then((r) => {
@@ -33,7 +36,11 @@ export function useCartSettle(cart: Pick<CartRead, 'shopCarts' | 'address'>) {
       return
     }
     toast(t('selectProduct'))
-  })
+  }
 
-  return { settle }
+  // the ticks and counts on screen may not be the server's yet: settle on the re-read record
+  const tap = settleAfterWrites(cart.writes, go, () => !cart.readFailed.value && life.isTop())
+  const settle = debounce(tap.run)
+
+  return { settle, waiting: tap.waiting }
 }

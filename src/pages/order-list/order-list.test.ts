@@ -1,5 +1,6 @@
-import { expect, it } from 'vitest'
-import { mergePage, payWayUrlOfOrder } from './order-list'
+import { describe, expect, it } from 'vitest'
+import { mergePage, payWayUrlOfOrder, canPayNow, linePrice, totalLabelKey } from './order-list'
+import { dateToTimestamp } from '../../utils/date'
 
 const o = (n: string) => ({ orderNumber: n })
 
@@ -18,4 +19,29 @@ it.each([
   [{ orderNumber: 'N3', actualTotal: '9.90', dvyType: 3, orderType: 3, orderMold: 3 }, '/package-prod/pages/pay-way/pay-way?orderNumbers=N3&dvyType=3&isPurePoints=&orderType=3&ordermold=3'],
 ])('paying a listed order hands pay-way the order\'s context: %j', (order, url) => {
   expect(payWayUrlOfOrder(order)).toBe(url)
+})
+
+describe('a listed order card', () => {
+  it('prices a points order in points, and any other in yuan', () => {
+    expect(linePrice({ orderType: 3 }, { price: 0, prodCount: 1, useScore: 250 })).toEqual({ points: 250, cash: '' })
+    expect(linePrice({ orderType: 3 }, { price: '5', prodCount: 2, useScore: 500 })).toEqual({ points: 250, cash: '5.00' })
+    expect(linePrice({ orderType: 0 }, { price: 34.92, prodCount: 1 })).toEqual({ yuan: 34.92 })
+  })
+
+  it.each([
+    ['paid', { status: 2, payTime: '2026-12-01 10:00:00' }, 'orderFlow.list.total'],
+    ['cancelled after payment', { status: 6, payTime: '2026-12-01 10:00:00' }, 'orderFlow.list.total'],
+    ['cancelled unpaid', { status: 6 }, 'orderFlow.list.orderTotal'],
+    ['unpaid', { status: 1 }, 'orderFlow.list.orderTotal'],
+  ])('labels the total of an order %s', (_, o, key) => {
+    expect(totalLabelKey(o)).toBe(key)
+  })
+
+  it('offers payment only before the deadline', () => {
+    const now = dateToTimestamp('2026-12-01 10:00:00')
+    expect(canPayNow({ status: 1, endTime: '2026-12-01 10:30:00' }, now)).toBe(true)
+    expect(canPayNow({ status: 1, endTime: '2026-12-01 09:59:59' }, now)).toBe(false)
+    expect(canPayNow({ status: 1 }, now)).toBe(true)
+    expect(canPayNow({ status: 2, endTime: '2026-12-01 10:30:00' }, now)).toBe(false)
+  })
 })

@@ -1,6 +1,7 @@
 /** The order list apart from the screen: its status tabs and the paging of the list. */
 import { payWayUrlFor } from '../../utils/pay'
 import { toBig } from '../../utils/price'
+import { dateToTimestamp } from '../../utils/date'
 
 /** Tab status values as the server filters them; 0 is every order. */
 export const statusTabs = [
@@ -72,4 +73,32 @@ export function payWayUrlOfOrder(o: PayableOrder): string {
     orderType: o.orderType,
     ordermold: o.orderMold,
   })
+}
+
+/** The parts of a listed order its card shows beyond the lines. */
+export interface ListedOrder {
+  status: number
+  orderType?: number
+  payTime?: string
+  /** Pay deadline of an unpaid order, in the mall's time. */
+  endTime?: string
+}
+
+/** A line's price: points (and any cash) for a points order, else the price in yuan. */
+export function linePrice(o: Pick<ListedOrder, 'orderType'>, line: { price: number | string; prodCount: number; useScore?: number }): { points: number; cash: string } | { yuan: number | string } {
+  if (o.orderType !== 3) return { yuan: line.price }
+  const cash = toBig(line.price)
+  return { points: Math.round((line.useScore ?? 0) / (line.prodCount || 1)), cash: cash && cash.gt(0) ? cash.toFixed(2) : '' }
+}
+
+/** "实付" only for an order that was paid; an unpaid or cancelled unpaid one shows its total. */
+export function totalLabelKey(o: Pick<ListedOrder, 'status' | 'payTime'>): 'orderFlow.list.total' | 'orderFlow.list.orderTotal' {
+  return o.status === 1 || (o.status === 6 && !o.payTime) ? 'orderFlow.list.orderTotal' : 'orderFlow.list.total'
+}
+
+/** 去支付 while the order waits for payment and its deadline has not passed. */
+export function canPayNow(o: Pick<ListedOrder, 'status' | 'endTime'>, now: number): boolean {
+  if (o.status !== 1) return false
+  const end = o.endTime ? dateToTimestamp(o.endTime) : NaN
+  return !Number.isFinite(end) || end <= 0 || end > now
 }

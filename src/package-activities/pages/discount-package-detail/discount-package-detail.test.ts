@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defaultSkuFor, isLocked, packageItem, packageTotals, possibleModes, preferredDvyType, scarcest, typedCount, type PackageProd, type PackageSku } from './discount-package-detail'
+import { defaultSkuFor, keptSku, isLocked, packageItem, packageTotals, possibleModes, preferredDvyType, scarcest, typedCount, type PackageProd, type PackageSku } from './discount-package-detail'
 
 const sku = (skuId: number, price: number | string, matchingPrice: number | string, stocks = 10, skuName = `S${skuId}`): PackageSku => ({ skuId, price, matchingPrice, stocks, skuName })
 const express = { hasShopDelivery: true }
@@ -64,10 +64,23 @@ describe('SKUs and the package count', () => {
 
   it.each([
     ['0', 9, { count: 1, warn: false }],
-    ['3x', 9, { count: 3, warn: false }],
+    // not a whole number: the count stays as it was (2), never its digits run together
+    ['3x', 9, { count: 2, warn: false }],
+    ['1.5', 9, { count: 2, warn: false }],
+    ['2,5', 30, { count: 2, warn: false }],
     ['9', 9, { count: 9, warn: true }],
     ['20', 9, { count: 9, warn: true }],
   ])('typed %s against stock %i', (text, stock, r) => {
-    expect(typedCount(text, stock)).toEqual(r)
+    expect(typedCount(text, stock, 2)).toEqual(r)
+  })
+})
+
+describe('a refreshed SKU list', () => {
+  it("keeps the user's SKU while the new list has it, else falls back to the default", () => {
+    const white = sku(2201, 99, '85.10', 10, '白色')
+    const black = sku(2202, 99, '85.10', 10, '黑色')
+    expect(keptSku([white, { ...black, stocks: 3 }], black, '85.10')).toEqual({ ...black, stocks: 3 })
+    expect(keptSku([white], black, '85.10')).toBe(white)
+    expect(keptSku([white, black], undefined, '85.10')).toBe(white)
   })
 })

@@ -3,6 +3,7 @@
  * which parts may be ticked, the totals per package, and the package count's limits.
  */
 import Big from 'big.js'
+import { wholeNumber } from '../../../utils/count'
 
 export interface Modes {
   hasShopDelivery?: boolean
@@ -50,6 +51,11 @@ export function parseModes(m: PackageProd['deliveryMode']): Modes {
   } catch {
     return {}
   }
+}
+
+/** The SKU the user chose, as the fresh list has it; else the list's default. */
+export function keptSku(list: readonly PackageSku[], chosen: PackageSku | undefined, price: number | string | undefined): PackageSku | undefined {
+  return (chosen && list.find((s) => s.skuId === chosen.skuId)) || defaultSkuFor(list, price)
 }
 
 /** The first SKU at the package price with stock; else the first SKU; none for an empty list. */
@@ -118,9 +124,13 @@ export function scarcest(main: PackageProd, parts: readonly PackageProd[]): Pack
   return low
 }
 
-/** A typed package count: its digits, at least 1, held below the scarcest stock (which then warns). */
-export function typedCount(text: string, stock: number): { count: number; warn: boolean } {
-  const n = Math.max(1, Number(text.replace(/\D/g, '')) || 0)
+/**
+ * A typed package count: a whole number, at least 1, held below the scarcest stock (which then
+ * warns). Anything else ("1.5", "2,5") keeps the `current` count rather than reading its digits.
+ */
+export function typedCount(text: string, stock: number, current = 1): { count: number; warn: boolean } {
+  const whole = wholeNumber(text)
+  const n = Math.max(1, whole ?? current)
   if (n >= stock) return { count: Math.max(1, stock), warn: true }
   return { count: n, warn: false }
 }

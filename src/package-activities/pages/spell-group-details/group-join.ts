@@ -20,6 +20,8 @@ export interface JoinPage {
   mold: Ref<number | string>
   distributionCardNo: () => string
   delivery: GroupDelivery
+  /** The join pop-up's own agreement row is ticked. */
+  agreed: () => boolean
 }
 
 export function useGroupJoin(p: JoinPage) {
@@ -39,6 +41,10 @@ export function useGroupJoin(p: JoinPage) {
 
   function join(): void {
     if (!skuValid.value || !chosenSku.value) return
+    if (!p.agreed()) {
+      toast(t('checkout.tickAgreement'))
+      return
+    }
     if (count.value < 1) {
       toast(t('leastTips'))
       count.value = 1

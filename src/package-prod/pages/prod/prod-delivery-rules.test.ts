@@ -96,6 +96,12 @@ describe('hand-over to store selection', () => {
     expect(h.orderItem).toEqual({ prodId: 9, seckillSkuId: 70, seckillId: 8 })
     expect(h.path).toBe('/package-user/pages/select-store/select-store?shopId=3&type=2&isHasCityDelivery=1&urlParam=&groupActivityId=')
   })
+  it('asks the store for the chosen SKU only, or every SKU while none is chosen', () => {
+    const skus: Sku[] = [{ skuId: 2801, stocks: 0 }, { skuId: 2802, stocks: 37 }]
+    const hand = (chosenSku: Partial<Sku>) => selStationHandOff({ skus, prodType: 0, chosenSku, activity: {}, seckillStatus: 0, orderItem: null, shopId: 3, groupActivityId: 0, sameCity: 0 })
+    expect(hand({ skuId: 2802 }).orderSkuList.defaultSku.skus).toEqual([{ skuId: 2802, stocks: 37 }])
+    expect(hand({}).orderSkuList.defaultSku.skus).toEqual(skus)
+  })
   it('sends no flash-sale marks for other products and the group activity id when set', () => {
     const h = selStationHandOff({ skus: [{ skuId: 1 }], prodType: 0, chosenSku: {}, activity: {}, seckillStatus: 0, orderItem: { seckillId: 3 }, shopId: 5, groupActivityId: 4, sameCity: 0 })
     expect(h.orderItem).toEqual({})

@@ -191,7 +191,10 @@ export function selStationHandOff(i: {
   groupActivityId: number
   sameCity: 0 | 1
 }): { orderSkuList: { defaultSku: JsonRecord; count: number }; orderItem: JsonRecord; path: string } {
-  const combos = i.skus.flatMap((s) => s.skuComboList ?? [])
+  // the store must stock the SKU chosen, not every SKU of the product
+  const chosen = i.skus.filter((s) => s.skuId === i.chosenSku.skuId)
+  const skus = chosen.length ? chosen : i.skus
+  const combos = skus.flatMap((s) => s.skuComboList ?? [])
   const orderItem: JsonRecord = { ...(i.orderItem ?? {}) }
   delete orderItem.seckillSkuId
   delete orderItem.seckillId
@@ -201,7 +204,7 @@ export function selStationHandOff(i: {
   }
   const group = i.groupActivityId ? String(i.groupActivityId) : ''
   return {
-    orderSkuList: { defaultSku: { skus: i.skus.map((s) => ({ ...s })), skuComboList: combos.length ? combos : null }, count: 1 },
+    orderSkuList: { defaultSku: { skus: skus.map((s) => ({ ...s })), skuComboList: combos.length ? combos : null }, count: 1 },
     orderItem,
     path: `/package-user/pages/select-store/select-store?shopId=${i.shopId}&type=2&isHasCityDelivery=${i.sameCity}&urlParam=&groupActivityId=${group}`,
   }

@@ -112,7 +112,8 @@ export function useProdDelivery(p: DeliveryPage) {
     hideLoading()
   }
 
-  function lookup(stationId: number | string | null, sameCity: boolean): Promise<void> {
+  /** Resolves false when a station page's lookup found no station that can sell the product. */
+  function lookup(stationId: number | string | null, sameCity: boolean): Promise<boolean> {
     const mine = ++lookupSeq
     const body = lookupBody({
       stationId,
@@ -129,27 +130,33 @@ export function useProdDelivery(p: DeliveryPage) {
     })
     return request<ProdStation | null>({ url: '/stationSearch/oneRecentlyStation', method: 'POST', data: body })
       .then(({ data }) => {
-        if (mine !== lookupSeq) return
+        if (mine !== lookupSeq) return true
         const r = data && typeof data === 'object' ? data : null
         station.value = r ? withHours(r) : {}
+        // a suspended or unknown station answers none: it sells nothing, not by express either
+        if (!r?.stationId && p.productType.value === 2 && stationId) {
+          p.unavailable(t('prodPage.stationCannotSell'))
+          return false
+        }
         if (stationChosen && !sameCity && r) pickupStation.value = station.value
         if (r?.stationId) {
           if (modes().hasUserPickUp && r.selfPickup && (p.productType.value === 2 || !sameCity)) pickupStation.value = station.value
           if (p.productType.value === 2) {
             const can = serves()
-            if (!can.sameCity && !can.pickUp) p.unavailable('该门店暂不支持购买')
+            if (!can.sameCity && !can.pickUp) p.unavailable(t('prodPage.stationCannotSell'))
             const fallback = kindTwoFallback(p.dvyType.value, modes(), r)
             if (fallback !== null) {
               p.dvyType.value = fallback
-              return
+              return true
             }
             readStationStock(r.stationId)
           }
         }
         const source = r ? lookupStockSource(r) : null
         if (source && (p.dvyType.value === PICKUP || p.dvyType.value === SAME_CITY)) overlay(source)
+        return true
       })
-      .catch(() => undefined)
+      .catch(() => true)
   }
 
   function findNearestPickup(): void {
@@ -173,7 +180,9 @@ export function useProdDelivery(p: DeliveryPage) {
       return
     }
     if (p.productType.value === 2 || p.pageStationId.value) {
-      void lookup(p.pageStationId.value || null, p.dvyType.value === SAME_CITY).then(() => defaultDvyType(false))
+      void lookup(p.pageStationId.value || null, p.dvyType.value === SAME_CITY).then((sells) => {
+        if (sells) defaultDvyType(false)
+      })
       return
     }
     defaultDvyType(false)

@@ -7,6 +7,7 @@ import {
   normalizeOrder,
   reductionLines,
   refundFlags,
+  canRequestItemRefund,
   refundUrl,
   remainingText,
   statusTexts,
@@ -93,7 +94,8 @@ describe('footer actions', () => {
     ['cancelled after a refund keeps its invoice', { status: 6, refundStatus: 2, orderInvoiceId: 3 }, ['service']],
     ['points order', { orderType: 3, canAllRefund: true, actualTotal: 0, orderScore: 250 }, ['service']],
     ['voucher order has no whole refund', { orderMold: 3, canAllRefund: true }, ['service', 'requestInvoice']],
-    ['an item refund hides the whole refund', { canAllRefund: true, orderItemDtos: [{ prodId: 1, prodName: 'a', prodCount: 1, refundSn: 'R', returnMoneySts: -1 }] }, ['service', 'requestInvoice']],
+    ['an item refund hides the whole refund', { canAllRefund: true, orderItemDtos: [{ prodId: 1, prodName: 'a', prodCount: 1, refundSn: 'R', returnMoneySts: 1 }] }, ['service', 'requestInvoice']],
+    ['a cancelled item refund leaves it', { canAllRefund: true, orderItemDtos: [{ prodId: 1, prodName: 'a', prodCount: 1, refundSn: 'R', returnMoneySts: -1 }] }, ['service', 'requestInvoice', 'wholeRefund']],
     ['group: crowded footer', { orderType: 1, canAllRefund: true }, ['more', 'wholeRefund', 'groupDetails']],
     ['group waiting for members', { orderType: 1, status: 7 }, ['service', 'requestInvoice', 'groupDetails']],
   ])('%s', (_name, o, want) => {
@@ -129,6 +131,17 @@ describe('refund hand-off', () => {
     ['irrevocable stays set', 3, 2, 0, true, { isLastProd: false, irrevocable: true }],
   ])('%s', (_name, status, n, refunded, was, want) => {
     expect(refundFlags(order({ status, orderItemDtos: items(n, refunded) }), was)).toEqual(want)
+  })
+
+  it('a cancelled refund offers the item and the whole order again, and counts for no last product', () => {
+    const cancelled = { prodId: 1, prodName: 'p1', prodCount: 1, actualTotal: 10, refundSn: 'R1', returnMoneySts: -1 }
+    const other = { prodId: 2, prodName: 'p2', prodCount: 1, actualTotal: 10 }
+    const o = order({ status: 2, canRefund: true, canAllRefund: true, orderItemDtos: [cancelled, other] })
+    expect(canRequestItemRefund(o, cancelled)).toBe(true)
+    expect(footerActions(o).wholeRefund).toBe(true)
+    expect(refundFlags(o, false).isLastProd).toBe(false)
+    const running = { ...cancelled, returnMoneySts: 1 }
+    expect(canRequestItemRefund(order({ status: 2, canRefund: true, orderItemDtos: [running, other] }), running)).toBe(false)
   })
 
   it('hands over the whole order or the item with the order amounts and the receiver mobile', () => {

@@ -317,7 +317,8 @@ export function footerActions(o: OrderDetail): FooterActions {
     viewInvoice: canView && !crowded && !refundBlocks,
     requestInvoice: canRequest && !crowded && nonZero(o.actualTotal) && !(refundBlocks && allRunning),
     wholeRefund:
-      !!o.canAllRefund && !items.some((i) => !!i.refundSn) && o.orderType !== 3 && o.orderMold !== 1 && o.orderMold !== 3 && (nonZero(o.actualTotal) || !!o.orderScore),
+      // a cancelled refund leaves the order refundable again
+      !!o.canAllRefund && !items.some(hasRunningRefund) && o.orderType !== 3 && o.orderMold !== 1 && o.orderMold !== 3 && (nonZero(o.actualTotal) || !!o.orderScore),
     groupDetails: o.orderType === 1 && paidAndOpen,
     continuePayment: o.status === 1,
     popup: {
@@ -330,7 +331,7 @@ export function footerActions(o: OrderDetail): FooterActions {
 
 /** Whether an item offers its refund request. */
 export function canRequestItemRefund(o: OrderDetail, item: OrderItem): boolean {
-  return !item.refundSn && !!o.canRefund && o.orderType !== 3 && (nonZero(item.actualTotal) || !!item.useScore)
+  return !hasRunningRefund(item) && !!o.canRefund && o.orderType !== 3 && (nonZero(item.actualTotal) || !!item.useScore)
 }
 
 // ---- refund hand-off ------------------------------------------------------------------------
@@ -349,7 +350,7 @@ export function refundFlags(o: OrderDetail, wasIrrevocable: boolean): RefundFlag
   let irrevocable = wasIrrevocable
   if (o.status === 2) {
     const items = o.orderItemDtos
-    const withRefund = items.filter((i) => !!i.refundSn).length
+    const withRefund = items.filter(hasRunningRefund).length
     isLastProd = items.length === 1 || withRefund === items.length - 1
     if (items.length > 0 && withRefund === items.length) irrevocable = true
   }

@@ -49,6 +49,8 @@ describe('redemption codes and refunds', () => {
   it('counts codes not yet redeemed or unlimited', () => {
     expect(usableCodes(codes)).toBe(2)
     expect(usableCodes(undefined)).toBe(0)
+    // a period that is over leaves nothing to use
+    expect(usableCodes(codes, true)).toBe(0)
   })
 
   const order = (o: Record<string, unknown>) =>

@@ -58,8 +58,9 @@ export function isOpenAt(hours: Hours, now: number | Date): boolean {
   return isOpenBetween(minute(hours.startTime), minute(hours.endTime), mallMinuteOfDay(Number(now)))
 }
 
-/** Codes not yet redeemed, or redeemable without limit. */
-export function usableCodes(list: readonly RedemptionCode[] | undefined): number {
+/** Codes not yet redeemed, or redeemable without limit; none once the redemption period is over. */
+export function usableCodes(list: readonly RedemptionCode[] | undefined, expired = false): number {
+  if (expired) return 0
   return (list ?? []).filter((c) => Number(c.isWriteOff) === 0 || Number(c.writeOffMultipleCount) === -1).length
 }
 
