@@ -4,7 +4,7 @@
  * shown as not sent with a retry, and the client is told to give it up, so a later reconnect
  * cannot deliver it a second time beside the retry.
  */
-import { ref, watch } from 'vue'
+import { ref } from 'vue'
 import { t } from '../../../locale'
 import { request } from '../../../utils/http'
 import { chooseImage } from '../../../utils/choose-image'
@@ -24,31 +24,15 @@ export function useChatSend(chat: ReturnType<typeof useChat>) {
   const input = ref('')
   const busy = ref(false)
   const timers = new Map<number, ReturnType<typeof setTimeout>>()
-  let offAck: (() => void) | undefined
   let offQuestion: (() => void) | undefined
 
   const entryOf = (clientSeq: number): ChatEntry | undefined => chat.entries.value.find((e) => e.send && e.clientSeq === clientSeq)
 
-  function onAck(ack: SendAck): void {
-    const e = entryOf(ack.clientSeq)
-    if (!e) return
+  // The chat marks the row; here only its time-out stops.
+  let offAck: (() => void) | undefined = chat.onAck((ack: SendAck) => {
     clearTimeout(timers.get(ack.clientSeq))
     timers.delete(ack.clientSeq)
-    if (ack.reasonCode === 1) {
-      e.state = 'sent'
-      e.messageSeq = ack.messageSeq
-      chat.noteSeq(ack.messageSeq)
-    } else e.state = 'failed'
-  }
-
-  watch(
-    chat.client,
-    (c) => {
-      offAck?.()
-      offAck = c?.onSendStatus(onAck)
-    },
-    { immediate: true },
-  )
+  })
 
   function dropQuestionListener(): void {
     offQuestion?.()
@@ -57,7 +41,7 @@ export function useChatSend(chat: ReturnType<typeof useChat>) {
 
   /** Sends one app text; resolves with the client sequence of the message, if it went out. */
   async function sendRaw(text: string, plain = false): Promise<number | undefined> {
-    const c = chat.client.value
+    const c = chat.link.value?.client
     if (!c || !chat.channel.channelID) return undefined
     // Logged in elsewhere: this session will not connect again.
     if (chat.state.kicked) {
@@ -90,7 +74,8 @@ export function useChatSend(chat: ReturnType<typeof useChat>) {
     busy.value = true
     dropQuestionListener()
     try {
-      const { data } = await request<string>({ url: '/sensitive/replace', data: input.value })
+      // As a JSON string: a text that looks like JSON ("1e3", "null", a long number) stays as typed.
+      const { data } = await request<string>({ url: '/sensitive/replace', data: JSON.stringify(input.value) })
       const cleaned = typeof data === 'string' ? data : input.value
       input.value = cleaned
       // Cleared only once it went out: a chat not yet open keeps the text.
@@ -115,10 +100,9 @@ export function useChatSend(chat: ReturnType<typeof useChat>) {
 
   const askQuestion = debounce((issue: AutoReplyIssue) => {
     dropQuestionListener()
-    const c = chat.client.value
-    if (!c) return
+    if (!chat.link.value) return
     let mine: number | undefined
-    const off = c.onSendStatus((ack) => {
+    const off = chat.onAck((ack) => {
       if (ack.reasonCode !== 1 || (mine !== undefined && ack.clientSeq !== mine)) return
       off()
       if (offQuestion === off) offQuestion = undefined
@@ -131,11 +115,21 @@ export function useChatSend(chat: ReturnType<typeof useChat>) {
     })
   })
 
-  function retry(entry: ChatEntry): void {
-    if (entry.state !== 'failed' || !entry.raw) return
-    chat.entries.value = chat.entries.value.filter((e) => e !== entry)
-    dropQuestionListener()
-    void sendRaw(entry.raw)
+  const retrying = new Set<string>()
+  /** Sends a failed row again, unless the server turns out to hold it (only its ack was lost). */
+  async function retry(entry: ChatEntry): Promise<void> {
+    if (entry.state !== 'failed' || !entry.raw || retrying.has(entry.key)) return
+    retrying.add(entry.key)
+    try {
+      await chat.catchUp()
+      const now = chat.entries.value.find((e) => e.key === entry.key)
+      if (!now || now.state !== 'failed' || !now.raw) return
+      chat.entries.value = chat.entries.value.filter((e) => e.key !== entry.key)
+      dropQuestionListener()
+      await sendRaw(now.raw)
+    } finally {
+      retrying.delete(entry.key)
+    }
   }
 
   function stop(): void {

@@ -13,11 +13,33 @@ vi.mock('../../../utils/http', () => ({
     calls.push({ url, data })
     const handler = routes.get(url.split('?')[0])
     if (!handler) return { code: '00000', msg: 'ok', data: null }
-    return { code: '00000', msg: 'ok', data: handler(data) }
+    return { code: '00000', msg: 'ok', data: await handler(data) }
   }),
 }))
 vi.mock('../../../platform/feedback', () => ({ setNavigationBarTitle: (t: string) => titles.push(t), toast: vi.fn() }))
 
+/**
+ * The IM server and the mall's store behind it: one token per account (a new login voids the
+ * old one), messages numbered per channel, a resend of a stored client message number answered
+ * with the stored copy.
+ */
+class FakeServer {
+  token = ''
+  history: ServerMessageRecord[] = []
+  store(from: string, text: string, clientMsgNo: string): ServerMessageRecord {
+    const dup = this.history.find((r) => r.client_msg_no === clientMsgNo)
+    if (dup) return dup
+    const r = { message_seq: this.history.length + 1, from_uid: from, channel_id: 'ch1', channel_type: 2, timestamp: Math.floor(Date.now() / 1000), client_msg_no: clientMsgNo, payload: text }
+    this.history.push(r)
+    return r
+  }
+}
+
+/**
+ * Behaves as the SDK does: one client for every page; a close it makes itself (ping time-out,
+ * disconnect) reports no status; a refused login reports it and stops; sends wait in a queue
+ * that is resent, in the order sent, on the next connect.
+ */
 class FakeClient implements ImClient {
   options!: ImClientOptions
   messageListeners = new Set<(m: ImMessage) => void>()
@@ -25,19 +47,47 @@ class FakeClient implements ImClient {
   statusListeners = new Set<(s: ConnectionStatus) => void>()
   ackListeners = new Set<(a: SendAck) => void>()
   connected = false
+  /** The server stores what it gets but its acks never arrive. */
+  loseAcks = false
+  /** Acks wait for `ack()` from the test. */
+  manualAcks = false
+  queue = new Map<number, { text: string; clientMsgNo: string }>()
   seq = 0
   configure(o: ImClientOptions) { this.options = o }
-  connect() { this.connected = true }
+  connect() {
+    if (this.connected) return
+    if (this.options.token !== server.token) return this.status('refused')
+    this.connected = true
+    this.status('connected')
+    for (const seq of [...this.queue.keys()].sort((a, b) => a - b)) this.deliver(seq)
+  }
   disconnect() { this.connected = false }
+  /** The socket goes silent and the SDK closes it: no status event. */
+  drop() { this.connected = false }
+  reconnectNow() { this.connect() }
   onStatus(l: (s: ConnectionStatus) => void) { this.statusListeners.add(l); return () => this.statusListeners.delete(l) }
   syncMessages<T extends object>(ch: ImChannelRef, r: SyncRequest) { return this.options.syncMessages(ch, r) as Promise<T[]> }
   async sendText(ch: ImChannelRef, text: string) {
-    const m = { messageSeq: 0, timestamp: Math.floor(Date.now() / 1000), fromUID: 'me', send: true, clientSeq: ++this.seq, clientMsgNo: `c${this.seq}`, channel: ch, content: { text } }
+    const clientSeq = ++this.seq
+    const m = { messageSeq: 0, timestamp: Math.floor(Date.now() / 1000), fromUID: 'me', send: true, clientSeq, clientMsgNo: `c${clientSeq}`, channel: ch, content: { text } }
+    this.queue.set(clientSeq, { text, clientMsgNo: m.clientMsgNo })
     for (const l of this.messageListeners) l(m)
+    if (this.connected) this.deliver(clientSeq)
     return m
   }
+  deliver(clientSeq: number) {
+    const q = this.queue.get(clientSeq)
+    if (!q) return
+    const stored = server.store('me', q.text, q.clientMsgNo)
+    if (this.loseAcks || this.manualAcks) return
+    this.ack(clientSeq, stored.message_seq)
+  }
+  ack(clientSeq: number, messageSeq: number, reasonCode = 1) {
+    this.queue.delete(clientSeq)
+    for (const l of this.ackListeners) l({ clientSeq, messageSeq, reasonCode })
+  }
   onSendStatus(l: (a: SendAck) => void) { this.ackListeners.add(l); return () => this.ackListeners.delete(l) }
-  cancelSend = vi.fn()
+  cancelSend = vi.fn((seq: number) => { this.queue.delete(seq) })
   onMessage(l: (m: ImMessage) => void) { this.messageListeners.add(l); return () => this.messageListeners.delete(l) }
   onCommand(l: (m: ImMessage) => void) { this.commandListeners.add(l); return () => this.commandListeners.delete(l) }
   async fetchChannelInfo(ch: ImChannelRef) { this.info = await this.options.channelInfo(ch) }
@@ -47,18 +97,24 @@ class FakeClient implements ImClient {
   toMessage(r: ServerMessageRecord): ImMessage {
     return { messageSeq: r.message_seq, timestamp: r.timestamp, fromUID: r.from_uid, send: r.from_uid === 'me', clientMsgNo: r.client_msg_no, channel: { channelID: r.channel_id, channelType: 2 }, content: { text: r.payload } }
   }
-  // what the server pushes
-  receive(seq: number, text: string, from = 'staff') {
-    for (const l of this.messageListeners) l({ messageSeq: seq, timestamp: Math.floor(Date.now() / 1000), fromUID: from, send: false, channel: { channelID: 'ch1', channelType: 2 }, content: { text } })
+  // what the server pushes; a staff message is stored first when `store` is set
+  receive(seq: number, text: string, from = 'staff', channelID = 'ch1') {
+    if (!this.connected) return
+    for (const l of this.messageListeners) l({ messageSeq: seq, timestamp: Math.floor(Date.now() / 1000), fromUID: from, send: false, clientMsgNo: `s${seq}`, channel: { channelID, channelType: 2 }, content: { text } })
   }
-  command(contentObj: unknown) {
-    for (const l of this.commandListeners) l({ messageSeq: 0, timestamp: 0, fromUID: 'staff', send: false, channel: { channelID: 'ch1', channelType: 2 }, content: { contentObj } })
+  staffSays(text: string) {
+    const r = server.store('staff', text, `s${server.history.length + 1}`)
+    this.receive(r.message_seq, text)
+  }
+  command(contentObj: unknown, channelID = 'ch1') {
+    for (const l of this.commandListeners) l({ messageSeq: 0, timestamp: 0, fromUID: 'staff', send: false, channel: { channelID, channelType: 2 }, content: { contentObj } })
   }
   status(s: ConnectionStatus) { for (const l of this.statusListeners) l(s) }
 }
 
 let fake: FakeClient
-vi.mock('../../../platform/im', async (original) => ({ ...(await original<typeof import('../../../platform/im')>()), loadImClient: () => Promise.resolve(fake) }))
+let server: FakeServer
+const { resetImOwner } = await import('../../../platform/im')
 
 const { useChat } = await import('./use-chat')
 const { useChatSend, ACK_TIMEOUT_MS } = await import('./use-chat-send')
@@ -73,13 +129,22 @@ interface Mall {
   sendAutoReply: number
 }
 
+let logins = 0
 function mall(m: Mall) {
   routes.clear()
-  routes.set('/p/wuKongIm/registerOrLogin', () => ({ uid: 'me', token: 'tk' }))
-  routes.set('/p/wuKongIm/getShopChannelInfo', () => ({ channelId: 'ch1', imChannel: { shopReadSeq: 2, personReplyTime: m.personReplyTime, sendAutoReply: m.sendAutoReply } }))
+  server.history = m.history
+  // every login voids the token before it
+  routes.set('/p/wuKongIm/registerOrLogin', () => ({ uid: 'me', token: (server.token = `tk${++logins}`) }))
+  routes.set('/p/wuKongIm/getShopChannelInfo', () => ({ channelId: 'ch1', imChannel: { shopReadSeq: 1, personReplyTime: m.personReplyTime, sendAutoReply: m.sendAutoReply } }))
   routes.set('/p/wuKongIm/channel/messageSync', (d) => {
-    const start = Number((d as { start_message_seq: number }).start_message_seq)
-    return { more: 0, messages: start === 0 ? m.history.slice(-10) : m.history.filter((r) => r.message_seq <= start).slice(-10) }
+    const { start_message_seq: start, pull_mode: mode } = d as { start_message_seq: number; pull_mode: number }
+    const all = server.history
+    if (mode === 1 && start > 0) {
+      const after = all.filter((r) => r.message_seq >= start)
+      return { more: after.length > 10 ? 1 : 0, messages: after.slice(0, 10) }
+    }
+    const before = start === 0 ? all : all.filter((r) => r.message_seq <= start)
+    return { more: before.length > 10 ? 1 : 0, messages: before.slice(-10) }
   })
   routes.set('/p/wuKongIm/listChannelSubcribers', () => ({ shopName: '星河数码卡城', shopId: 2, subscribers: [{ uid: 'me', sendUserType: 0, isWhiteListUser: 0, isOnline: 1 }, { uid: 'staff', sendUserType: 1, isWhiteListUser: 1, isOnline: m.staffOnline ? 1 : 0 }] }))
   routes.set('/p/wuKongIm/updateChannel', () => ({ userIsOnline: m.staffOnline }))
@@ -101,6 +166,8 @@ async function open(query: Record<string, string>) {
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW })
   fake = new FakeClient()
+  server = new FakeServer()
+  resetImOwner(fake)
   calls.length = 0
   titles.length = 0
 })
@@ -111,7 +178,7 @@ describe('the chat session', () => {
     mall({ history: [record(1, 'me', 'a'), record(2, 'staff', 'b')], staffOnline: true, personReplyTime: '', sendAutoReply: 0 })
     const chat = await open({ shopId: '2', prodId: '9' })
     expect(calls.find((c) => c.url === '/p/wuKongIm/conversations/setUnread')?.data).toEqual({ channel_id: 'ch1', maxSeq: 2 })
-    expect(fake.options).toMatchObject({ uid: 'me', token: 'tk', deviceFlag: 0 })
+    expect(fake.options).toMatchObject({ uid: 'me', token: server.token, deviceFlag: 0 })
     expect(fake.connected).toBe(true)
     expect(chat.entries.value.map((e) => [e.messageSeq, e.payload.kind, e.time])).toEqual([[1, 'text', '12月24日 09:00'], [2, 'text', '09:00'], [0, 'offer', '12月24日 10:00']])
     expect(chat.state.lastSeq).toBe(2)
@@ -204,7 +271,7 @@ describe('the chat session', () => {
     fake.receive(3, JSON.stringify({ msg: 'still away', msgType: 1 }))
     fake.status('connected')
     await flush()
-    expect(chat.entries.value.map((e) => e.messageSeq)).toEqual([1, 3, 2])
+    expect(chat.entries.value.map((e) => e.messageSeq)).toEqual([1, 2, 3])
     expect(chat.state.lastSeq).toBe(3)
   })
 
@@ -215,7 +282,15 @@ describe('the chat session', () => {
     chat.stop()
     await vi.advanceTimersByTimeAsync(120000)
     expect(count('/p/wuKongIm/sendAutoReply')).toBe(0)
-    expect([fake.messageListeners.size, fake.commandListeners.size, fake.statusListeners.size, fake.connected]).toEqual([0, 0, 0, false])
+    // the shared client keeps its one set of listeners, but they reach no page any more
+    const rows = chat.entries.value.length
+    fake.connected = true
+    fake.receive(9, '{"msg":"late","msgType":1}')
+    fake.command({ cmd: 'readSeq', content: '{"type":-3,"content":9}' })
+    expect([chat.entries.value.length, chat.state.shopReadSeq]).toEqual([rows, 1])
+    fake.connected = false
+    chat.stop()
+    expect(fake.connected).toBe(false)
   })
 })
 
@@ -224,7 +299,8 @@ describe('sending', () => {
 
   it('cleans the text first, counts the message by its acknowledgement, and gives up a send that gets none', async () => {
     mall({ history: [], staffOnline: true, personReplyTime: '', sendAutoReply: 0 })
-    routes.set('/sensitive/replace', (d) => String(d).replace('骗子', '**'))
+    routes.set('/sensitive/replace', (d) => (JSON.parse(String(d)) as string).replace('骗子', '**'))
+    fake.manualAcks = true
     const chat = await open({ shopId: '2' })
     const send = useChatSend(chat)
     await flush()
@@ -250,6 +326,7 @@ describe('sending', () => {
 
   it("asks for a question's answer once the question itself is accepted, and not on another message's acknowledgement", async () => {
     mall({ history: [], staffOnline: true, personReplyTime: '', sendAutoReply: 0 })
+    fake.manualAcks = true
     const chat = await open({ shopId: '2' })
     const send = useChatSend(chat)
     await flush()
