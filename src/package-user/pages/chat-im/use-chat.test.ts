@@ -343,3 +343,121 @@ describe('sending', () => {
     expect(count('/p/wuKongIm/sendAutoReplyContent')).toBe(1)
   })
 })
+
+describe('over a network that drops', () => {
+  const thirty = () => Array.from({ length: 30 }, (_, i) => record(i + 1, i % 2 ? 'staff' : 'me', `m${i + 1}`))
+  const seqs = (chat: { entries: { value: Array<{ messageSeq: number; payload: { kind: string } }> } }) => chat.entries.value.map((e) => (e.payload.kind === 'offer' ? 'card' : e.messageSeq))
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
+
+  it('after a card trip and a silent reconnect, lists every message once, in order, and pages older ones without repeats', async () => {
+    mall({ history: thirty(), staffOnline: true, personReplyTime: '', sendAutoReply: 0 })
+    const chat = await open({ shopId: '1', prodId: '9' })
+    expect(seqs(chat)).toEqual([...range(21, 30), 'card'])
+    chat.suspend()
+    fake.staffSays('{"msg":"while away","msgType":1}')
+    chat.resume()
+    await flush()
+    expect(seqs(chat)).toEqual([...range(21, 30), 'card', 31])
+    // the SDK's own reconnect after a ping time-out: no status until it is back
+    fake.drop()
+    fake.connect()
+    await flush()
+    await chat.loadOlder()
+    await chat.loadOlder()
+    await chat.loadOlder()
+    expect(seqs(chat)).toEqual([...range(1, 30), 'card', 31])
+    expect(new Set(chat.entries.value.map((e) => e.key)).size).toBe(chat.entries.value.length)
+  })
+
+  it('shares one login between two chat pages: the hidden one neither breaks nor answers, and catches up when shown', async () => {
+    mall({ history: thirty(), staffOnline: false, personReplyTime: '', sendAutoReply: 0 })
+    const first = await open({ shopId: '1' })
+    first.suspend()
+    const second = await open({ shopId: '1', prodId: '9' })
+    expect(count('/p/wuKongIm/registerOrLogin')).toBe(1)
+    await fake.sendText(second.channel, '{"msg":"from the second","msgType":1}')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(count('/p/wuKongIm/sendAutoReply')).toBe(1)
+    second.stop()
+    first.resume()
+    await flush()
+    expect(first.state.connection).toBe('connected')
+    expect(seqs(first)).toEqual(range(21, 31))
+    await fake.sendText(first.channel, '{"msg":"from the first","msgType":1}')
+    await flush()
+    expect(first.entries.value.at(-1)).toMatchObject({ messageSeq: 32, state: 'sent' })
+  })
+
+  it('asks once for new credentials when a login is refused, and shows the failure when the new ones are refused too', async () => {
+    mall({ history: thirty(), staffOnline: true, personReplyTime: '', sendAutoReply: 0 })
+    const chat = await open({ shopId: '1' })
+    // the dev server restarts: the old token is gone
+    server.token = 'restarted'
+    fake.drop()
+    fake.connect()
+    await flush()
+    expect([count('/p/wuKongIm/registerOrLogin'), chat.state.connection]).toEqual([2, 'connected'])
+
+    routes.set('/p/wuKongIm/registerOrLogin', () => ({ uid: 'me', token: 'never-valid' }))
+    server.token = 'restarted again'
+    fake.drop()
+    fake.connect()
+    await flush()
+    expect(chat.state.connection).toBe('failed')
+    mall({ history: server.history, staffOnline: true, personReplyTime: '', sendAutoReply: 0 })
+    chat.retry()
+    await flush()
+    expect(chat.state.connection).toBe('connected')
+  })
+
+  it('turns a message whose ack was lost to sent once a catch-up finds it, and a retry does not send it again', async () => {
+    mall({ history: thirty(), staffOnline: true, personReplyTime: '', sendAutoReply: 0 })
+    const chat = await open({ shopId: '1' })
+    const send = useChatSend(chat)
+    fake.loseAcks = true
+    send.input.value = 'lost ack'
+    await send.sendText()
+    await vi.advanceTimersByTimeAsync(ACK_TIMEOUT_MS)
+    const row = chat.entries.value.at(-1)!
+    expect(row.state).toBe('failed')
+    fake.loseAcks = false
+    await send.retry(row)
+    await flush()
+    expect(server.history).toHaveLength(31)
+    expect(chat.entries.value.at(-1)).toMatchObject({ key: row.key, messageSeq: 31, state: 'sent' })
+    expect(seqs(chat)).toEqual(range(21, 31))
+  })
+
+  it('shows what arrived and what was sent while the history was loading, merged in order', async () => {
+    mall({ history: thirty(), staffOnline: true, personReplyTime: '', sendAutoReply: 0 })
+    const sync = routes.get('/p/wuKongIm/channel/messageSync')!
+    let release = () => {}
+    // the reply is made at once but arrives late
+    routes.set('/p/wuKongIm/channel/messageSync', (d) => {
+      const reply = sync(d)
+      return new Promise((resolve) => (release = () => resolve(reply)))
+    })
+    const chat = useChat(hooks)
+    const started = chat.start({ shopId: '1' })
+    await flush()
+    fake.staffSays('{"msg":"staff, early","msgType":1}')
+    await fake.sendText(chat.channel, '{"msg":"me, early","msgType":1}')
+    await vi.advanceTimersByTimeAsync(3000)
+    release()
+    await started
+    expect(seqs(chat)).toEqual(range(21, 32))
+  })
+
+  it('reads the read mark and presence again after a reconnect, and ignores those of other channels', async () => {
+    const m = mall({ history: thirty(), staffOnline: true, personReplyTime: '', sendAutoReply: 0 })
+    const chat = await open({ shopId: '1' })
+    fake.command({ cmd: 'readSeq', content: '{"type":-3,"content":25}' }, 'other-shop')
+    expect(chat.state.shopReadSeq).toBe(1)
+    fake.drop()
+    m.staffOnline = false
+    routes.set('/p/wuKongIm/getShopChannelInfo', () => ({ channelId: 'ch1', imChannel: { shopReadSeq: 28 } }))
+    fake.connect()
+    await flush()
+    expect([chat.state.shopReadSeq, chat.state.shownOnline]).toEqual([28, false])
+  })
+})
