@@ -25,6 +25,8 @@ export function sendAppPolicy(app: FastifyInstance, root: string, apiPrefix: str
   app.addHook('onSend', async (req, reply, payload) => {
     if (req.url.startsWith(apiPrefix) || !isAppDocument(req.url)) return payload
     if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return payload
+    // A dev page that brings its own policy keeps it.
+    if (reply.getHeader('content-security-policy')) return payload
     if (policy === undefined) {
       try {
         policy = policyOfPage(readFileSync(join(root, 'index.html'), 'utf8'))

@@ -15,6 +15,7 @@ import { users, userById } from '../data/users'
 import { ordersOf } from '../data/orders'
 import { accountOf } from '../data/account'
 import { recordSmsCode } from './dev'
+import { revokeImLogin } from '../im/hub'
 
 type Body = Record<string, unknown>
 
@@ -100,6 +101,7 @@ const account: RouteModule = (app) => {
 
   app.post('/logOut', async (req) => {
     const s = sessionOf(req)
+    if (s) revokeImLogin(s.userId)
     if (s) endSession(s.token)
     return ok(true)
   })

@@ -324,6 +324,23 @@ describe('sending', () => {
     expect(chat.entries.value.map((e) => [e.clientSeq, e.state])).toEqual([[1, 'sent'], [3, 'sending']])
   })
 
+  it('sends a text that looks like JSON exactly as typed', async () => {
+    mall({ history: [], staffOnline: true, personReplyTime: '', sendAutoReply: 0 })
+    // as the mall reads a JSON body: a JSON string is the text, anything else is taken as JSON
+    routes.set('/sensitive/replace', (d) => {
+      const body = JSON.parse(String(d)) as unknown
+      return typeof body === 'string' ? body : JSON.stringify(body)
+    })
+    const chat = await open({ shopId: '2' })
+    const send = useChatSend(chat)
+    const typed = ['"好的"', '1e3', '0.50', 'null', '6225880212345678901']
+    for (const text of typed) {
+      send.input.value = text
+      await send.sendText()
+    }
+    expect(chat.entries.value.map((e) => (JSON.parse(e.raw ?? '') as { msg: string }).msg)).toEqual(typed)
+  })
+
   it("asks for a question's answer once the question itself is accepted, and not on another message's acknowledgement", async () => {
     mall({ history: [], staffOnline: true, personReplyTime: '', sendAutoReply: 0 })
     fake.manualAcks = true
