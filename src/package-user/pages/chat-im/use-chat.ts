@@ -81,7 +81,6 @@ export function useChat(hooks: ChatListHooks) {
     if (s === 'failed' && !state.ready) state.failed = true
     if (s !== 'connected') return
     state.kicked = false
-    state.failed = false
     // Whatever came while the connection was down, or this page was hidden, was not pushed here.
     if (state.ready) {
       void history.catchUp()
