@@ -57,6 +57,11 @@ describe('the mall brokering the chat', () => {
 
   it('sends the automatic reply as the shop and answers only its own questions', async () => {
     const { channelId } = (await mall.call<{ channelId: string }>('POST', '/p/wuKongIm/createChannel?shopId=1')).data
+    // with staff online the greeting does not promise a later answer
+    await mall.call('POST', `/p/wuKongIm/sendAutoReply?channelId=${channelId}`)
+    expect((payloads(channelId).pop() as { content?: string }).content).toBe('您好，欢迎光临！客服在线，马上为您服务，您也可以先看看常见问题：')
+    channelById(channelId)?.messages.splice(0)
+    await mall.call('POST', '/dev/im/online', { shopId: 1, online: false })
     await mall.call('POST', `/p/wuKongIm/sendAutoReply?channelId=${channelId}`)
     const [reply] = payloads(channelId)
     expect(reply).toMatchObject({ type: -1, sendTextState: 1, sendIssusState: 1, content: '您好，欢迎光临！客服稍后回复您，您也可以先看看常见问题：' })
