@@ -84,6 +84,8 @@ describe('the mall brokering the chat', () => {
   // The app sends the text as a JSON string, so nothing in it is read as JSON.
   it.each(['"好的"', '1e3', '0.50', 'null', '6225880212345678901', '[1,2]', 'true', '骗子'])('gives back a text that looks like JSON as typed: %s', async (text) => {
     expect((await mall.call('POST', '/sensitive/replace', JSON.stringify(text))).data).toBe(text === '骗子' ? '**' : text)
+    const plain = await mall.app.inject({ method: 'POST', url: '/api/sensitive/replace', payload: text, headers: { 'content-type': 'text/plain' } })
+    expect(plain.json().data).toBe(text === '骗子' ? '**' : text)
   })
 })
 

@@ -202,6 +202,18 @@ describe('the chat session', () => {
     expect(count('/p/wuKongIm/sendAutoReply')).toBe(1)
   })
 
+  it('asks for an automatic reply only once the message reached the server', async () => {
+    mall({ history: [], staffOnline: false, personReplyTime: '', sendAutoReply: 0 })
+    fake.manualAcks = true
+    const chat = await open({ shopId: '2' })
+    const m = await fake.sendText(chat.channel, '{"msg":"hi","msgType":1}')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(count('/p/wuKongIm/sendAutoReply')).toBe(0)
+    fake.ack(m.clientSeq!, 1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(count('/p/wuKongIm/sendAutoReply')).toBe(1)
+  })
+
   it('asks on every message while staff are away and no automatic reply went out, one per burst', async () => {
     mall({ history: [record(1, 'staff', 'old', NOW.getTime() / 1000 - 60)], staffOnline: false, personReplyTime: '', sendAutoReply: 0 })
     const chat = await open({ shopId: '2' })
