@@ -3,6 +3,7 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { givePrivacyConsent, loginAs, resetMall } from './support/mall'
 import { ImProxy } from './support/im-proxy'
+import { secondDevice } from './support/chat'
 
 const CHAT = '/package-user/pages/chat-im/chat-im'
 const chatOf = (page: Page) => page.locator('[data-page="package-user/pages/chat-im/chat-im"]')
@@ -196,13 +197,7 @@ test('kicked by a second device, "continue here" takes the chat back', async ({ 
   await page.goto(`${base}${CHAT}?shopId=1`)
   const chat = chatOf(page)
   await expect(chat.getByText('正在连接客服…')).toBeHidden()
-  const other = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
-  const second = await other.newPage()
-  await second.addInitScript((t) => {
-    localStorage.setItem('bbcToken', JSON.stringify(t))
-    localStorage.setItem('bbcIsPrivacy', '1')
-  }, token)
-  await second.goto(`${base}${CHAT}?shopId=1`)
+  const second = await secondDevice(browser, token, `${base}${CHAT}?shopId=1`)
   await expect(chat.locator('[data-test="chat-kicked"]')).toHaveText('您的账号已在其他设备登录')
   await chat.locator('[data-test="chat-continue"]').click()
   await expect(chat.locator('[data-test="chat-kicked"]')).toBeHidden()
@@ -211,5 +206,5 @@ test('kicked by a second device, "continue here" takes the chat back', async ({ 
   await chat.locator('[data-test="chat-send"]').click()
   await expect(chat.locator('[data-test="chat-message"][data-mine="1"] [data-test="read-mark"]')).toHaveText('未读')
   await expect.poll(async () => (await stored(request, 1)).filter((p) => p.msg === '还是用这台')).toHaveLength(1)
-  await other.close()
+  await second.context().close()
 })

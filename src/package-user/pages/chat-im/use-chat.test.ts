@@ -16,6 +16,13 @@ vi.mock('../../../utils/http', () => ({
     return { code: '00000', msg: 'ok', data: await handler(data) }
   }),
 }))
+const picked = vi.hoisted(() => ({ stored: [] as Array<(f: { filePath: string; preSignUrl: string }) => void> }))
+vi.mock('../../../platform/device', () => ({ choosePicture: async () => [new File(['x'], 'card.png', { type: 'image/png' })] }))
+vi.mock('../../../utils/choose-image', () => ({
+  shrinkPicture: async (f: Blob) => f,
+  // a failed upload never answers; the test answers the others
+  storePicture: () => new Promise((resolve) => picked.stored.push(resolve)),
+}))
 vi.mock('../../../platform/feedback', () => ({ setNavigationBarTitle: (t: string) => titles.push(t), toast: vi.fn() }))
 
 /**
@@ -117,7 +124,7 @@ let server: FakeServer
 const { resetImOwner } = await import('../../../platform/im')
 
 const { useChat } = await import('./use-chat')
-const { useChatSend, ACK_TIMEOUT_MS } = await import('./use-chat-send')
+const { useChatSend, ACK_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } = await import('./use-chat-send')
 
 const NOW = new Date('2026-12-24T10:00:00+08:00')
 const record = (seq: number, from: string, msg: string, at = NOW.getTime() / 1000 - 3600): ServerMessageRecord => ({ message_seq: seq, from_uid: from, channel_id: 'ch1', channel_type: 2, timestamp: at, client_msg_no: `s${seq}`, payload: JSON.stringify({ msg, msgType: 1 }) })
@@ -334,6 +341,25 @@ describe('sending', () => {
     send.retry(lost)
     await flush()
     expect(chat.entries.value.map((e) => [e.clientSeq, e.state])).toEqual([[1, 'sent'], [3, 'sending']])
+  })
+
+  it('shows a picture at once while it uploads; a failed upload leaves a failed row whose retry sends it', async () => {
+    mall({ history: [], staffOnline: true, personReplyTime: '', sendAutoReply: 0 })
+    const chat = await open({ shopId: '2' })
+    const send = useChatSend(chat)
+    picked.stored.length = 0
+    void send.sendPicture('album')
+    await flush()
+    expect(chat.entries.value.map((e) => [e.payload.kind, e.state])).toEqual([['picture', 'sending']])
+    await vi.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS)
+    const row = chat.entries.value[0]
+    expect(row.state).toBe('failed')
+    void send.retry(row)
+    await flush()
+    expect(chat.entries.value[0].state).toBe('sending')
+    picked.stored[1]({ filePath: 'upload/card.png', preSignUrl: '' })
+    await flush()
+    expect(chat.entries.value.map((e) => [e.payload, e.state, e.messageSeq])).toEqual([[{ kind: 'picture', path: 'upload/card.png' }, 'sent', 1]])
   })
 
   it('sends a text that looks like JSON exactly as typed', async () => {
