@@ -179,7 +179,12 @@ export function useChatSend(chat: ReturnType<typeof useChat>) {
     pictures.clear()
     for (const timer of uploadTimers) clearTimeout(timer)
     uploadTimers.clear()
-    for (const timer of timers.values()) clearTimeout(timer)
+    // Sends still waiting die with the page: the shared client must not deliver them later,
+    // perhaps under another login.
+    for (const [seq, timer] of timers) {
+      clearTimeout(timer)
+      chat.link.value?.client.cancelSend(seq)
+    }
     timers.clear()
     dropQuestionListener()
     offAck?.()

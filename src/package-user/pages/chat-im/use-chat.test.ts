@@ -503,6 +503,20 @@ describe('over a network that drops', () => {
     expect(seqs(chat)).toEqual(range(21, 32))
   })
 
+  it('reconnects at once when the browser is back online or the page is shown again', async () => {
+    mall({ history: thirty(), staffOnline: true, personReplyTime: '', sendAutoReply: 0 })
+    const chat = await open({ shopId: '1' })
+    for (const wake of [() => window.dispatchEvent(new Event('online')), () => document.dispatchEvent(new Event('visibilitychange'))]) {
+      fake.drop()
+      fake.status('disconnected')
+      expect(chat.state.connection).toBe('disconnected')
+      wake()
+      await flush()
+      expect([fake.connected, chat.state.connection]).toEqual([true, 'connected'])
+    }
+    chat.stop()
+  })
+
   it('reads the read mark and presence again after a reconnect, and ignores those of other channels', async () => {
     const m = mall({ history: thirty(), staffOnline: true, personReplyTime: '', sendAutoReply: 0 })
     const chat = await open({ shopId: '1' })
