@@ -6,6 +6,7 @@
 import type { JsonRecord } from '../../../platform/storage-keys'
 import { allOutOfStock, purchaseDisabledOf, type ActivityRecord, type DeliveryModes, type PageKind, type Sku } from './prod'
 import { mallClockText } from '../../../utils/date'
+import { storeSelectionUrl } from '../../../utils/store-selection'
 
 /** Express, self-pickup at a station, same-city delivery from a station. */
 export const EXPRESS = 1
@@ -206,7 +207,7 @@ export function selStationHandOff(i: {
   return {
     orderSkuList: { defaultSku: { skus: skus.map((s) => ({ ...s })), skuComboList: combos.length ? combos : null }, count: 1 },
     orderItem,
-    path: `/package-user/pages/select-store/select-store?shopId=${i.shopId}&type=2&isHasCityDelivery=${i.sameCity}&urlParam=&groupActivityId=${group}`,
+    path: storeSelectionUrl({ shopId: i.shopId, type: 2, isHasCityDelivery: i.sameCity, urlParam: '', groupActivityId: group }),
   }
 }
 
