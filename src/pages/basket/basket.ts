@@ -6,6 +6,7 @@
  */
 import type { ShopIdEntry } from '../../platform/storage-keys'
 import { wholeNumber } from '../../utils/count'
+import { businessHours } from '../../utils/station'
 
 export interface DeliveryModes {
   hasShopDelivery?: boolean
@@ -604,15 +605,7 @@ export function promotionTip(p: Promotion | null | undefined, tx: TipTexts): str
 
 /** "09:00-21:00" style opening hours from a station's `timeDate` text. */
 export function stationHours(timeDate: string | undefined, format: (ms: number, pattern: string) => string): string {
-  if (!timeDate) return timeDate ?? ''
-  try {
-    const parsed = JSON.parse(timeDate) as { shopTime?: [number, number] }
-    const [open, close] = parsed.shopTime ?? []
-    if (open === undefined || close === undefined) return ''
-    return `${format(Number(open), 'h:m')}-${format(Number(close), 'h:m')}`
-  } catch {
-    return ''
-  }
+  return businessHours(timeDate, (ms) => format(ms, 'h:m'))
 }
 
 /** Every line of the cart, with the group and shop cart it sits in. */

@@ -5,7 +5,7 @@
  */
 import type { JsonRecord } from '../../../platform/storage-keys'
 import { allOutOfStock, purchaseDisabledOf, type ActivityRecord, type DeliveryModes, type PageKind, type Sku } from './prod'
-import { mallClockText } from '../../../utils/date'
+import { stationHours } from '../../../utils/station'
 import { storeSelectionUrl } from '../../../utils/store-selection'
 
 /** Express, self-pickup at a station, same-city delivery from a station. */
@@ -39,19 +39,10 @@ export interface ProdStation {
   endTime?: string
 }
 
-const hhmm = mallClockText
-
 /** The station with its opening and closing times as "HH:MM" (on the mall clock). */
 export function withHours(st: ProdStation): ProdStation {
-  try {
-    const pair = (JSON.parse(st.timeDate ?? '') as { shopTime?: unknown }).shopTime
-    if (Array.isArray(pair) && pair.length >= 2 && pair.every((x) => Number.isFinite(Number(x)))) {
-      return { ...st, startTime: hhmm(Number(pair[0])), endTime: hhmm(Number(pair[1])) }
-    }
-  } catch {
-    // unreadable hours show none
-  }
-  return { ...st }
+  const hours = stationHours(st.timeDate)
+  return hours ? { ...st, ...hours } : { ...st }
 }
 
 /** The delivery type a product page starts with. */

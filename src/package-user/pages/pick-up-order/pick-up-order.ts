@@ -3,8 +3,8 @@
  * the usable redemption codes, and the refund rules of redemption orders.
  */
 import Big from 'big.js'
-import { mallMinuteOfDay, toDate, tsToDate } from '../../../utils/date'
-import { isOpenBetween } from '../../../utils/station'
+import { mallMinuteOfDay, toDate } from '../../../utils/date'
+import { isOpenBetween, stationHours } from '../../../utils/station'
 import { toBig } from '../../../utils/price'
 import type { OrderDetail, RedemptionCode, RefundRecord } from '../order-detail/order-detail'
 
@@ -33,21 +33,7 @@ export interface Hours {
   endTime: string
 }
 
-/** The opening and closing times "HH:mm" of a station's `timeDate` JSON text; null when unreadable. */
-export function stationHours(timeDate: unknown): Hours | null {
-  let rec: unknown = timeDate
-  if (typeof timeDate === 'string') {
-    try {
-      rec = JSON.parse(timeDate)
-    } catch {
-      return null
-    }
-  }
-  const pair = (rec as { shopTime?: unknown[] } | null)?.shopTime
-  if (!Array.isArray(pair) || pair.length < 2) return null
-  const [a, b] = pair.map((v) => tsToDate(v as number | string, 'HH:mm'))
-  return a && b ? { startTime: a, endTime: b } : null
-}
+export { stationHours }
 
 /** Whether a station with these hours ("HH:mm" on the mall clock) is open at the instant `now`. */
 export function isOpenAt(hours: Hours, now: number | Date): boolean {
