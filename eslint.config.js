@@ -5,6 +5,32 @@ import globals from 'globals'
 
 const screenFiles = ['src/pages/**', 'src/package-*/**', 'src/components/**']
 
+const feedbackImports = { group: ['vant', 'vant/*'], importNames: ['showToast', 'showDialog', 'showLoadingToast', 'closeToast'], message: 'Use platform/feedback.' }
+
+// A page folder holds only its page: what two pages share lives in the package's shared folder,
+// components/ or utils/. A page's own files sit at its folder's root or one folder below it.
+const sharedPlaces = 'What two pages share moves to a shared folder (src/package-*/<concern>/, components/ or utils/).'
+const anyPages = '^(\\.\\./)+(package-[a-z-]+/)?pages/'
+const pageRoots = ['src/pages/*/*.{ts,vue}', 'src/package-*/pages/*/*.{ts,vue}']
+const pageParts = ['src/pages/*/*/**/*.{ts,vue}', 'src/package-*/pages/*/*/**/*.{ts,vue}']
+const fromRoot = [{ regex: `^\\.\\./(?!\\.)[^/]+/|${anyPages}`, message: sharedPlaces }]
+const fromPart = [{ regex: `^\\.\\./\\.\\./(?!\\.)[^/]+/|${anyPages}`, message: sharedPlaces }]
+// The order pages' shared parts are being moved out of order-detail and pick-up-order; the
+// group pages' countdown helpers are being moved out of spell-group-details.
+const beingMoved = [
+  'src/package-user/pages/pick-up-order/pick-up-order.ts',
+  'src/package-user/pages/pick-up-order/pick-up-order.vue',
+  'src/package-user/pages/pick-up-order/pick-up-order.test.ts',
+  'src/package-user/pages/voucher-code/voucher-code.ts',
+  'src/package-user/pages/voucher-code/voucher-code.vue',
+  'src/package-user/pages/order-detail/order-actions.ts',
+  'src/package-user/pages/delivery-certificate/delivery-certificate.vue',
+  'src/package-user/pages/invoice-edit/invoice-edit.vue',
+  'src/package-refund/pages/details-of-refund/details-of-refund.vue',
+  'src/package-activities/pages/snap-up-list/snap-up-list.vue',
+  'src/package-activities/pages/discount-detail/discount-detail.vue',
+]
+
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -38,7 +64,10 @@ export default defineConfigWithVueTs(
         { object: 'window', property: 'localStorage', message: 'Use platform/storage.' },
         { object: 'window', property: 'location', message: 'Navigate through platform/navigation.' },
       ],
-      'no-restricted-imports': ['error', { patterns: [{ group: ['vant', 'vant/*'], importNames: ['showToast', 'showDialog', 'showLoadingToast', 'closeToast'], message: 'Use platform/feedback.' }] }],
+      'no-restricted-imports': ['error', { patterns: [feedbackImports] }],
     },
   },
+  { files: pageRoots, ignores: ['**/*.test.ts', ...beingMoved], rules: { 'no-restricted-imports': ['error', { patterns: [feedbackImports, ...fromRoot] }] } },
+  { files: pageParts, ignores: ['**/*.test.ts', ...beingMoved], rules: { 'no-restricted-imports': ['error', { patterns: [feedbackImports, ...fromPart] }] } },
+  { files: pageRoots.map((g) => g.replace('{ts,vue}', 'test.ts')), ignores: beingMoved, rules: { 'no-restricted-imports': ['error', { patterns: fromRoot }] } },
 )

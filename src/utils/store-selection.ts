@@ -3,12 +3,13 @@
  * hands back through storage, so the hand-back keys are read one way and never outlive their use.
  */
 import { getItem, hasItem, removeItem } from '../platform/storage'
+import { pageUrl, type QueryValue } from './page-url'
 
 export const SELECT_STORE = '/package-user/pages/select-store/select-store'
 
 /** Store selection's address for a query, its fields in the order given. */
-export function storeSelectionUrl(query: Record<string, string | number>): string {
-  return `${SELECT_STORE}?${Object.entries(query).map(([k, v]) => `${k}=${v}`).join('&')}`
+export function storeSelectionUrl(query: Record<string, QueryValue>): string {
+  return pageUrl(SELECT_STORE, query)
 }
 
 export interface StoreHandBack {

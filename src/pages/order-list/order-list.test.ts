@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mergePage, payWayUrlOfOrder, canPayNow, linePrice, totalLabelKey } from './order-list'
+import { mergePage, canPayNow, linePrice, totalLabelKey } from './order-list'
+import { payWayUrlOfOrder } from '../../utils/pay'
 import { dateToTimestamp } from '../../utils/date'
 
 const o = (n: string) => ({ orderNumber: n })
