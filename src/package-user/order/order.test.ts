@@ -15,7 +15,7 @@ import {
   wholeRefundRecord,
   buyerMessages,
   type OrderDetail,
-} from './order-detail'
+} from './order'
 import { usePayCountdown } from './pay-countdown'
 import { continuePaymentUrl } from './order-actions'
 
