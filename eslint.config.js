@@ -49,7 +49,7 @@ export default defineConfigWithVueTs(
   },
   {
     // What the order pages share lives in package-user/order, not in one of the pages.
-    files: ['src/package-user/pages/{order-detail,pick-up-order,voucher-code,invoice-edit,delivery-certificate}/**'],
+    files: ['src/package-user/pages/{order-detail,pick-up-order,voucher-code,invoice-edit,delivery-certificate,station-order-list}/**', 'src/pages/order-list/**'],
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [feedbackImports, ...pageFolderImports] }],
