@@ -15,18 +15,8 @@ const pageRoots = ['src/pages/*/*.{ts,vue}', 'src/package-*/pages/*/*.{ts,vue}']
 const pageParts = ['src/pages/*/*/**/*.{ts,vue}', 'src/package-*/pages/*/*/**/*.{ts,vue}']
 const fromRoot = [{ regex: `^\\.\\./(?!\\.)[^/]+/|${anyPages}`, message: sharedPlaces }]
 const fromPart = [{ regex: `^\\.\\./\\.\\./(?!\\.)[^/]+/|${anyPages}`, message: sharedPlaces }]
-// The order pages' shared parts are being moved out of order-detail and pick-up-order; the
-// group pages' countdown helpers are being moved out of spell-group-details.
+// The group pages' countdown helpers are being moved out of spell-group-details.
 const beingMoved = [
-  'src/package-user/pages/pick-up-order/pick-up-order.ts',
-  'src/package-user/pages/pick-up-order/pick-up-order.vue',
-  'src/package-user/pages/pick-up-order/pick-up-order.test.ts',
-  'src/package-user/pages/voucher-code/voucher-code.ts',
-  'src/package-user/pages/voucher-code/voucher-code.vue',
-  'src/package-user/pages/order-detail/order-actions.ts',
-  'src/package-user/pages/delivery-certificate/delivery-certificate.vue',
-  'src/package-user/pages/invoice-edit/invoice-edit.vue',
-  'src/package-refund/pages/details-of-refund/details-of-refund.vue',
   'src/package-activities/pages/snap-up-list/snap-up-list.vue',
   'src/package-activities/pages/discount-detail/discount-detail.vue',
 ]

@@ -11,8 +11,9 @@ import { currentPage, open, replace, switchTab } from '../platform/navigation'
 import { isPaymentFailure, openPaymentUrl, paymentService, weixinPayBridge, type PaymentFailureReason, type PaymentProvider } from '../platform/payment'
 import { getItem, setItem } from '../platform/storage'
 import { request, type ApiResponse } from './http'
-import { getSysPaySwitch } from './util'
+import type { Id } from '../types/api'
 import { toBig } from './price'
+import { getSysPaySwitch } from './util'
 import type { ConfirmPopInitHandle } from '../components/confirm-pop-init/confirm-pop-init'
 
 export type { ConfirmPopInitHandle }
@@ -70,7 +71,6 @@ export const pages = {
 export const PAYPAL_RETURN = 'quarnet://paypalpay'
 const ALIPAY_START = 'alipays://platformapi/startapp?appId=20000067&url='
 
-type Id = number | string
 
 export interface BalanceRecharge {
   balanceId?: Id | null
