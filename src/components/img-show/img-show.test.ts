@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import ImgShow from './img-show.vue'
 import { fallbackPicture } from './img-show'
 import { config } from '../../config'
@@ -46,63 +46,10 @@ describe('img-show', () => {
     expect(w.emitted('handleTap')).toHaveLength(2)
   })
 
-  describe('lazy', () => {
-    let seen: Array<{ cb: IntersectionObserverCallback; root: Element | Document | null | undefined; margin?: string; stopped: boolean }> = []
-    afterEach(() => {
-      vi.unstubAllGlobals()
-      seen = []
-    })
-    function stubObserver(): void {
-      vi.stubGlobal(
-        'IntersectionObserver',
-        class {
-          entry: (typeof seen)[number]
-          constructor(cb: IntersectionObserverCallback, o: IntersectionObserverInit = {}) {
-            this.entry = { cb, root: o.root, margin: o.rootMargin, stopped: false }
-            seen.push(this.entry)
-          }
-          observe(): void {}
-          disconnect(): void {
-            this.entry.stopped = true
-          }
-        },
-      )
-    }
-    const near = (on: boolean) => seen[0].cb([{ isIntersecting: on } as IntersectionObserverEntry], {} as IntersectionObserver)
-
-    it('asks for the picture only once it nears the view of the page scroller, and stops watching', async () => {
-      stubObserver()
-      const page = document.createElement('div')
-      page.style.overflowY = 'auto'
-      document.body.append(page)
-      const w = mount(ImgShow, { props: { src: 'a.png', lazy: true }, attachTo: page })
-      await flushPromises()
-      expect(w.get('[data-test=own]').attributes('src')).toBeUndefined()
-      expect(seen[0].root).toBe(page)
-      expect(seen[0].margin).toBe('0px 0px 200px 0px')
-      near(false)
-      await flushPromises()
-      expect(w.get('[data-test=own]').attributes('src')).toBeUndefined()
-      near(true)
-      await flushPromises()
-      expect(w.get('[data-test=own]').attributes('src')).toMatch(/\/a\.png$/)
-      expect(seen[0].stopped).toBe(true)
-      w.unmount()
-      page.remove()
-    })
-
-    it('watches a picture whose src comes after mount; without an observer it asks at once', async () => {
-      stubObserver()
-      const w = mount(ImgShow, { props: { src: '', lazy: true } })
-      expect(seen).toHaveLength(0)
-      await w.setProps({ src: 'b.png' })
-      await flushPromises()
-      expect(seen).toHaveLength(1)
-      vi.unstubAllGlobals()
-      vi.stubGlobal('IntersectionObserver', undefined)
-      const plain = mount(ImgShow, { props: { src: 'c.png', lazy: true } })
-      await flushPromises()
-      expect(plain.get('[data-test=own]').attributes('src')).toMatch(/\/c\.png$/)
-    })
+  it('asks for nothing while deferred, then for its picture', async () => {
+    const w = mount(ImgShow, { props: { src: 'a.png', deferred: true } })
+    expect(w.get('[data-test=own]').attributes('src')).toBeUndefined()
+    await w.setProps({ deferred: false })
+    expect(w.get('[data-test=own]').attributes('src')).toMatch(/\/a\.png$/)
   })
 })
