@@ -119,6 +119,31 @@ test("a refused write puts back the server's count with its message", async ({ p
   expect((await stationCart(request, token, 51)).map((l) => l.prodCount)).toEqual([1])
 })
 
+test('the storefront reads its cart once as it opens, and again when shown again', async ({ page, request }) => {
+  const token = await loginAs(page)
+  await page.goto(`/${STORE}?stationId=51`)
+  const store = host(page, STORE)
+  await store.locator('[data-test="station-category"]').filter({ hasText: '绿植盆栽' }).tap()
+  await store.locator('[data-test="station-prod"][data-prod-id="54"] [data-test="station-prod-plus"]').tap()
+  await expect.poll(async () => (await stationCart(request, token, 51)).map((l) => l.prodCount)).toEqual([1])
+
+  const reads: string[] = []
+  page.on('request', (r) => r.url().includes('/api/p/shopCart/stationCartInfo') && reads.push(r.url()))
+  await page.reload()
+  await expect(store.locator('[data-test="station-cart-badge"]')).toHaveText('1')
+  await page.waitForLoadState('networkidle')
+  expect(reads).toHaveLength(1)
+
+  // back from another page the cart may have changed: read once more
+  await store.locator('[data-test="station-search"]').tap()
+  await expect(page).toHaveURL(/station-search\?/)
+  await page.goBack()
+  await expect(page).toHaveURL(/shop-station\?stationId=51$/)
+  await expect.poll(() => reads.length).toBe(2)
+  await page.waitForLoadState('networkidle')
+  expect(reads).toHaveLength(2)
+})
+
 test('the in-list stepper stops at the station’s stock: the stock is the most, not one more', async ({ page, request }) => {
   const token = await loginAs(page)
   // the Jing'an store keeps 6 notebooks
