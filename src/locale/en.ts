@@ -932,6 +932,8 @@ export default {
     "ok": " OK ",
     "noPromotion": "No promotion",
     "emptyCart": "The cart is empty; have a look around",
+    "cartUnread": "The cart could not be read; reading it again",
+    "cartReadFailed": "The cart could not be read",
     "wrongCount": "Please enter a whole number",
     "gift": "[Gift]",
     "statusClosed": "Closed",

@@ -932,6 +932,8 @@ export default {
     "ok": " 确定 ",
     "noPromotion": "不参与促销",
     "emptyCart": "购物车空空的，去逛逛吧",
+    "cartUnread": "购物车没有读到，正在重新读取",
+    "cartReadFailed": "购物车读取失败",
     "wrongCount": "请输入正确的数量",
     "gift": "【赠品】",
     "statusClosed": "关闭",
