@@ -1232,6 +1232,8 @@ export default {
     "auditReason": "Reason: {reason}",
     "applyAgain": "Apply again",
     "pictureFailed": "The picture could not be taken. Please try again",
+    "frontUnread": "The front of the ID card could not be read",
+    "backUnread": "The back of the ID card could not be read",
     "payPwdNotSet": "The Allinpay pay password was not set; you can try again",
     "phoneNotChanged": "The mobile number was not changed",
     "resultInApp": "Go back to the app to see the result",

@@ -1232,6 +1232,8 @@ export default {
     "auditReason": "原因：{reason}",
     "applyAgain": "重新申请",
     "pictureFailed": "图片未能选取，请重试",
+    "frontUnread": "身份证人像面未能识别",
+    "backUnread": "身份证国徽面未能识别",
     "payPwdNotSet": "通联支付密码未设置完成，可再次设置",
     "phoneNotChanged": "手机号未修改",
     "resultInApp": "请返回 App 查看办理结果",
