@@ -4,6 +4,12 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import globals from 'globals'
 
 const screenFiles = ['src/pages/**', 'src/package-*/**', 'src/components/**']
+const feedbackImports = { group: ['vant', 'vant/*'], importNames: ['showToast', 'showDialog', 'showLoadingToast', 'closeToast'], message: 'Use platform/feedback.' }
+// a sibling page's folder, or any page folder reached from above
+const pageFolderImports = [
+  { regex: '^\\.\\./(?!\\.\\./)[^/]+/', message: 'Move what two pages share to the package\'s shared folder, src/components or src/utils.' },
+  { regex: '^(\\.\\./)+(pages|package-[a-z]+/pages)/', message: 'Move what two pages share to the package\'s shared folder, src/components or src/utils.' },
+]
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**', 'android/**', 'ios/**'] },
@@ -38,7 +44,15 @@ export default defineConfigWithVueTs(
         { object: 'window', property: 'localStorage', message: 'Use platform/storage.' },
         { object: 'window', property: 'location', message: 'Navigate through platform/navigation.' },
       ],
-      'no-restricted-imports': ['error', { patterns: [{ group: ['vant', 'vant/*'], importNames: ['showToast', 'showDialog', 'showLoadingToast', 'closeToast'], message: 'Use platform/feedback.' }] }],
+      'no-restricted-imports': ['error', { patterns: [feedbackImports] }],
+    },
+  },
+  {
+    // What the order pages share lives in package-user/order, not in one of the pages.
+    files: ['src/package-user/pages/{order-detail,pick-up-order,voucher-code,invoice-edit,delivery-certificate,station-order-list}/**', 'src/pages/order-list/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [feedbackImports, ...pageFolderImports] }],
     },
   },
 )

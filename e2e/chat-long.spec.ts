@@ -63,7 +63,7 @@ test('a long conversation opens at its last screen; older pages go in above the 
   expect(await rows.count()).toBeLessThan(await loaded(list))
 })
 
-test('a reply while reading older messages brings the list down to it', async ({ page }) => {
+test('a reply while reading older messages leaves the list where it is; the new-message pill goes down to it', async ({ page }) => {
   const channelId = await seededChat(page, 60)
   const chat = chatOf(page)
   const list = chat.locator('[data-test="chat-list"]')
@@ -73,5 +73,10 @@ test('a reply while reading older messages brings the list down to it', async ({
   await list.evaluate((el) => el.scrollBy({ top: -300 }))
   await expect(chat.getByText('第 60 条消息')).not.toBeInViewport()
   await page.request.post('/api/dev/im/send', { data: { channelId, text: '客服的新回复' } })
+  const pill = chat.locator('[data-test="chat-new-below"]')
+  await expect(pill).toHaveText('新消息 ↓')
+  await expect(chat.getByText('客服的新回复')).not.toBeInViewport()
+  await pill.click()
   await expect(chat.getByText('客服的新回复')).toBeInViewport()
+  await expect(pill).toBeHidden()
 })

@@ -1,5 +1,6 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { builtPicture, forceReply, givePrivacyConsent, loginAs, resetMall } from './support/mall'
+import { secondDevice } from './support/chat'
 
 const CHAT = '/package-user/pages/chat-im/chat-im'
 
@@ -114,13 +115,7 @@ test('a second login of the account ends this chat with the logged-in-elsewhere 
   await page.goto(`${CHAT}?shopId=1`)
   await channelOfShop(request, 1)
   await expect(chatOf(page).locator('[data-test="chat-input"]')).toBeVisible()
-  const other = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
-  const second = await other.newPage()
-  await second.addInitScript((t) => {
-    localStorage.setItem('bbcToken', JSON.stringify(t))
-    localStorage.setItem('bbcIsPrivacy', '1')
-  }, token)
-  await second.goto(`${CHAT}?shopId=1`)
+  const second = await secondDevice(browser, token, `${CHAT}?shopId=1`)
   await expect(chatOf(page).locator('[data-test="chat-kicked"]')).toHaveText('您的账号已在其他设备登录')
   // nothing goes out from the kicked chat; the text stays
   await chatOf(page).locator('[data-test="chat-input"]').fill('还在吗')
@@ -128,7 +123,7 @@ test('a second login of the account ends this chat with the logged-in-elsewhere 
   await expect(page.locator('.van-toast')).toContainText('您的账号已在其他设备登录')
   await expect(chatOf(page).locator('[data-test="chat-input"]')).toHaveValue('还在吗')
   expect((await stored(request, 1)).filter((p) => p.msg === '还在吗')).toEqual([])
-  await other.close()
+  await second.context().close()
 })
 
 // A 2 × 2 PNG, small enough to pass the shrink step unchanged.

@@ -149,7 +149,7 @@ test('a refund of one item with a photo shows in after-sales and reaches refunde
   await expect(page).toHaveURL(/\/package-refund\/pages\/apply-refund\/apply-refund\?type=1&refundType=2$/)
   const handOff = (await storedValue(page, 'bbcRefundItem')) as Record<string, unknown>
   expect(handOff).toMatchObject({ orderNumber: paid.orderNumber, prodName: 'Anker 20W 快充充电器', isOnlyProd: false, isLastProd: false, status: 2, buyerMobile: '13600136000' })
-  await expect(page.getByTestId('ar-amount')).toHaveValue('99.00')
+  await expect(page.getByTestId('ar-amount')).toHaveValue('96.69')
 
   // nothing goes without a reason, and not more than the item was paid: its 99.00 less its
   // share (2.31) of the order's ￥10 of reductions

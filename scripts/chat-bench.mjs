@@ -1,6 +1,8 @@
 // Benchmark of the chat with a long conversation: opens a chat of 1000 messages at 4x CPU
 // slow-down and pulls all older pages by scrolling to the top, recording the browser's long tasks
-// (over 50 ms) and whether the view keeps its place as older messages go in above it.
+// (over 50 ms) and whether the view keeps its place as older messages go in above it. Halfway the
+// IM connection is cut and a staff message sent meanwhile: after the reconnect every message must
+// be listed once, and the rows in the page in sequence order, or the run fails.
 // Needs a build in dist/ (npm run build). Port: BENCH_PORT, else E2E_PORT, else 8199.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -78,7 +80,21 @@ try {
   const loaded = () => list.evaluate((el) => Number(el.dataset.count))
   let maxJump = 0
   const pullTasks = []
+  let outOfOrder = 0
+  let expected = COUNT
+  // The rows in the page, by sequence: each must follow the one before.
+  const checkOrder = async () => {
+    const seqs = await page.locator('[data-test="chat-message"]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-seq'))))
+    for (let k = 1; k < seqs.length; k++) if (!(seqs[k] > seqs[k - 1])) outOfOrder++
+  }
   for (let i = 0; i < PULLS; i++) {
+    if (i === Math.floor(PULLS / 2)) {
+      await call('/dev/im/drop', { refuseMs: 1500 }, token)
+      await call('/dev/im/send', { channelId, text: '断线期间客服的消息' })
+      expected++
+      await page.waitForFunction((n) => Number(document.querySelector('[data-test="chat-list"]').dataset.count) >= n, (await loaded()) + 1, { timeout: 30000 }).catch(() => undefined)
+    }
+    await checkOrder()
     const before = await loaded()
     // The first message on screen must stay where it is once older ones go in above it.
     const probe = await list.evaluate(async (el) => {
@@ -97,6 +113,10 @@ try {
     maxJump = Math.max(maxJump, Math.abs(moved - probe.top))
     pullTasks.push(...(await page.evaluate(() => window.__longTasks.splice(0))))
   }
+  await checkOrder()
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await page.waitForTimeout(300)
+  await checkOrder()
   const shown = await loaded()
   const pullGap = await page.evaluate(() => window.__frameGap)
 
@@ -107,9 +127,10 @@ try {
   console.log(`  ${report('opening', openTasks)}`)
   console.log(`  ${report(`pulling older pages (${shown} messages listed)`, pullTasks)}; longest frame ${Math.round(pullGap)} ms`)
   console.log(`  largest jump of the message in view while older ones went in: ${Math.round(maxJump)} px`)
+  console.log(`  after a reconnect halfway: ${shown} of ${expected} messages listed, ${outOfOrder} rows out of order`)
   const over = [...openTasks, ...pullTasks].filter((t) => t.ms > 50)
   if (over.length) console.log(`  over 50 ms: ${over.map((t) => t.ms).join(', ')}`)
-  const passed = atBottom && shown === COUNT && !over.length && maxJump <= 1
+  const passed = atBottom && shown === expected && !outOfOrder && !over.length && maxJump <= 1
   console.log(passed ? '  PASS' : '  FAIL')
   if (!passed) process.exitCode = 1
 } finally {

@@ -12,7 +12,7 @@ import { LIVE_ROOM_PATH, liveRoomHtml } from './lib/live-room'
 import type { RouteModule, ServerContext } from './lib/types'
 import { forcedReply } from './routes/dev'
 import { attachIm } from './im/server'
-import { DEV_IM_PAGE } from './im/dev-page'
+import { DEV_IM_PAGE, DEV_IM_POLICY } from './im/dev-page'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const API_PREFIX = '/api'
@@ -108,7 +108,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   )
 
   if (opts.dev) {
-    app.get('/dev/im', async (req, reply) => (isDevCaller(req) ? reply.type('text/html; charset=utf-8').send(DEV_IM_PAGE) : reply.code(403).send('')))
+    app.get('/dev/im', async (req, reply) => (isDevCaller(req) ? reply.type('text/html; charset=utf-8').header('content-security-policy', DEV_IM_POLICY).send(DEV_IM_PAGE) : reply.code(403).send('')))
   }
 
   if (opts.serveApp) {

@@ -15,10 +15,12 @@ const common: AutoReply['issues'] = [
   { id: 3, issues: { zh: '支持哪些支付方式？', en: 'Which payment methods are accepted?' }, content: { zh: '支持余额、微信、支付宝和 PayPal 支付。', en: 'Balance, WeChat Pay, Alipay and PayPal.' } },
 ]
 
-export function autoReplyOf(shopId: number): AutoReply {
+/** The greeting says the staff will answer later only while they are away. */
+export function autoReplyOf(shopId: number, staffOnline = false): AutoReply {
   return {
-    greeting:
-      shopId === 0
+    greeting: staffOnline
+      ? { zh: '您好，欢迎光临！客服在线，马上为您服务，您也可以先看看常见问题：', en: 'Hello and welcome! Our staff are online and with you in a moment; these answers may help:' }
+      : shopId === 0
         ? { zh: '您好，平台客服暂时不在线，您可以先看看常见问题：', en: 'Hello, platform customer service is away right now. These answers may help:' }
         : { zh: '您好，欢迎光临！客服稍后回复您，您也可以先看看常见问题：', en: 'Hello and welcome! Our staff will answer shortly; these answers may help:' },
     issues: common,

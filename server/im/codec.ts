@@ -128,7 +128,16 @@ export function encodeFrame(type: PacketType, body: Buffer, flags: Flags & { has
  * Splits a stream of bytes into frames. Returns the whole frames and the bytes left over
  * (a frame cut between two WebSocket messages waits for the rest).
  */
-export function splitFrames(data: Buffer): { frames: Frame[]; rest: Buffer } {
+/**
+ * The largest body a frame may declare. The app's texts are at most 500 characters and
+ * pictures go by address, so a message frame is a few KB; a client cannot make the server
+ * hold more than this for a frame that never completes.
+ */
+export const MAX_FRAME_BODY = 64 * 1024
+
+export class FrameError extends Error {}
+
+export function splitFrames(data: Buffer, maxBody = Infinity): { frames: Frame[]; rest: Buffer } {
   const frames: Frame[] = []
   let pos = 0
   while (pos < data.length) {
@@ -159,6 +168,9 @@ export function splitFrames(data: Buffer): { frames: Frame[]; rest: Buffer } {
         break
       }
     }
+    // A length takes at most 4 bytes; a fifth with the continuation bit set is no frame.
+    if (!complete && p - pos > 4) throw new FrameError('malformed length')
+    if (complete && len > maxBody) throw new FrameError(`frame of ${len} bytes`)
     if (!complete || p + len > data.length) break
     frames.push({ type, ...flags, body: data.subarray(p, p + len) })
     pos = p + len

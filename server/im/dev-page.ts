@@ -3,6 +3,8 @@
  * as the shop's staff with a text or a picture, mark the user's messages read, and set the
  * staff online or offline. It only calls the dev routes under /api/dev/im.
  */
+import { createHash } from 'node:crypto'
+
 export const DEV_IM_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>Quarnet dev IM — shop side</title>
@@ -55,3 +57,14 @@ $('on').onclick = async () => { const c = current(); if (c) await call('online',
 $('off').onclick = async () => { const c = current(); if (c) await call('online', { shopId: c.shopId, online: false }); load() }
 load(); setInterval(load, 3000)
 </script></body></html>`
+
+const hashOf = (tag: 'script' | 'style'): string => {
+  const body = new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`).exec(DEV_IM_PAGE)?.[1] ?? ''
+  return `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`
+}
+
+/**
+ * The page's own policy: its one inline script and style by their hashes, requests to this
+ * origin only. The app's policy (sent with the app's documents) would block the script.
+ */
+export const DEV_IM_POLICY = `default-src 'none'; script-src ${hashOf('script')}; style-src ${hashOf('style')}; img-src 'self' data:; connect-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`

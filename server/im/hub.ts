@@ -103,6 +103,13 @@ export function registerOrLogin(userId: string): Account {
   return account
 }
 
+/** Logging out of the mall ends the IM login too: the token is void and a live session is cut. */
+export function revokeImLogin(userId: string): void {
+  const uid = uidOfUser(userId)
+  accounts.delete(uid)
+  delivery?.drop(uid, 0)
+}
+
 export function checkToken(uid: string, token: string): boolean {
   const a = accounts.get(uid)
   return !!a && !!token && a.token === token

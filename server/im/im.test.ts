@@ -8,7 +8,7 @@ import { buildServer } from '../app'
 import { PacketType, Reason, Writer, decodeSendack, encodeFrame, splitFrames, type Frame } from './codec'
 import { clientAgree, encrypt, msgKey, type SessionKeys } from './cipher'
 import { channelById, recvAcksOf } from './hub'
-import { listenIm } from './server'
+import { imLimits, listenIm } from './server'
 
 // The SDK talks through the global WebSocket, as in a browser.
 ;(globalThis as { WebSocket?: unknown }).WebSocket = WebSocket
@@ -196,6 +196,65 @@ describe('the dev IM server with the WuKongIM SDK as its client', () => {
     const refused = await until(() => second.frames.filter((f) => f.type === PacketType.SENDACK)[2])
     expect(decodeSendack(refused.body).reasonCode).toBe(Reason.subscriberNotExist)
     second.ws.close()
+  })
+
+  it('refuses content that is not the app\'s: null, a number, a text past 500 characters', async () => {
+    const fresh = (await call<{ uid: string; token: string }>('POST', '/p/wuKongIm/registerOrLogin')).data
+    const c = await rawClient(addr, fresh.uid, fresh.token)
+    const before = channelById(channelId)?.messages.length ?? 0
+    const text = (msg: unknown) => JSON.stringify({ type: 1, content: JSON.stringify({ msg, msgType: 1 }) })
+    const contents = ['null', '12', JSON.stringify({ type: 1, content: 'null' }), text('好'.repeat(501)), text('好'.repeat(500))]
+    contents.forEach((content, i) => c.send(channelId, content, `limits-${i}`))
+    const codes = await until(() => {
+      const list = c.frames.filter((f) => f.type === PacketType.SENDACK)
+      return list.length === contents.length ? list.map((f) => decodeSendack(f.body).reasonCode) : undefined
+    })
+    expect(codes).toEqual([9, 9, 9, 9, 1])
+    expect(channelById(channelId)?.messages.length).toBe(before + 1)
+    c.ws.close()
+  })
+
+  it('closes a socket that announces an oversized frame, a malformed length, an unfinished frame or no login', async () => {
+    const closed = async (send: (ws: WebSocket) => void) => {
+      const ws = new WebSocket(addr)
+      await new Promise((r, j) => ws.once('open', r).once('error', j))
+      const done = new Promise<number>((r) => ws.once('close', (code) => r(code)))
+      send(ws)
+      return done
+    }
+    const keep = { ...imLimits }
+    imLimits.connectTimeoutMs = 300
+    imLimits.frameTimeoutMs = 200
+    try {
+      const started = Date.now()
+      // a CONNECT header claiming 268 MB
+      await closed((ws) => ws.send(Buffer.from([0x10, 0xff, 0xff, 0xff, 0x7f, 0x00])))
+      await closed((ws) => ws.send(Buffer.from([0x10, 0xff, 0xff, 0xff, 0xff, 0x01])))
+      await closed((ws) => ws.send(Buffer.from([0x10, 0x20, 0x05])))
+      await closed(() => {})
+      expect(Date.now() - started).toBeLessThan(3000)
+    } finally {
+      Object.assign(imLimits, keep)
+    }
+  })
+
+  it('after a logout the IM token neither connects nor sends', async () => {
+    const login = (await call<{ accessToken: string }>('POST', '/dev/login', { mobile: '13800138001' })).data.accessToken
+    const keep = mallToken
+    mallToken = login
+    try {
+      const creds = (await call<{ uid: string; token: string }>('POST', '/p/wuKongIm/registerOrLogin')).data
+      const live = await rawClient(addr, creds.uid, creds.token)
+      expect(live.reason).toBe(Reason.success)
+      const gone = new Promise((r) => live.ws.once('close', r))
+      await call('POST', '/logOut')
+      await gone
+      const again = await rawClient(addr, creds.uid, creds.token)
+      expect(again.reason).toBe(Reason.authFail)
+      again.ws.close()
+    } finally {
+      mallToken = keep
+    }
   })
 
   it('says plainly when its own port is taken', async () => {

@@ -7,13 +7,49 @@
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { PacketType, Reason, decodeConnect, decodeRecvack, decodeSend, encodeConnack, encodeDisconnect, encodeFrame, encodeRecv, encodeSendack, splitFrames, type Frame } from './codec'
+import { MAX_FRAME_BODY, PacketType, Reason, decodeConnect, decodeRecvack, decodeSend, encodeConnack, encodeDisconnect, encodeFrame, encodeRecv, encodeSendack, splitFrames, type Frame } from './codec'
 import { agree, decrypt, encrypt, msgKey, type SessionKeys } from './cipher'
 import { CHANNEL_TYPE, channelById, checkToken, isMember, noteRecvack, post, releaseDelivery, setDelivery, type Delivery, type ImMessage } from './hub'
 
 export const IM_PATH = '/im'
 /** The newest protocol version this server speaks (the SDK asks for 5). */
 const SERVER_VERSION = 5
+export const imLimits = {
+  /** A socket that has not logged in by then is closed. */
+  connectTimeoutMs: 5000,
+  /** A frame begun but not completed by then closes the socket. */
+  frameTimeoutMs: 10000,
+}
+/** The app's longest text. */
+const MAX_TEXT = 500
+
+/**
+ * Whether decrypted content is what the app sends: an SDK text record whose text is the app's
+ * JSON ({msg, msgType}: a text of at most 500 characters, a picture's address, or a card).
+ */
+export function isAppContent(content: string): boolean {
+  let sdk: unknown
+  try {
+    sdk = JSON.parse(content)
+  } catch {
+    return false
+  }
+  if (typeof sdk !== 'object' || sdk === null || (sdk as { type?: unknown }).type !== 1) return false
+  const text = (sdk as { content?: unknown }).content
+  if (typeof text !== 'string') return false
+  let app: unknown
+  try {
+    app = JSON.parse(text)
+  } catch {
+    return false
+  }
+  if (typeof app !== 'object' || app === null || Array.isArray(app)) return false
+  const { msg, msgType } = app as { msg?: unknown; msgType?: unknown }
+  if (msgType === 1) return typeof msg === 'string' && [...msg].length <= MAX_TEXT
+  if (msgType === 2) return typeof msg === 'string' && msg.length > 0 && msg.length <= 1000
+  if (msgType === 4) return typeof msg === 'object' && msg !== null && !Array.isArray(msg)
+  return false
+}
 
 interface Session {
   ws: WebSocket
@@ -44,7 +80,7 @@ function recvFrame(s: Session, m: ImMessage, command: boolean): Buffer {
 }
 
 function createWss(): ImServer {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 })
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BODY + 16 })
   const sessions = new Map<string, Session>()
   const refuseUntil = new Map<string, number>()
 
@@ -69,6 +105,8 @@ function createWss(): ImServer {
   wss.on('connection', (ws) => {
     let session: Session | undefined
     let pending = Buffer.alloc(0)
+    const loginTimer = setTimeout(() => ws.terminate(), imLimits.connectTimeoutMs)
+    let frameTimer: ReturnType<typeof setTimeout> | undefined
 
     const onFrame = (f: Frame): void => {
       if (!session) {
@@ -93,6 +131,7 @@ function createWss(): ImServer {
           old.ws.send(encodeDisconnect(Reason.connectKick, 'logged in on another device'))
           old.ws.close()
         }
+        clearTimeout(loginTimer)
         session = { ws, uid: c.uid, keys, version }
         sessions.set(c.uid, session)
         log(`connect ${c.uid} v${version}`)
@@ -113,10 +152,10 @@ function createWss(): ImServer {
           let content: string
           try {
             content = decrypt(s.keys, encrypted)
-            JSON.parse(content)
           } catch {
             return ack(Reason.payloadDecodeError)
           }
+          if (!isAppContent(content)) return ack(Reason.payloadDecodeError)
           const ch = channelById(p.channelId)
           if (!ch || p.channelType !== CHANNEL_TYPE || !isMember(ch, s.uid)) return ack(Reason.subscriberNotExist)
           const m = post(ch, s.uid, content, p.clientMsgNo)
@@ -140,12 +179,14 @@ function createWss(): ImServer {
       pending = pending.length ? Buffer.concat([pending, data]) : Buffer.from(data)
       let frames: Frame[]
       try {
-        const split = splitFrames(pending)
+        const split = splitFrames(pending, MAX_FRAME_BODY)
         frames = split.frames
         pending = Buffer.from(split.rest)
       } catch {
-        return ws.close()
+        return ws.terminate()
       }
+      clearTimeout(frameTimer)
+      frameTimer = pending.length ? setTimeout(() => ws.terminate(), imLimits.frameTimeoutMs) : undefined
       for (const f of frames) {
         try {
           onFrame(f)
@@ -157,6 +198,8 @@ function createWss(): ImServer {
       }
     })
     ws.on('close', () => {
+      clearTimeout(loginTimer)
+      clearTimeout(frameTimer)
       if (session && sessions.get(session.uid) === session) sessions.delete(session.uid)
     })
     ws.on('error', () => ws.close())

@@ -54,6 +54,8 @@ export function sendAppPolicy(app: FastifyInstance, root: string, apiPrefix: str
   app.addHook('onSend', async (req, reply, payload) => {
     if (req.url.startsWith(apiPrefix)) return payload
     if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return payload
+    // A dev page that brings its own policy keeps it.
+    if (reply.getHeader('content-security-policy')) return payload
     const file = pageFileOf(req.url)
     if (file === undefined || file.includes('..')) return payload
     reply.header('content-security-policy', headerPolicy(policyOf(file)))

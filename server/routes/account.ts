@@ -16,6 +16,7 @@ import { ordersOf } from '../data/orders'
 import { accountOf } from '../data/account'
 import { recordSmsCode } from './dev'
 import { codeMatches, smsRefusal } from '../lib/limits'
+import { revokeImLogin } from '../im/hub'
 
 type Body = Record<string, unknown>
 
@@ -101,6 +102,7 @@ const account: RouteModule = (app) => {
 
   app.post('/logOut', async (req) => {
     const s = sessionOf(req)
+    if (s) revokeImLogin(s.userId)
     if (s) endSession(s.token)
     return ok(true)
   })

@@ -1,5 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { createHash } from 'node:crypto'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Fastify from 'fastify'
+import { sendAppPolicy } from '../lib/app-policy'
 import { devMall } from '../test-support'
 import { channelById } from '../im/hub'
 import { buildServer } from '../app'
@@ -51,6 +57,11 @@ describe('the mall brokering the chat', () => {
 
   it('sends the automatic reply as the shop and answers only its own questions', async () => {
     const { channelId } = (await mall.call<{ channelId: string }>('POST', '/p/wuKongIm/createChannel?shopId=1')).data
+    // with staff online the greeting does not promise a later answer
+    await mall.call('POST', `/p/wuKongIm/sendAutoReply?channelId=${channelId}`)
+    expect((payloads(channelId).pop() as { content?: string }).content).toBe('您好，欢迎光临！客服在线，马上为您服务，您也可以先看看常见问题：')
+    channelById(channelId)?.messages.splice(0)
+    await mall.call('POST', '/dev/im/online', { shopId: 1, online: false })
     await mall.call('POST', `/p/wuKongIm/sendAutoReply?channelId=${channelId}`)
     const [reply] = payloads(channelId)
     expect(reply).toMatchObject({ type: -1, sendTextState: 1, sendIssusState: 1, content: '您好，欢迎光临！客服稍后回复您，您也可以先看看常见问题：' })
@@ -69,6 +80,13 @@ describe('the mall brokering the chat', () => {
     expect((await mall.call('POST', '/sensitive/replace', '你这个骗子 SCAM!')).data).toBe('你这个** ****!')
     expect((await mall.call('POST', '/sensitive/replace', '{"a":1}')).data).toBe('{"a":1}')
   })
+
+  // The app sends the text as a JSON string, so nothing in it is read as JSON.
+  it.each(['"好的"', '1e3', '0.50', 'null', '6225880212345678901', '[1,2]', 'true', '骗子'])('gives back a text that looks like JSON as typed: %s', async (text) => {
+    expect((await mall.call('POST', '/sensitive/replace', JSON.stringify(text))).data).toBe(text === '骗子' ? '**' : text)
+    const plain = await mall.app.inject({ method: 'POST', url: '/api/sensitive/replace', payload: text, headers: { 'content-type': 'text/plain' } })
+    expect(plain.json().data).toBe(text === '骗子' ? '**' : text)
+  })
 })
 
 describe('the order of a chat card', () => {
@@ -83,6 +101,26 @@ describe('the order of a chat card', () => {
 })
 
 describe('the shop side for development', () => {
+  it('gives /dev/im a policy of its own that lets its one script run, which the app policy keeps', async () => {
+    const page = await mall.app.inject({ method: 'GET', url: '/dev/im' })
+    const script = /<script>([\s\S]*?)<\/script>/.exec(page.body)?.[1] ?? ''
+    expect(page.headers['content-security-policy']).toContain(`script-src 'sha256-${createHash('sha256').update(script).digest('base64')}'`)
+
+    const root = mkdtempSync(join(tmpdir(), 'policy-'))
+    writeFileSync(join(root, 'index.html'), '<meta http-equiv="Content-Security-Policy" content="script-src \'self\'">')
+    const app = Fastify()
+    sendAppPolicy(app, root, '/api')
+    app.get('/dev/im', async (_req, reply) => reply.type('text/html').header('content-security-policy', 'own').send('x'))
+    app.get('/pages/a', async (_req, reply) => reply.type('text/html').send('x'))
+    try {
+      expect((await app.inject({ method: 'GET', url: '/dev/im' })).headers['content-security-policy']).toBe('own')
+      expect((await app.inject({ method: 'GET', url: '/pages/a' })).headers['content-security-policy']).toBe("script-src 'self'; frame-ancestors 'self'")
+    } finally {
+      await app.close()
+      rmSync(root, { recursive: true })
+    }
+  })
+
   it('serves the page at /dev/im, and neither it nor its routes in production', async () => {
     const page = await mall.app.inject({ method: 'GET', url: '/dev/im' })
     expect(page.headers['content-type']).toContain('text/html')

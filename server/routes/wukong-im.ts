@@ -74,7 +74,7 @@ export function maskSensitive(text: string): string {
 }
 
 function sendAutoReply(req: FastifyRequest, ch: ImChannel): void {
-  const reply = autoReplyOf(ch.shopId)
+  const reply = autoReplyOf(ch.shopId, staffOf(ch.shopId).every((s) => s.online))
   ch.autoReplyDay = today()
   postAsShop(ch, {
     type: -1,

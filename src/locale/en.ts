@@ -912,7 +912,11 @@ export default {
     "connecting": "Connecting to customer service…",
     "loadingOlder": "Loading earlier messages",
     "openFailed": "The chat could not be opened. Please try again.",
-    "retry": "Try again"
+    "retry": "Try again",
+    "timeFullYear": "YYYY/M/D h:m",
+    "connectionFailed": "Could not reach customer service. Please try again.",
+    "continueHere": "Continue here",
+    "newMessages": "New messages ↓"
   },
   "stationPages": {
     "noStation": "This store was not found",

@@ -912,7 +912,11 @@ export default {
     "connecting": "正在连接客服…",
     "loadingOlder": "加载更早的消息",
     "openFailed": "客服会话打开失败，请稍后重试",
-    "retry": "重试"
+    "retry": "重试",
+    "timeFullYear": "YYYY年M月D日 h:m",
+    "connectionFailed": "无法连接客服，请重试",
+    "continueHere": "在此设备继续聊天",
+    "newMessages": "新消息 ↓"
   },
   "stationPages": {
     "noStation": "没有找到这个门店",

@@ -4,9 +4,8 @@
  */
 import Big from 'big.js'
 import { toBig } from '../utils/price'
-import { refundFlags, type OrderDetail } from '../package-user/pages/order-detail/order-detail'
-
-export type Id = number | string
+import { refundFlags, type OrderDetail } from '../package-user/order/order'
+import type { Id } from '../types/api'
 
 /** The `bbcRefundItem` record: an order item with the order's amounts, or a whole order. */
 export interface RefundHandOff {

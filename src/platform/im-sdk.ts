@@ -27,7 +27,49 @@ function base64Bytes(b64: string): Uint8Array {
 function statusOf(status: ConnectStatus): ConnectionStatus {
   if (status === ConnectStatus.Connected) return 'connected'
   if (status === ConnectStatus.ConnectKick) return 'kicked'
+  // A CONNACK that is not success (e.g. reason 2, a token no longer valid): the SDK gives up.
+  if (status === ConnectStatus.ConnectFail) return 'refused'
   return 'disconnected'
+}
+
+/**
+ * A ping every 5 s: the SDK drops the socket after the fourth unanswered one, so a silent
+ * connection is found in about 20 s (its default, a ping a minute, takes four).
+ */
+export const HEARTBEAT_MS = 5000
+/** What the SDK reports as the delay when it gives up on a socket that stopped answering pings. */
+const PING_TIMEOUT_DELAY = 9999
+
+interface SdkInternals {
+  sendTimer?: ReturnType<typeof setInterval>
+  sendingQueues: Map<number, unknown>
+}
+
+interface ReceiptInternals {
+  timer?: ReturnType<typeof setInterval>
+  flushLoop: () => void
+}
+
+/** The SDK flushes read receipts every 2 s from its start; it runs only while connected here. */
+function receiptLoop(on: boolean): void {
+  const r = sdk().receiptManager as unknown as ReceiptInternals
+  if (!on) {
+    clearInterval(r.timer)
+    r.timer = undefined
+  } else r.timer ??= setInterval(() => r.flushLoop(), 2000)
+}
+
+/** The SDK resends its queue sorted as text (10 before 9); this resends it in the order sent. */
+function patchResendOrder(): void {
+  const chat = sdk().chatManager as unknown as SdkInternals & { flushSendingQueue: () => void; __qnOrdered?: boolean }
+  if (chat.__qnOrdered) return
+  chat.__qnOrdered = true
+  chat.flushSendingQueue = function flushInOrder(this: SdkInternals) {
+    for (const seq of [...this.sendingQueues.keys()].sort((a, b) => a - b)) {
+      const packet = this.sendingQueues.get(seq)
+      if (packet) sdk().connectManager.sendPacket(packet as Parameters<ReturnType<typeof sdk>['connectManager']['sendPacket']>[0])
+    }
+  }
 }
 
 export function toMessage(record: ServerMessageRecord): ImMessage {
@@ -69,6 +111,8 @@ export function createImClient(): ImClient {
       c.token = o.token
       c.debug = o.debug
       c.deviceFlag = o.deviceFlag
+      c.heartbeatInterval = HEARTBEAT_MS
+      patchResendOrder()
       ;(globalThis as { __qnImDebug?: boolean }).__qnImDebug = o.debug
       // The SDK retries every 3 s; spacing the attempts out spares a server that is down.
       c.provider.connectAddrCallback = (callback) => {
@@ -93,18 +137,44 @@ export function createImClient(): ImClient {
     },
     connect() {
       attempts = 0
+      receiptLoop(true)
       sdk().connect()
     },
     disconnect() {
       clearTimeout(retryTimer)
       sdk().disconnect()
+      // The SDK's send loop runs every 100 ms for good once started: nothing is left to send.
+      const chat = sdk().chatManager as unknown as SdkInternals
+      clearInterval(chat.sendTimer)
+      chat.sendTimer = undefined
+      receiptLoop(false)
+    },
+    reconnectNow() {
+      const cm = sdk().connectManager
+      if (cm.status === ConnectStatus.Connected || cm.status === ConnectStatus.ConnectKick) return
+      clearTimeout(retryTimer)
+      cm.stopReconnectTimer()
+      cm.lockReconnect = false
+      attempts = 0
+      if (cm.status === ConnectStatus.Connecting) cm.onlyDisconnect()
+      cm.connect()
     },
     onStatus(listener) {
       const l = (status: ConnectStatus) => {
         if (status === ConnectStatus.Connected) attempts = 0
         listener(statusOf(status))
       }
-      return remover((x) => sdk().connectManager.addConnectStatusListener(x), (x) => sdk().connectManager.removeConnectStatusListener(x), l)
+      // Closing a socket that stopped answering pings, the SDK reports no status: only this.
+      const d = (delay: number) => {
+        if (delay === PING_TIMEOUT_DELAY) listener('disconnected')
+      }
+      const cm = sdk().connectManager
+      cm.addConnectDelayListener(d)
+      const off = remover((x) => cm.addConnectStatusListener(x), (x) => cm.removeConnectStatusListener(x), l)
+      return () => {
+        off()
+        cm.removeConnectDelayListener(d)
+      }
     },
     async syncMessages<T extends object>(channel: ImChannelRef, r: SyncRequest): Promise<T[]> {
       const list = await sdk().chatManager.syncMessages(toChannel(channel), { startMessageSeq: r.startMessageSeq, endMessageSeq: r.endMessageSeq, limit: r.limit, pullMode: r.pullMode === 'up' ? SdkPullMode.Up : SdkPullMode.Down })

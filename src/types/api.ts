@@ -5,6 +5,9 @@ export interface ApiResponse<T = unknown> {
   data: T
 }
 
+/** A record's id as the mall sends it: a number, or a text where the number is too long. */
+export type Id = number | string
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'get' | 'post' | 'put' | 'delete'
 
 /** A text travels as it stands (the collection path takes "1,2,3"). */

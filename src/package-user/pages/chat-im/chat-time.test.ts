@@ -15,8 +15,9 @@ describe('time labels', () => {
     ['three or more: a close follower has no label', ['2026-12-20 09:00', '2026-12-20 09:02', '2026-12-20 10:30'], ['12月20日 09:00', '', '10:30']],
     ['a new day after a gap is full again', ['2026-12-20 09:00', '2026-12-20 18:00', '2026-12-22 08:00'], ['12月20日 09:00', '18:00', '12月22日 08:00']],
     ['none', [], []],
+    ['a message of another year shows the year', ['2025-12-31 23:00', '2026-01-01 09:00'], ['2025年12月31日 23:00', '01月01日 09:00']],
   ])('history: %s', (_name, times, labels) => {
-    expect(historyLabels(times.map(at))).toEqual(labels)
+    expect(historyLabels(times.map(at), at('2026-12-24 10:00'))).toEqual(labels)
   })
 
   it.each([
@@ -30,7 +31,8 @@ describe('time labels', () => {
 
   it('writes the full label in the language shown, and still tells days apart by their date', () => {
     setLocale('en')
-    expect(historyLabels(['2026-12-20 09:00', '2026-12-20 18:00', '2026-12-22 08:00'].map(at))).toEqual(['12/20 09:00', '18:00', '12/22 08:00'])
+    expect(historyLabels(['2026-12-20 09:00', '2026-12-20 18:00', '2026-12-22 08:00'].map(at), at('2026-12-24 10:00'))).toEqual(['12/20 09:00', '18:00', '12/22 08:00'])
+    expect(historyLabels([at('2025-12-20 09:00')], at('2026-12-24 10:00'))).toEqual(['2025/12/20 09:00'])
   })
 
   it('tells a date-time of today from one of another day', () => {

@@ -167,5 +167,8 @@ export function useChatWindow(listEl: Ref<HTMLElement | null>, entries: Ref<Chat
     listSize?.disconnect()
   }
 
-  return { rows, range, above, below, vMeasure, onScroll, scrollToBottom, keepScrollWhile, attach, restore, stop }
+  /** The user is at the bottom (new rows keep it in view). */
+  const atEnd = (): boolean => stick
+
+  return { rows, range, above, below, vMeasure, onScroll, scrollToBottom, keepScrollWhile, attach, restore, stop, atEnd }
 }
