@@ -3,7 +3,7 @@
  * steppers, open the station cart, change a SKU, settle for self-pickup, pay by balance and find
  * the pick-up order; search inside a station and add from the results.
  */
-import { test, expect, type APIRequestContext, type Route } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page, type Route } from '@playwright/test'
 import { givePrivacyConsent, loginAs, resetMall } from './support/mall'
 import { host } from './support/screens'
 
@@ -100,7 +100,8 @@ test('open a station from the search, add with steppers, change a SKU, pay for s
   expect(await stationCart(request, token, 52)).toEqual([])
 })
 
-test("a refused write puts back the server's count with its message", async ({ page, request }) => {
+/** Store 51 with one pothos added by its in-list stepper and landed in the server's cart. */
+async function onePothos(page: Page, request: APIRequestContext) {
   const token = await loginAs(page)
   await page.goto(`/${STORE}?stationId=51`)
   const store = host(page, STORE)
@@ -109,6 +110,11 @@ test("a refused write puts back the server's count with its message", async ({ p
   await pothos.locator('[data-test="station-prod-plus"]').tap()
   await expect(pothos.locator('[data-test="station-prod-count"]')).toHaveText('1')
   await expect.poll(async () => (await stationCart(request, token, 51)).map((l) => l.prodCount)).toEqual([1])
+  return { token, store, pothos }
+}
+
+test("a refused write puts back the server's count with its message", async ({ page, request }) => {
+  const { token, pothos } = await onePothos(page, request)
   // the next write is refused by the server
   const forced = await request.post('/api/dev/force', { data: { path: '/p/shopCart/changeItem', code: 'A04001', msg: '库存不足' } })
   expect(forced.ok()).toBeTruthy()
@@ -247,13 +253,7 @@ test('a logged-out visitor browses a station; a stepper leads to login', async (
 })
 
 test('a cart read that failed says so in the bar, takes no step, and the retry brings the count back', async ({ page, request }) => {
-  const token = await loginAs(page)
-  await page.goto(`/${STORE}?stationId=51`)
-  const store = host(page, STORE)
-  await store.locator('[data-test="station-category"]').filter({ hasText: '绿植盆栽' }).tap()
-  const pothos = store.locator('[data-test="station-prod"][data-prod-id="54"]')
-  await pothos.locator('[data-test="station-prod-plus"]').tap()
-  await expect.poll(async () => (await stationCart(request, token, 51)).map((l) => l.prodCount)).toEqual([1])
+  const { token, store, pothos } = await onePothos(page, request)
 
   let failedReads = 0
   const bad = (route: Route) => {
