@@ -25,6 +25,10 @@ export interface RequestOptions {
   selfLoading?: boolean
   /** Accepted from callers; the client gives it no meaning. */
   canAbort?: boolean
+  /** Past any cache: a read repeated to see a change (a poll). */
+  noStore?: boolean
+  /** The caller gave up on the request: it is cut, and its failure is shown to nobody. */
+  signal?: AbortSignal
 }
 
 /** A paged list as the mall API answers it. */

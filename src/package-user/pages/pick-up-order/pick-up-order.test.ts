@@ -131,4 +131,17 @@ describe('order poll', () => {
     expect(poll.running).toBe(true)
     poll.stop()
   })
+
+  it('aborts the read it gave up on, and the one in flight when stopped', async () => {
+    vi.useFakeTimers()
+    const signals: AbortSignal[] = []
+    const poll = createOrderPoll({ read: (signal) => (signals.push(signal), new Promise<boolean>(() => {})), intervalMs: 3000, staleMs: 10_000 })
+    poll.start()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(signals.map((s) => s.aborted)).toEqual([false])
+    await vi.advanceTimersByTimeAsync(10_001)
+    expect(signals.map((s) => s.aborted)).toEqual([true, false])
+    poll.stop()
+    expect(signals.map((s) => s.aborted)).toEqual([true, true])
+  })
 })
