@@ -64,7 +64,7 @@ test('points: the user centre opens the balance, the ways to earn, points produc
   await expect(points.locator('[data-test="points-balance"]')).toHaveText('3200')
   await expect(points.locator('[data-test="points-rule"]')).toHaveCount(4)
   await expect(points.locator('[data-test="points-prod"]')).toHaveCount(1)
-  await expect(points.locator('[data-test="points-price"]')).toHaveText('1746 积分')
+  await expect(points.locator('[data-test="points-price"]')).toHaveText('349 积分')
 
   await points.locator('[data-test="points-detail"]').click()
   const detail = host(page, DETAIL)

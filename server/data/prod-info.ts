@@ -5,6 +5,9 @@
  */
 import { PROD, productById, products, shopById, type Product, type Sku, type Texts } from './catalog'
 import { stationModeOverrides } from './stations'
+import { flashPrice, groupActPrice, pointsPriceOf } from './rates'
+
+export { groupActPrice }
 
 export interface DeliveryModes {
   hasShopDelivery: boolean
@@ -34,9 +37,6 @@ export function memberPriceOf(p: Product, sku: Sku): number | null {
 }
 
 export const MEMBER_LEVEL = 1
-
-/** A group buy's activity price of a SKU: 90%. */
-export const groupActPrice = (price: number): number => Math.round(price * 90) / 100
 
 export interface PromotionDef {
   discountId: number
@@ -110,7 +110,7 @@ export function skuRecord(p: Product, sku: Sku, lang: Lang): Record<string, unkn
     stocks: sku.stocks,
     skuComboList: null,
   }
-  if (p.prodType === 3) rec.skuScore = Math.round(sku.price * 10)
+  if (p.prodType === 3) rec.skuScore = pointsPriceOf(sku.price)
   const combo = combos.find((c) => c.mainSkuId === sku.skuId)
   if (combo) {
     rec.skuComboList = combo.parts.map((part) => {
@@ -176,7 +176,7 @@ export function prodInfoOf(p: Product, lang: Lang, now = Date.now()): Record<str
       seckillSkuList: skuList.map((s, i) => ({
         ...s,
         seckillSkuId: 8000 + p.prodId * 10 + i,
-        seckillPrice: Math.round(Number(s.price) * 85) / 100,
+        seckillPrice: flashPrice(Number(s.price)),
         seckillStocks: Math.min(10, Number(s.stocks)),
       })),
     }

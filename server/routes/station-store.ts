@@ -10,6 +10,7 @@ import { pick } from '../lib/locale'
 import { onReset } from '../lib/state'
 import type { RouteModule } from '../lib/types'
 import { pageSize } from '../lib/prod-list'
+import { flashPrice, groupActPrice } from '../data/rates'
 import { productById, productsOf, type Product } from '../data/catalog'
 import { cartStationById, type CartStation } from '../data/cart'
 import { combos, deliveryModesOf } from '../data/prod-info'
@@ -42,8 +43,8 @@ function totalStocks(st: CartStation, p: Product): number {
   return p.skuList.reduce((n, s) => n + stationStockOf(st.stationId, s.skuId), 0)
 }
 
-const groupPrice = (p: Product) => Math.round(p.price * 90) / 100
-const seckillPrice = (p: Product) => Math.round(p.price * 85) / 100
+const groupPrice = (p: Product) => groupActPrice(p.price)
+const seckillPrice = (p: Product) => flashPrice(p.price)
 
 function productRecord(req: FastifyRequest, st: CartStation, p: Product) {
   const group = p.prodType === 1 ? { groupActivityId: 1, price: groupPrice(p) } : null
