@@ -5,7 +5,6 @@
 import { computed, ref } from 'vue'
 import { t } from '../../../locale'
 import { toast } from '../../../platform/feedback'
-import { useBackLayer } from '../../../platform/back-layers'
 import { request } from '../../../utils/http'
 import { checkPoints, pointsDigits, type AppliedReply, type ConfirmReply } from './submit-order'
 
@@ -93,7 +92,6 @@ export function useOrderPoints(reconfirm: () => void) {
     pointsField.value = lastUseScore.value ? String(lastUseScore.value) : ''
     pointsPopup.value = false
   }
-  useBackLayer(() => pointsPopup.value, closePoints)
 
   return {
     isScorePay,
