@@ -79,3 +79,45 @@ test('the location address page: filter, choose, and an address without a positi
   await page.locator('[data-test="loc-filter"]').fill('广州')
   await expect(page.getByText('没有找到对应的收货地址')).toBeVisible()
 })
+
+test('an address look-up that keeps failing is tried a few times, further apart, then said with a retry', async ({ page }) => {
+  let geocodes = 0
+  let positions = 0
+  page.on('request', (r) => {
+    if (r.url().includes('/api/tianditu/geocode')) geocodes++
+    if (r.url().includes('/api/tianditu/position')) positions++
+  })
+  await page.route('**/api/tianditu/geocode**', (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html>502</html>' }))
+  await page.goto('/pages/common-map/common-map?isSelect=1')
+  const map = page.frameLocator('[data-test="map-frame"]')
+  await expect(map.locator('#retryAddress')).toBeVisible({ timeout: 15_000 })
+  await expect(map.locator('#placeName')).toContainText('未能获取该位置的地址')
+  // one look-up and three retries (the first may be superseded by the map's settling move), then no more
+  const said = geocodes
+  expect(said).toBeGreaterThanOrEqual(4)
+  expect(said).toBeLessThanOrEqual(5)
+  await page.waitForTimeout(5000)
+  expect(geocodes).toBe(said)
+  expect(positions).toBe(1)
+
+  await page.unroute('**/api/tianditu/geocode**')
+  await map.locator('#retryAddress').tap()
+  await expect(map.locator('#placeName')).toHaveText('上海市黄浦区人民大道人民广场附近')
+})
+
+test('without a device position the map starts at the address\'s place and picking works', async ({ page }) => {
+  await loginAs(page)
+  await page.route('**/api/tianditu/position**', (route) => route.fulfill({ status: 500, body: '' }))
+  await page.goto('/package-prod/pages/edit-address/edit-address')
+  await page.getByTestId('addr-coords').tap()
+  const map = page.frameLocator('[data-test="map-frame"]')
+  // the address has no place yet: the mall's city
+  await expect(map.locator('#placeName')).toHaveText('上海市黄浦区人民大道人民广场附近')
+  await map.locator('#searchInput').fill('博物馆')
+  await map.locator('#suggestList li', { hasText: '上海博物馆' }).tap()
+  await expect(map.locator('#placeName')).toHaveText('上海市黄浦区人民大道 201 号上海博物馆附近')
+  await map.locator('#confirmBtn').tap()
+  await expect(page).toHaveURL(/edit-address/)
+  const g = wgs84ToGcj02({ latitude: 31.2281, longitude: 121.4716 })
+  await expect(page.getByTestId('addr-coords')).toHaveText(`${g.latitude.toFixed(6)}, ${g.longitude.toFixed(6)}`)
+})

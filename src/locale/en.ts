@@ -257,6 +257,11 @@ export default {
   "makeDa": ", pay",
   "makeSureOrderTips": "There is nothing to order. Please go back and choose again.",
   "map": {
+    "loadFailed": "The map could not be loaded",
+    "allLoaded": "All places are loaded",
+    "noPlaces": "No places found",
+    "noAddress": "No address could be found for this place",
+    "retry": "Retry",
     "H5LocationError": "Could not locate you. Please check the location permission.",
     "geocodeError": "Could not find an address for this place",
     "openAppFailTips": "The map app could not be opened. Use the web map instead?"

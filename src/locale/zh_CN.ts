@@ -257,6 +257,11 @@ export default {
   "makeDa": "打",
   "makeSureOrderTips": "暂无可提交的商品，请返回重新选择",
   "map": {
+    "loadFailed": "地图加载失败",
+    "allLoaded": "已经加载所有数据",
+    "noPlaces": "未找到相关地点",
+    "noAddress": "未能获取该位置的地址",
+    "retry": "重试",
     "H5LocationError": "定位失败，请检查定位权限",
     "geocodeError": "未能解析该位置的地址",
     "openAppFailTips": "未能打开地图应用，是否使用网页地图？"
