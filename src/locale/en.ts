@@ -761,6 +761,7 @@ export default {
     "detailsOfRefund": "Refund details"
   },
   "shell": {
+    "mallTitle": "Quarnet Gift Card Mall",
     "notInEdition": "Coming soon",
     "notInEditionHint": "This screen is not in this edition of the app.",
     "goBack": "Go back",

@@ -761,6 +761,7 @@ export default {
     "detailsOfRefund": "退款详情"
   },
   "shell": {
+    "mallTitle": "Quarnet 礼品卡商城",
     "notInEdition": "此功能暂未开放",
     "notInEditionHint": "该页面不在当前版本中，敬请期待",
     "goBack": "返回上一页",
