@@ -53,6 +53,9 @@ test('a product without reviews says so on its page and in its review list', asy
   await expect(summary).toContainText('暂无评价')
   await summary.click()
   await expect(host(page, COMM).locator('[data-test="empty"]')).toHaveText('暂无评价')
+  // no good-review rate without reviews
+  await expect(host(page, COMM).locator('[data-test="filter-0"]')).toBeVisible()
+  await expect(host(page, COMM).locator('[data-test="good-rate"]')).toHaveCount(0)
 })
 
 test('points: the user centre opens the balance, the ways to earn, points products and the records', async ({ page }) => {
