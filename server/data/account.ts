@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { onReset } from '../lib/state'
+import { demoUser } from './users'
 
 export interface BankCard {
   bankCardNo: string
@@ -95,6 +96,11 @@ function seedWallet(): WalletRecord[] {
   return out
 }
 
+/** Writes a wallet record, newest first. */
+export function addWalletRecord(userId: string, ioType: 0 | 1, amount: string, reason: string, createTime: string): void {
+  accountOf(userId).wallet.unshift({ id: Date.now(), ioType, changeBalance: amount, reason, createTime })
+}
+
 export function accountOf(userId: string): Account {
   let a = accounts.get(userId)
   if (!a) {
@@ -103,7 +109,8 @@ export function accountOf(userId: string): Account {
       identity: { authStatus: 0, userNameIdentity: '', idNumber: '', identityFront: '', identityBack: '', avator: '' },
       profile: { sex: '', birthDate: '', prodRecommendation: true },
       messages: seedMessages(),
-      wallet: seedWallet(),
+      // the seeded history is the demo user's; everyone else starts with none
+      wallet: userId === demoUser().userId ? seedWallet() : [],
     }
     accounts.set(userId, a)
   }
