@@ -822,6 +822,7 @@ export default {
     "choosePromotion": "Choose a promotion",
     "noPromotion": "No promotion",
     "changeSku": "Change option",
+    "noOtherSku": "This product has no other option in stock",
     "hours": "Opening hours",
     "deleteConfirm": "Delete the ticked items?",
     "removeLineConfirm": "Remove this item from the cart?",

@@ -822,6 +822,7 @@ export default {
     "choosePromotion": "选择优惠",
     "noPromotion": "不参与优惠",
     "changeSku": "修改规格",
+    "noOtherSku": "该商品没有其他有货的规格",
     "hours": "营业时间",
     "deleteConfirm": "确定要删除选中的商品吗？",
     "removeLineConfirm": "确定要删除该商品吗？",
