@@ -37,7 +37,13 @@ test('self-pickup: choose a store, see its stock on the SKUs, buy, and get a pic
   await expect(names).toHaveText(['城市礼品馆 静安店', '城市礼品馆 长宁店', '城市礼品馆 徐汇店'])
   await expect(store.locator('[data-test="store-distance"]').first()).toHaveText(/^\d+\.\d{2}m$|^\d+(\.\d{1,2})?km$/)
   // the Xuhui store has sold out of one of the tumblers
-  await expect(store.locator('[data-test="store-item"]').nth(2).locator('[data-test="store-no-stock"]')).toBeVisible()
+  const xuhui = store.locator('[data-test="store-item"]').nth(2)
+  await expect(xuhui.locator('[data-test="store-no-stock"]')).toBeVisible()
+  await expect(xuhui.locator('[data-test="store-addr"]')).toHaveText('上海市徐汇区漕溪北路 88 号')
+  // the band sits below the hours, never over them
+  const band = await xuhui.locator('[data-test="store-no-stock"]').boundingBox()
+  const hours = await xuhui.locator('[data-test="store-state"]').boundingBox()
+  expect(band && hours && band.y >= hours.y + hours.height).toBe(true)
   await expect(store.locator('[data-test="store-item"]').first().locator('[data-test="store-no-stock"]')).toHaveCount(0)
   await store.locator('[data-test="store-item"]').nth(2).tap()
 
