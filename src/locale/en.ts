@@ -257,6 +257,11 @@ export default {
   "makeDa": ", pay",
   "makeSureOrderTips": "There is nothing to order. Please go back and choose again.",
   "map": {
+    "apps": {
+      "amap": "Amap",
+      "tencent": "Tencent Maps",
+      "baidu": "Baidu Maps"
+    },
     "loadFailed": "The map could not be loaded",
     "allLoaded": "All places are loaded",
     "noPlaces": "No places found",
@@ -296,6 +301,7 @@ export default {
   "noFixedTerm": "No fixed term",
   "noNeedDelivery": "No delivery needed",
   "noPhone": "No phone number",
+  "noRecordWriteOffAll": "No redemption records yet",
   "noRecordWriteOff": "No redemption records",
   "noShippingAddress": "No addresses yet",
   "nocoupons": "All taken",
@@ -689,7 +695,7 @@ export default {
     "chatIm": "Customer service",
     "deliveryAddress": "My addresses",
     "personalInformation": "Profile",
-    "personalRecommend": "Personalised recommendations",
+    "personalRecommend": "Recommendations",
     "accountSettings": "Account settings",
     "myWallet": "My wallet",
     "rechargeBalance": "Top up balance",
@@ -879,7 +885,7 @@ export default {
     "closedTitle": "Order closed",
     "closedTip": "The order was cancelled or timed out; you can see it in your orders",
     "checking": "Confirming the payment…",
-    "checkFailed": "The payment result cannot be confirmed yet",
+    "checkFailed": "Result not confirmed yet",
     "paidAlready": "This order is already paid",
     "viewResult": "View the result",
     "shortfall": "Balance too low: ￥{n} short",
@@ -982,6 +988,16 @@ export default {
     }
   },
   "refund": {
+    "carriers": {
+      "sf": "SF Express",
+      "zto": "ZTO Express",
+      "yto": "YTO Express",
+      "yunda": "Yunda Express",
+      "sto": "STO Express",
+      "jd": "JD Logistics",
+      "ems": "China Post EMS",
+      "jt": "J&T Express"
+    },
     "chooseWay": "Choose how",
     "noItem": "Nothing to refund; start again from the order",
     "refundOnly": "Refund only",
@@ -1442,7 +1458,8 @@ export default {
   },
   "prodStation": {
     "pickupTag": "self-pickup",
-    "cityTag": "Hourly"
+    "cityTag": "Hourly",
+    "cannotBuy": "This store does not sell this product"
   },
   "stationOffersView": {
     "lang": "English",
@@ -1464,10 +1481,24 @@ export default {
   "identityProgress": {
     "where": "{prompt}: [{me} - {centre}] {view}"
   },
+  "lineTexts": {
+    "pointsUsable": "Points balance {balance}, usable on this order up to {max}",
+    "mostPoints": "This order can use at most {max} points",
+    "points": "{count} point | {count} points",
+    "pointsPlusYuan": "{points} points + {yuan} yuan",
+    "itemsTotal": "{count} item in total | {count} items in total",
+    "comboPieces": "{count} piece in the package | {count} pieces in the package",
+    "qty": "Qty: {count}",
+    "capital": "￥{yuan}",
+    "date": "{y}-{m}-{d}"
+  },
   "punctuation": {
     "colon": ": ",
     "comma": ", ",
     "tag": "[{name}]",
+    "docTitle": "“{title}”",
+    "withCount": "{label} ({count})",
+    "numbered": "{n}. {text}",
     "remainingThen": "{left}, {line}",
     "labelled": "{label}: "
   },

@@ -257,6 +257,11 @@ export default {
   "makeDa": "打",
   "makeSureOrderTips": "暂无可提交的商品，请返回重新选择",
   "map": {
+    "apps": {
+      "amap": "高德地图",
+      "tencent": "腾讯地图",
+      "baidu": "百度地图"
+    },
     "loadFailed": "地图加载失败",
     "allLoaded": "已经加载所有数据",
     "noPlaces": "未找到相关地点",
@@ -296,6 +301,7 @@ export default {
   "noFixedTerm": "无固定期限",
   "noNeedDelivery": "无需配送",
   "noPhone": "暂无联系电话",
+  "noRecordWriteOffAll": "暂无核销记录~",
   "noRecordWriteOff": "暂无核销记录",
   "noShippingAddress": "暂无收货地址",
   "nocoupons": "已抢光",
@@ -982,6 +988,16 @@ export default {
     }
   },
   "refund": {
+    "carriers": {
+      "sf": "顺丰速运",
+      "zto": "中通快递",
+      "yto": "圆通速递",
+      "yunda": "韵达快递",
+      "sto": "申通快递",
+      "jd": "京东快递",
+      "ems": "邮政 EMS",
+      "jt": "极兔速递"
+    },
     "chooseWay": "选择售后类型",
     "noItem": "没有要退款的商品，请从订单重新申请",
     "refundOnly": "仅退款",
@@ -1442,7 +1458,8 @@ export default {
   },
   "prodStation": {
     "pickupTag": "自提",
-    "cityTag": "小时达"
+    "cityTag": "小时达",
+    "cannotBuy": "该门店暂不支持购买"
   },
   "stationOffersView": {
     "lang": "中文",
@@ -1464,10 +1481,24 @@ export default {
   "identityProgress": {
     "where": "{prompt}：【{me} - {centre}】{view}"
   },
+  "lineTexts": {
+    "pointsUsable": "当前积分 {balance}，本单最多可用 {max}",
+    "mostPoints": "本单最多可使用{max}积分",
+    "points": "{count}积分",
+    "pointsPlusYuan": "{points}积分 + {yuan}元",
+    "itemsTotal": "共{count}件商品",
+    "comboPieces": "套餐共{count}件",
+    "qty": "数量：{count}",
+    "capital": "{wan}万元",
+    "date": "{y}年{m}月{d}日"
+  },
   "punctuation": {
     "colon": "：",
     "comma": "，",
     "tag": "【{name}】",
+    "docTitle": "《{title}》",
+    "withCount": "{label}({count})",
+    "numbered": "{n}、{text}",
     "remainingThen": "{left}， {line}",
     "labelled": "{label}： "
   },

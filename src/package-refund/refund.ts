@@ -99,3 +99,6 @@ export function isTrackingNumber(v: string): boolean {
 }
 
 export const carriers = ['顺丰速运', '中通快递', '圆通速递', '韵达快递', '申通快递', '京东快递', '邮政 EMS', '极兔速递'] as const
+
+/** The carriers' names as the user reads them; the server is sent the name it knows (`carriers`). */
+export const carrierKeys = ['sf', 'zto', 'yto', 'yunda', 'sto', 'jd', 'ems', 'jt'] as const

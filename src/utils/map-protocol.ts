@@ -170,10 +170,11 @@ export function hostAction(delivery: unknown, toGcj: (p: { latitude: number; lon
 }
 
 export type MapApp = 'amap' | 'tencent' | 'baidu'
-export const MAP_APPS: ReadonlyArray<{ app: MapApp; label: string }> = [
-  { app: 'amap', label: '高德地图' },
-  { app: 'tencent', label: '腾讯地图' },
-  { app: 'baidu', label: '百度地图' },
+/** The map apps offered for navigation; `labelKey` names each in the catalogue. */
+export const MAP_APPS: ReadonlyArray<{ app: MapApp; labelKey: string }> = [
+  { app: 'amap', labelKey: 'map.apps.amap' },
+  { app: 'tencent', labelKey: 'map.apps.tencent' },
+  { app: 'baidu', labelKey: 'map.apps.baidu' },
 ]
 
 /**

@@ -137,7 +137,7 @@ export function useProdDelivery(p: DeliveryPage) {
           if (modes().hasUserPickUp && r.selfPickup && (p.productType.value === 2 || !sameCity)) pickupStation.value = station.value
           if (p.productType.value === 2) {
             const can = serves()
-            if (!can.sameCity && !can.pickUp) p.unavailable('该门店暂不支持购买')
+            if (!can.sameCity && !can.pickUp) p.unavailable(t('prodStation.cannotBuy'))
             const fallback = kindTwoFallback(p.dvyType.value, modes(), r)
             if (fallback !== null) {
               p.dvyType.value = fallback

@@ -78,7 +78,7 @@ export function useOrderPoints(reconfirm: () => void) {
   function confirmPoints(): void {
     const r = checkPoints(pointsField.value, maxUsableScore.value, scoreBalance.value)
     if (!r.ok) {
-      toast(r.key === 'mostUserPoints' ? `${t('mostUserPoints')}${r.max}${t('integral')}` : t(r.key))
+      toast(r.key === 'mostUserPoints' ? t('lineTexts.mostPoints', { max: r.max }) : t(r.key))
       return
     }
     userUseScore.value = r.points
