@@ -1488,6 +1488,9 @@ export default {
     "pointsPlusYuan": "{points} points + {yuan} yuan",
     "itemsTotal": "{count} item in total | {count} items in total",
     "comboPieces": "{count} piece in the package | {count} pieces in the package",
+    "pieces": "{count} pc | {count} pcs",
+    "property": "{name}: {value}",
+    "pointsSave": "Use {points} points to save {yuan} yuan",
     "qty": "Qty: {count}",
     "capital": "￥{yuan}",
     "date": "{y}-{m}-{d}"

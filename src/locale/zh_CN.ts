@@ -1488,6 +1488,9 @@ export default {
     "pointsPlusYuan": "{points}积分 + {yuan}元",
     "itemsTotal": "共{count}件商品",
     "comboPieces": "套餐共{count}件",
+    "pieces": "{count}件",
+    "property": "{name}：{value}",
+    "pointsSave": "使用 {points} 积分抵扣 {yuan} 元",
     "qty": "数量：{count}",
     "capital": "{wan}万元",
     "date": "{y}年{m}月{d}日"

@@ -26,7 +26,7 @@ export function useOrderPoints(reconfirm: () => void) {
 
   const pointsText = computed(() =>
     num(totalScoreAmount.value) > 0 && totalUsableScore.value > 0
-      ? [t('use'), totalUsableScore.value, t('pointsDeduction'), totalScoreAmount.value, t('yuan')].join(' ')
+      ? t('lineTexts.pointsSave', { points: totalUsableScore.value, yuan: totalScoreAmount.value })
       : t('enterPoints'),
   )
 
