@@ -9,6 +9,8 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import { givePrivacyConsent, loginAs, resetMall } from './support/mall'
 import { chineseShown } from './support/screens'
 import { stationDefs } from '../server/data/stations'
+import { AFTER_SALES_MOBILE } from '../server/data/order-after'
+import { STATION_ORDERS_MOBILE } from '../server/data/station-orders'
 
 const PATHS = [...readFileSync(new URL('../src/pages.ts', import.meta.url), 'utf8').matchAll(/\{ path: '([^']+)'/g)].map((m) => m[1])
 
@@ -16,7 +18,34 @@ const PATHS = [...readFileSync(new URL('../src/pages.ts', import.meta.url), 'utf
  * Chinese handed over as it stands, being names: the user's nickname and addresses, the
  * stations' addresses, reviewers' masked names, and Chinese named in its own script.
  */
-const NAMES = ['Quarnet 用户', '张***', '王***', '陈***', '刘***', '中文', ...stationDefs.map((s) => s.addr)]
+const NAMES = [
+  'Quarnet 用户', '售后体验用户', '门店订单用户', '张***', '王***', '陈***', '刘***', '中文',
+  // riders and the seeded receivers, and what people wrote (a buyer's note, an invoice header)
+  '张师傅', '李师傅', '陈师傅', '赵小雨', '王小明', '生日礼物', '上海示例科技有限公司',
+  '上海市上海市徐汇区漕溪北路 398 号 12 楼', '上海市上海市黄浦区西藏中路 300 号 8 楼',
+  ...stationDefs.map((s) => s.addr),
+]
+
+/** What one screen shows that it should not: Chinese other than names, glued texts, a cut title. */
+async function faultsOn(page: Page, where: string, isName: (run: string) => boolean): Promise<string[]> {
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(300)
+  const found: string[] = []
+  const han = (await chineseShown(page, '[data-server-text]')).filter((run) => !isName(run))
+  if (han.length) found.push(`${where}: Chinese ${JSON.stringify([...new Set(han)])}`)
+  for (const text of await shownTexts(page)) {
+    for (const [re, what] of BROKEN) if (re.test(text)) found.push(`${where}: ${what}: ${JSON.stringify(text.slice(0, 80))}`)
+  }
+  const cut = await titleCut(page)
+  if (cut) found.push(`${where}: the title is cut: ${JSON.stringify(cut)}`)
+  return found
+}
+
+async function namesOf(request: APIRequestContext, token: string): Promise<(run: string) => boolean> {
+  const addresses = await get<Array<{ receiver: string; province: string; city: string; area: string; addr: string }>>(request, token, '/p/address/list')
+  const names = [...NAMES, ...(addresses ?? []).flatMap((a) => [a.receiver, a.province + a.city + a.area + a.addr, a.province, a.city, a.area, a.addr])]
+  return (run) => names.some((n) => n.includes(run))
+}
 
 /** Patterns left by texts glued in templates; each with what it means. */
 const BROKEN: Array<[RegExp, string]> = [
@@ -37,7 +66,8 @@ async function shownTexts(page: Page): Promise<string[]> {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const el = n.parentElement
-      if (!el) continue
+      // what the server wrote (a courier's trace, a company's record) stands as written
+      if (!el || el.closest('[data-server-text]')) continue
       const host = el.closest('.page-host')
       if (host && getComputedStyle(host).display === 'none') continue
       const box = el.getBoundingClientRect()
@@ -76,9 +106,7 @@ test('the English walk of every path finds no Chinese and no glued texts', async
   const token = await loginAs(page)
   const orders = await get<{ records: Array<{ orderNumber: string }> }>(request, token, '/p/myOrder/myOrderSearch?current=1&size=10')
   const orderNumber = orders.records[0]?.orderNumber ?? ''
-  const addresses = await get<Array<{ receiver: string; province: string; city: string; area: string; addr: string }>>(request, token, '/p/address/list')
-  const names = [...NAMES, ...addresses.flatMap((a) => [a.receiver, a.province + a.city + a.area + a.addr, a.province, a.city, a.area, a.addr])]
-  const isName = (run: string) => names.some((n) => n.includes(run))
+  const isName = await namesOf(request, token)
   const queries: Record<string, string> = {
     'package-prod/pages/prod/prod': 'prodId=1',
     'package-prod/pages/prod-comm/prod-comm': 'prodId=1',
@@ -99,15 +127,33 @@ test('the English walk of every path finds no Chinese and no glued texts', async
   for (const path of PATHS) {
     if (path === 'pages/web-view/web-view' || path === 'package-user/pages/out/out') continue
     await page.goto(`/${path}${queries[path] ? `?${queries[path]}` : ''}`)
-    await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(300)
-    const han = (await chineseShown(page)).filter((run) => !isName(run))
-    if (han.length) found.push(`${path}: Chinese ${JSON.stringify([...new Set(han)])}`)
-    for (const text of await shownTexts(page)) {
-      for (const [re, what] of BROKEN) if (re.test(text)) found.push(`${path}: ${what}: ${JSON.stringify(text.slice(0, 80))}`)
-    }
-    const cut = await titleCut(page)
-    if (cut) found.push(`${path}: the title is cut: ${JSON.stringify(cut)}`)
+    found.push(...(await faultsOn(page, path, isName)))
   }
   expect(found).toEqual([])
 })
+
+// The seeded orders of the after-sales and the station users hold what the other screens lack:
+// vouchers, invoices, parcels, refunds, redemption codes and records.
+for (const [who, mobile] of [['after-sales', AFTER_SALES_MOBILE], ['station-order', STATION_ORDERS_MOBILE]] as const) {
+  test(`the English walk of the ${who} user's orders finds no Chinese and no glued texts`, async ({ page, request }) => {
+    test.setTimeout(180_000)
+    const token = await loginAs(page, mobile)
+    const isName = await namesOf(request, token)
+    const list = await get<{ records: Array<{ orderNumber: string }> }>(request, token, '/p/myOrder/myOrderSearch?current=1&size=30')
+    const stationList = await get<{ records?: Array<{ orderNumber: string }> } | null>(request, token, '/p/myStationOrder/orderList?current=1&size=30&status=0')
+    const numbers = [...new Set([...(list?.records ?? []), ...(stationList?.records ?? [])].map((o) => o.orderNumber))]
+    expect(numbers.length).toBeGreaterThan(0)
+    const found: string[] = []
+    for (const path of ['package-user/pages/order-list/order-list', 'package-user/pages/station-order-list/station-order-list', 'package-refund/pages/after-sales/after-sales', 'package-shop/pages/qualifications/qualifications?shopId=5']) {
+      await page.goto(`/${path}`)
+      found.push(...(await faultsOn(page, path, isName)))
+    }
+    for (const n of numbers) {
+      for (const path of ['package-user/pages/order-detail/order-detail', 'package-user/pages/pick-up-order/pick-up-order', 'package-user/pages/voucher-code/voucher-code', 'package-user/pages/logistics-info/logistics-info', 'package-user/pages/delivery-certificate/delivery-certificate']) {
+        await page.goto(`/${path}?orderNumber=${n}`)
+        found.push(...(await faultsOn(page, `${path} of ${n}`, isName)))
+      }
+    }
+    expect(found).toEqual([])
+  })
+}

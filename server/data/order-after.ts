@@ -95,6 +95,8 @@ export interface OrderExtra {
   /** The buyer's messages; `names` holds a field's name in both languages where the mall set it. */
   virtualRemark: Array<{ name: string; value: string; names?: Texts }>
   directions: string
+  /** The directions in both languages, where the mall wrote both. */
+  directionsTexts?: Texts
   writeOff?: WriteOffInfo
   stationCode?: string
   stationUserName?: string
@@ -465,6 +467,10 @@ function seedAfterSalesUser(now = Date.now()): void {
         { name: '电话', names: { zh: '电话', en: 'Phone' }, value: '' },
       ],
       directions: '登录 Apple 账户后进入「兑换礼品卡」\n输入卡号即可充值到账户余额\n卡密请妥善保管，泄露不予补发',
+      directionsTexts: {
+        zh: '登录 Apple 账户后进入「兑换礼品卡」\n输入卡号即可充值到账户余额\n卡密请妥善保管，泄露不予补发',
+        en: 'Sign in to your Apple account and open “Redeem Gift Card”\nEnter the card number to add it to your balance\nKeep the codes safe: leaked codes are not replaced',
+      },
     },
   }, now)
   // flash sale, shipped

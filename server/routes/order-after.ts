@@ -119,7 +119,7 @@ function detailView(req: FastifyRequest, o: Order) {
     dadaOrderCreateTime: e.dadaOrderCreateTime,
     remarks: o.remarks,
     virtualRemark: e.virtualRemark.length ? JSON.stringify(e.virtualRemark.map(({ names, ...r }) => ({ ...r, name: names ? pick(req, names) : r.name }))) : undefined,
-    directions: e.directions || undefined,
+    directions: (e.directionsTexts ? pick(req, e.directionsTexts) : e.directions) || undefined,
     userAddrDto: e.userAddr,
     orderItemDtos: o.lines.map((l, i) => {
       const r = itemRefund(o, i)

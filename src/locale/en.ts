@@ -978,7 +978,7 @@ export default {
     "trackingNo": "Tracking no.",
     "noParcel": "Nothing has shipped yet",
     "noTraces": "No tracking events yet, check back later",
-    "pieces": "{n} items",
+    "pieces": "{n} item | {n} items",
     "dadaTitle": "Dada delivery",
     "dadaFailed": "The delivery could not be tracked just now",
     "list": {
