@@ -6,7 +6,7 @@
  */
 import { readFileSync } from 'node:fs'
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { givePrivacyConsent, loginAs, resetMall } from './support/mall'
+import { givePrivacyConsent, loginAs, resetMall, startInEnglish } from './support/mall'
 import { chineseShown } from './support/screens'
 import { stationDefs } from '../server/data/stations'
 import { AFTER_SALES_MOBILE } from '../server/data/order-after'
@@ -95,10 +95,7 @@ async function get<T>(request: APIRequestContext, token: string, path: string): 
 test.beforeEach(async ({ request, page }) => {
   await resetMall(request)
   await givePrivacyConsent(page)
-  await page.addInitScript(() => {
-    localStorage.setItem('bbcLang', JSON.stringify('en'))
-    localStorage.setItem('bbcLangKey', JSON.stringify('1'))
-  })
+  await startInEnglish(page)
 })
 
 test('the English walk of every path finds no Chinese and no glued texts', async ({ page, request }) => {
@@ -150,7 +147,7 @@ for (const [who, mobile] of [['after-sales', AFTER_SALES_MOBILE], ['station-orde
     }
     for (const n of numbers) {
       for (const path of ['package-user/pages/order-detail/order-detail', 'package-user/pages/pick-up-order/pick-up-order', 'package-user/pages/voucher-code/voucher-code', 'package-user/pages/logistics-info/logistics-info', 'package-user/pages/delivery-certificate/delivery-certificate']) {
-        await page.goto(`/${path}?orderNumber=${n}`)
+        await page.goto(`/${path}?orderNum=${n}&orderNumber=${n}`)
         found.push(...(await faultsOn(page, `${path} of ${n}`, isName)))
       }
     }
