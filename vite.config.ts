@@ -45,10 +45,13 @@ const cutIconFont = () => (iconFont ??= buildIconFont(join(root, 'src'), join(ro
 
 // Vant's components from their own folders rather than through its index: the same code in the
 // end, but the module graph then says which page draws what (build/page-chunk.ts reads it).
+// `van-popup` is Vant's pop-up wrapped so that back closes it (src/components/back-popup).
 const vantResolver = VantResolver()
+const backPopup = fileURLToPath(new URL('./src/components/back-popup/back-popup.vue', import.meta.url))
 const vantByFolder: typeof vantResolver = {
   ...vantResolver,
   resolve: (name) => {
+    if (name === 'VanPopup') return { name: 'default', from: backPopup, sideEffects: undefined }
     const found = vantResolver.resolve(name)
     if (!found || typeof found !== 'object' || !name.startsWith('Van') || !('from' in found)) return found
     return { ...found, from: `vant/es/${name.slice(3).replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()}` }

@@ -51,3 +51,33 @@ test('back answers the expired-session prompt as its cancel: one page back, not 
   // the prompt's cancel goes back one page, from the history to the user centre
   await expect(page).toHaveURL(/\/pages\/user\/user$/)
 })
+
+// Opened straight from a link, the page is the first entry of the tab's history: back must
+// close the pop-up there too, not leave the site with it open.
+test.describe('on the first entry of the history back closes the pop-up, not the site', () => {
+  test('home: the quick-buy pop-up', async ({ page }) => {
+    await page.goto('/')
+    await page.getByTestId('quick-buy').first().tap()
+    const pop = page.getByTestId('gift-sku')
+    await expect(pop).toBeVisible()
+    await page.goBack()
+    await expect(pop).toBeHidden()
+    await expect(page).toHaveURL(/\/$|\/pages\/index\/index$/)
+    // open again: back closes it again
+    await page.getByTestId('quick-buy').first().tap()
+    await expect(pop).toBeVisible()
+    await page.goBack()
+    await expect(pop).toBeHidden()
+    await expect(page.getByTestId('quick-buy').first()).toBeVisible()
+  })
+
+  test('a shared product link with its SKU pop-up open', async ({ page }) => {
+    await page.goto('/package-prod/pages/prod/prod?prodId=1')
+    await page.locator('[data-test="sku-chosen"]').click()
+    const pop = page.locator('[data-test="sku-pop"]')
+    await expect(pop).toBeVisible()
+    await page.goBack()
+    await expect(pop).toBeHidden()
+    await expect(page).toHaveURL(/\/package-prod\/pages\/prod\/prod\?prodId=1$/)
+  })
+})

@@ -110,6 +110,10 @@ test('member price, edit mode delete and move to the collection', async ({ page 
   await apple.locator('[data-test="line-sku"]').click()
   await page.locator('.app-sheet').getByText('$100 美国').click()
   await expect(apple.locator('[data-test="line-sku"]')).toContainText('$100 美国')
+  // a product whose other SKU is sold out: the chip says so instead of doing nothing
+  await c.locator('[data-test="cart-line"]').filter({ hasText: 'Baseus' }).locator('[data-test="line-sku"]').click()
+  await expect(page.locator('.van-toast')).toHaveText('该商品没有其他有货的规格')
+  await expect(page.locator('.app-sheet')).toBeHidden()
 
   await c.locator('[data-test="cart-edit"]').click()
   await c.locator('[data-test="select-all"]').click()

@@ -193,20 +193,22 @@ test('the order takes an address chosen from the list, and a new address can be 
   await expect(page.getByTestId('order-address')).toContainText('文三路 90 号')
 })
 
-test('WeChat pay in the browser edition says the payment app is missing and lands on the not-paid result', async ({ page }) => {
+test('WeChat pay in the browser edition says the payment app is missing and stays on pay-way for another way', async ({ page }) => {
   await openSubmitOrder(page)
   await page.getByTestId('avoid-go').tap()
   await page.getByTestId('agree-tick').tap()
   await page.getByTestId('submit-order').tap()
   await page.locator('.pay-way__type[data-pay-type="8"]').tap()
   await page.getByTestId('pay-now').tap()
-  // the reason stands in a prompt before the result page, which alone would not say why
+  // nothing was paid: the prompt says why, and 确定 leaves the user on pay-way to choose another way
   const prompt = page.locator('.van-dialog').filter({ hasText: '本机无法打开支付应用，请选择其他支付方式' })
   await expect(prompt).toBeVisible()
   await expect(page).toHaveURL(/pay-way/)
   await prompt.locator('.van-dialog__confirm').tap()
-  await expect(page).toHaveURL(/\/package-prod\/pages\/pay-result\/pay-result\?sts=0&orderNumbers=\d+&payType=8&ordermold=3&dvyType=1&orderType=0&isPurePoints=$/)
-  await expect(page.getByTestId('pay-result-title')).toHaveText('支付未完成')
+  await expect(prompt).toBeHidden()
+  await page.waitForTimeout(500)
+  await expect(page).toHaveURL(/\/package-prod\/pages\/pay-way\/pay-way\?orderNumbers=\d+&dvyType=1&isPurePoints=&orderType=0&ordermold=3$/)
+  await expect(page.getByTestId('pay-now')).toBeEnabled()
 })
 
 test('a points redemption costs no money: pay-way offers points only and lands on the points result', async ({ page }) => {

@@ -4,7 +4,7 @@
  * themselves, which nobody translates, stays Chinese: names, addresses and a remark.
  */
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { givePrivacyConsent, loginAs, resetMall } from './support/mall'
+import { givePrivacyConsent, loginAs, resetMall, startInEnglish } from './support/mall'
 import { host, expectEnglish as expectInEnglish } from './support/screens'
 
 /** The dev mall's user with an order in every state. */
@@ -36,10 +36,7 @@ const detailUrl = (n: string) => `/package-user/pages/order-detail/order-detail?
 test.beforeEach(async ({ request, page }) => {
   await resetMall(request)
   await givePrivacyConsent(page)
-  await page.addInitScript(() => {
-    localStorage.setItem('bbcLang', JSON.stringify('en'))
-    localStorage.setItem('bbcLangKey', JSON.stringify('1'))
-  })
+  await startInEnglish(page)
 })
 
 test('order detail, station storefront and account settings in English show no Chinese', async ({ page }) => {

@@ -4,7 +4,7 @@
  * user's own delivery address, which nobody translates, is Chinese.
  */
 import { test, expect, type Page } from '@playwright/test'
-import { givePrivacyConsent, loginAs, resetMall } from './support/mall'
+import { givePrivacyConsent, loginAs, resetMall, startInEnglish } from './support/mall'
 import { host, expectEnglish as expectInEnglish } from './support/screens'
 
 const PAY_PASSWORD = process.env.DEV_PAY_PASSWORD ?? '123456'
@@ -18,10 +18,7 @@ const expectEnglish = (page: Page, where: string) => expectInEnglish(page, where
 test.beforeEach(async ({ request, page }) => {
   await resetMall(request)
   await givePrivacyConsent(page)
-  await page.addInitScript(() => {
-    localStorage.setItem('bbcLang', JSON.stringify('en'))
-    localStorage.setItem('bbcLangKey', JSON.stringify('1'))
-  })
+  await startInEnglish(page)
 })
 
 test('home → product → cart → checkout → pay → order list in English shows no Chinese', async ({ page }) => {

@@ -53,7 +53,7 @@ test('buy a gift card from the home list’s pop-up through to payment', async (
   const line = page.getByTestId('order-line')
   await expect(line).toHaveCount(1)
   await expect(line).toContainText('Apple 礼品卡')
-  await expect(line).toContainText('面值:$50;地区:美国')
+  await expect(line).toContainText('面值：$50，地区：美国')
   await page.getByTestId('agree-tick').tap()
   await page.getByTestId('submit-order').tap()
 

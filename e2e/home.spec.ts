@@ -186,3 +186,22 @@ test('a failed decorated-page answer still uncovers the home page, with the clie
   await expect(page.locator('[data-test="home-skeleton"]')).toHaveCount(0)
   await expect(cards(page).first()).toBeVisible()
 })
+
+test('the home bar shows the mall\'s one title in each language, whichever reply lands first', async ({ page }) => {
+  await consented(page)
+  // the decorated page answers late: the title does not wait for it, nor change with it
+  await page.route('**/api/shopRenovation/getHomePage**', async (route: Route) => {
+    await new Promise((r) => setTimeout(r, 600))
+    await route.continue()
+  })
+  await page.goto('/')
+  await expect(home(page).locator('.page-host__title')).toHaveText('Quarnet 礼品卡商城')
+  await expect(home(page).locator('[data-test="prod-card"]').first()).toBeVisible()
+  await expect(home(page).locator('.page-host__title')).toHaveText('Quarnet 礼品卡商城')
+
+  await page.evaluate(() => localStorage.setItem('bbcLang', JSON.stringify('en')))
+  await page.reload()
+  await expect(home(page).locator('.page-host__title')).toHaveText('Quarnet Gift Card Mall')
+  await expect(home(page).locator('[data-test="prod-card"]').first()).toBeVisible()
+  await expect(home(page).locator('.page-host__title')).toHaveText('Quarnet Gift Card Mall')
+})

@@ -233,3 +233,25 @@ test('the order list\'s pay button hands pay-way the order\'s context', async ({
   await page.locator(`[data-order-number="${order}"] .order-list__pay`).tap()
   await expect(page).toHaveURL(new RegExp(`/pay-way/pay-way\\?orderNumbers=${order}&dvyType=3&isPurePoints=&orderType=0&ordermold=3$`))
 })
+
+test('back with the pay-password pad open closes the pad and stays on pay-way; a points order says its points', async ({ page }) => {
+  const token = await loginAs(page)
+  const order = await placeOrder(page.request, token)
+  await page.goto('/')
+  const payWay = `/package-prod/pages/pay-way/pay-way?orderNumbers=${order}&dvyType=1&isPurePoints=&orderType=0&ordermold=3`
+  await page.evaluate((u) => (window as unknown as { __qnNav: { open(u: string): Promise<void> } }).__qnNav.open(u), payWay)
+  await page.locator('.pay-way__type[data-pay-type="9"]').tap()
+  await page.getByTestId('pay-now').tap()
+  const pad = page.getByTestId('pad-boxes')
+  await expect(pad).toBeVisible()
+  await page.goBack()
+  await expect(pad).toBeHidden()
+  await expect(page).toHaveURL(new RegExp(`/pay-way/pay-way\\?orderNumbers=${order}&`))
+  await expect(page.getByTestId('pay-now')).toBeEnabled()
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+
+  const points = await placeOrder(page.request, token, '/p/score/confirm', { prodId: 17, skuId: 1701, prodCount: 2, shopId: 1 })
+  await page.goto(`/package-prod/pages/pay-way/pay-way?orderNumbers=${points}&dvyType=1&isPurePoints=1&orderType=3&ordermold=3`)
+  await expect(page.getByTestId('pay-points')).toHaveText('698 积分')
+})

@@ -53,6 +53,9 @@ test('a product without reviews says so on its page and in its review list', asy
   await expect(summary).toContainText('暂无评价')
   await summary.click()
   await expect(host(page, COMM).locator('[data-test="empty"]')).toHaveText('暂无评价')
+  // no good-review rate without reviews
+  await expect(host(page, COMM).locator('[data-test="filter-0"]')).toBeVisible()
+  await expect(host(page, COMM).locator('[data-test="good-rate"]')).toHaveCount(0)
 })
 
 test('points: the user centre opens the balance, the ways to earn, points products and the records', async ({ page }) => {
@@ -64,7 +67,7 @@ test('points: the user centre opens the balance, the ways to earn, points produc
   await expect(points.locator('[data-test="points-balance"]')).toHaveText('3200')
   await expect(points.locator('[data-test="points-rule"]')).toHaveCount(4)
   await expect(points.locator('[data-test="points-prod"]')).toHaveCount(1)
-  await expect(points.locator('[data-test="points-price"]')).toHaveText('1746 积分')
+  await expect(points.locator('[data-test="points-price"]')).toHaveText('349 积分')
 
   await points.locator('[data-test="points-detail"]').click()
   const detail = host(page, DETAIL)

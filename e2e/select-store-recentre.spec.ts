@@ -42,7 +42,8 @@ test('the list follows the user’s position, then a place picked on the map; th
 
   // relocate: the map opens at the device, the user searches Xujiahui and confirms it
   await store.locator('[data-test="store-relocate"]').tap()
-  await expect(page).toHaveURL(/\/pages\/common-map\/common-map\?isSelect=1$/)
+  // the list's place goes along, for a map that gets no device position
+  await expect(page).toHaveURL(/\/pages\/common-map\/common-map\?isSelect=1&start=%7B%22lat%22%3A31\.\d+%2C%22lng%22%3A121\.\d+%7D$/)
   const map = page.frameLocator('[data-test="map-frame"]')
   await expect(map.locator('#placeName')).toHaveText('上海市黄浦区人民大道人民广场附近')
   await map.locator('#searchInput').fill('徐家汇')

@@ -35,9 +35,11 @@ test('a shop found by the search page opens with its head, its decorated home, a
   await shop.locator('[data-test="shop-follow"]').click()
   await expect(shop.locator('[data-test="shop-follow"]')).toHaveText('已关注')
   await expect(page.locator('.van-toast')).toHaveText('关注成功')
+  await expect(shop.locator('[data-test="shop-fans"]')).toHaveText('2141 人关注')
   // The follow is kept by the mall: a fresh visit reads it back.
   await page.reload()
   await expect(host(page, SHOP).locator('[data-test="shop-follow"]')).toHaveText('已关注')
+  await expect(host(page, SHOP).locator('[data-test="shop-fans"]')).toHaveText('2141 人关注')
 
   await host(page, SHOP).locator('[data-test="shop-feature"]').click()
   await expect(page).toHaveURL(/feature-index\?shopId=3&renovationId=103$/)
@@ -116,4 +118,18 @@ test('shop membership asks a logged-out user to log in', async ({ page }) => {
   await host(page, SHOP).locator('[data-test="shop-member"]').click()
   await expect(page).toHaveURL(/user-login/)
   expect(await storedValue(page, 'bbcRouteUrlAfterLogin')).toBe('/package-shop/pages/shop-member/shop-member?shopId=1')
+})
+
+test('an unknown category or shop says the server\'s reason, with no retry', async ({ page }) => {
+  for (const [path, url, text] of [
+    ['package-prod/pages/sub-category/sub-category', '/package-prod/pages/sub-category/sub-category?parentId=9999&categoryId=9999', '分类不存在'],
+    ['package-shop/pages/shop-category/shop-category', '/package-shop/pages/shop-category/shop-category?shopId=9999', '店铺不存在'],
+    ['package-shop/pages/shop-prods/shop-prods', '/package-shop/pages/shop-prods/shop-prods?shopId=9999', '店铺不存在'],
+  ] as const) {
+    await page.goto(url)
+    const screen = host(page, path)
+    await expect(screen.getByText(text)).toBeVisible()
+    await expect(screen.getByText('加载失败，请检查网络后重试')).toHaveCount(0)
+    await expect(screen.getByRole('button', { name: '重新加载' })).toHaveCount(0)
+  }
 })

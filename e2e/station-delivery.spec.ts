@@ -39,6 +39,7 @@ test('self-pickup: choose a store, see its stock on the SKUs, buy, and get a pic
   // the Xuhui store has sold out of the white tumbler only: the chosen green one is there
   await expect(store.locator('[data-test="store-item"]')).toHaveCount(3)
   await expect(store.locator('[data-test="store-no-stock"]')).toHaveCount(0)
+  await expect(store.locator('[data-test="store-item"]').nth(2).locator('[data-test="store-addr"]')).toHaveText('上海市徐汇区漕溪北路 88 号')
   await store.locator('[data-test="store-item"]').nth(2).tap()
 
   await expect(page).toHaveURL(new RegExp(`${PROD}\\?prodId=28`))

@@ -11,23 +11,27 @@ test.beforeEach(async ({ request, page }) => {
   await givePrivacyConsent(page)
 })
 
-test('pick a place on the map by searching; the address form gets it in GCJ-02', async ({ page }) => {
-  await loginAs(page)
-  await page.goto('/package-prod/pages/edit-address/edit-address')
-  await page.getByTestId('addr-coords').tap()
-  await expect(page).toHaveURL(/\/pages\/common-map\/common-map\?isSelect=1$/)
-  const map = page.frameLocator('[data-test="map-frame"]')
-  // the stand-in locates the device at People's Square
-  await expect(map.locator('#placeName')).toHaveText('上海市黄浦区人民大道人民广场附近')
-  await map.locator('#searchInput').fill('博物馆')
-  await map.locator('#suggestList li', { hasText: '上海博物馆' }).tap()
-  await expect(map.locator('#placeName')).toHaveText('上海市黄浦区人民大道 201 号上海博物馆附近')
-  await map.locator('#confirmBtn').tap()
+// The stand-in locates the device at People's Square; without a position (refused) the map
+// starts at the mall's city, as the address has no place yet, and picking works the same.
+for (const located of [true, false]) {
+  test(`pick a place on the map by searching ${located ? 'from the device position' : 'without a device position'}; the address form gets it in GCJ-02`, async ({ page }) => {
+    await loginAs(page)
+    if (!located) await page.route('**/api/tianditu/position**', (route) => route.fulfill({ status: 500, body: '' }))
+    await page.goto('/package-prod/pages/edit-address/edit-address')
+    await page.getByTestId('addr-coords').tap()
+    await expect(page).toHaveURL(/\/pages\/common-map\/common-map\?isSelect=1$/)
+    const map = page.frameLocator('[data-test="map-frame"]')
+    await expect(map.locator('#placeName')).toHaveText('上海市黄浦区人民大道人民广场附近')
+    await map.locator('#searchInput').fill('博物馆')
+    await map.locator('#suggestList li', { hasText: '上海博物馆' }).tap()
+    await expect(map.locator('#placeName')).toHaveText('上海市黄浦区人民大道 201 号上海博物馆附近')
+    await map.locator('#confirmBtn').tap()
 
-  await expect(page).toHaveURL(/edit-address/)
-  const g = wgs84ToGcj02({ latitude: 31.2281, longitude: 121.4716 })
-  await expect(page.getByTestId('addr-coords')).toHaveText(`${g.latitude.toFixed(6)}, ${g.longitude.toFixed(6)}`)
-})
+    await expect(page).toHaveURL(/edit-address/)
+    const g = wgs84ToGcj02({ latitude: 31.2281, longitude: 121.4716 })
+    await expect(page.getByTestId('addr-coords')).toHaveText(`${g.latitude.toFixed(6)}, ${g.longitude.toFixed(6)}`)
+  })
+}
 
 test('the place search stops after four pages with one end notice', async ({ page }) => {
   await page.goto('/pages/common-map/common-map?isSelect=1')
@@ -78,4 +82,29 @@ test('the location address page: filter, choose, and an address without a positi
   await page.goBack()
   await page.locator('[data-test="loc-filter"]').fill('广州')
   await expect(page.getByText('没有找到对应的收货地址')).toBeVisible()
+})
+
+test('an address look-up that keeps failing is tried a few times, further apart, then said with a retry', async ({ page }) => {
+  let geocodes = 0
+  let positions = 0
+  page.on('request', (r) => {
+    if (r.url().includes('/api/tianditu/geocode')) geocodes++
+    if (r.url().includes('/api/tianditu/position')) positions++
+  })
+  await page.route('**/api/tianditu/geocode**', (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html>502</html>' }))
+  await page.goto('/pages/common-map/common-map?isSelect=1')
+  const map = page.frameLocator('[data-test="map-frame"]')
+  await expect(map.locator('#retryAddress')).toBeVisible({ timeout: 15_000 })
+  await expect(map.locator('#placeName')).toContainText('未能获取该位置的地址')
+  // one look-up and three retries (the first may be superseded by the map's settling move), then no more
+  const said = geocodes
+  expect(said).toBeGreaterThanOrEqual(4)
+  expect(said).toBeLessThanOrEqual(5)
+  await page.waitForTimeout(5000)
+  expect(geocodes).toBe(said)
+  expect(positions).toBe(1)
+
+  await page.unroute('**/api/tianditu/geocode**')
+  await map.locator('#retryAddress').tap()
+  await expect(map.locator('#placeName')).toHaveText('上海市黄浦区人民大道人民广场附近')
 })

@@ -266,6 +266,15 @@ test('station details, its licence page and collecting; a suspended station says
   await expect(page.getByText('该门店已暂停营业')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).tap()
   await expect(page).toHaveURL(/\/pages\/index\/index$|\/$/)
+
+  // a store that does not exist says so once, in the modal: no toast besides, no "suspended"
+  await page.goto(`/${STORE}?stationId=9999`)
+  await expect(page.locator('.qn-modal')).toContainText('门店不存在')
+  await page.waitForTimeout(800)
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await expect(page.getByText('该门店已暂停营业')).toHaveCount(0)
+  await page.getByRole('button', { name: '确定' }).tap()
+  await expect(page).toHaveURL(/\/pages\/index\/index$|\/$/)
 })
 
 test('a logged-out visitor browses a station; a stepper leads to login', async ({ page }) => {

@@ -11,6 +11,8 @@ export interface PageRow {
   path: string
   /** Fixed navigation bar title; other pages set theirs at run time. */
   titleText?: string
+  /** The fixed title is a name (the brand), the same in every language. */
+  titleIsName?: boolean
   tabBarIndex?: number
   /** The back key on this page leaves the app. */
   isQuit?: boolean
@@ -21,7 +23,7 @@ export interface PageRow {
 }
 
 export const pageTable: readonly PageRow[] = [
-  { path: 'pages/index/index', tabBarIndex: 0, isQuit: true, isEntry: true, titleText: 'Quarnet' },
+  { path: 'pages/index/index', tabBarIndex: 0, isQuit: true, isEntry: true, titleText: 'Quarnet', titleIsName: true },
   { path: 'pages/order-list/order-list', tabBarIndex: 1, isQuit: true, titleText: '订单列表' },
   { path: 'pages/user/user', tabBarIndex: 3, isQuit: true, custom: true },
   { path: 'pages/basket/basket', tabBarIndex: 2, isQuit: true, titleText: '' },

@@ -61,6 +61,14 @@ export async function forceReply(request: APIRequestContext, path: string, reply
   expect(r.code).toBe('00000')
 }
 
+/** Starts the app in English, as a user who chose it on the language page. */
+export async function startInEnglish(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('bbcLang', JSON.stringify('en'))
+    localStorage.setItem('bbcLangKey', JSON.stringify('1'))
+  })
+}
+
 /** The last SMS code the server "sent" to `mobile`, or '' when none. */
 export async function lastSmsCode(request: APIRequestContext, mobile = DEMO_MOBILE): Promise<string> {
   const r = await call<string>(request, 'GET', `/dev/sms?mobile=${encodeURIComponent(mobile)}`)

@@ -14,9 +14,11 @@ export async function typePin(page: Page, pin: string): Promise<void> {
  * Every run of Han characters the user can see now: texts of the page on top and of whatever
  * floats over it (pop-ups, toasts), placeholders, picture descriptions and the window title.
  */
-export async function chineseShown(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export async function chineseShown(page: Page, serverText?: string): Promise<string[]> {
+  return page.evaluate((skip) => {
     const seen = (el: Element) => {
+      // texts the server wrote as they stand (when the caller names them)
+      if (skip && el.closest(skip)) return false
       const host = el.closest('.page-host')
       if (host && getComputedStyle(host).display === 'none') return false
       const box = el.getBoundingClientRect()
@@ -33,7 +35,7 @@ export async function chineseShown(page: Page): Promise<string[]> {
       texts.push(el.getAttribute('placeholder') ?? '', el.getAttribute('alt') ?? '', el.getAttribute('aria-label') ?? '')
     }
     return texts.flatMap((t) => t.match(/\p{Script=Han}+/gu) ?? [])
-  })
+  }, serverText ?? '')
 }
 
 /** Fails on any Chinese shown but the given names (texts people typed, say), once replies landed. */

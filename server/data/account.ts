@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { onReset } from '../lib/state'
+import { demoUser } from './users'
 
 export interface BankCard {
   bankCardNo: string
@@ -97,6 +98,11 @@ function seedWallet(): WalletRecord[] {
   return out
 }
 
+/** Writes a wallet record, newest first. */
+export function addWalletRecord(userId: string, ioType: 0 | 1, amount: string, reason: string, createTime: string): void {
+  accountOf(userId).wallet.unshift({ id: Date.now(), ioType, changeBalance: amount, reason, createTime })
+}
+
 export function accountOf(userId: string): Account {
   let a = accounts.get(userId)
   if (!a) {
@@ -105,23 +111,31 @@ export function accountOf(userId: string): Account {
       identity: { authStatus: 0, auditReason: '', userNameIdentity: '', idNumber: '', identityFront: '', identityBack: '', avator: '' },
       profile: { sex: '', birthDate: '', prodRecommendation: true },
       messages: seedMessages(),
-      wallet: seedWallet(),
+      // the seeded history is the demo user's; everyone else starts with none
+      wallet: userId === demoUser().userId ? seedWallet() : [],
     }
     accounts.set(userId, a)
   }
   return a
 }
 
-/** Banks by the first digits of a card number (a tiny stand-in of a BIN table). */
-const BANKS: Array<{ prefix: string; bankName: string; cardTypeString: string }> = [
-  { prefix: '622202', bankName: '中国工商银行', cardTypeString: '储蓄卡' },
-  { prefix: '621700', bankName: '中国建设银行', cardTypeString: '储蓄卡' },
-  { prefix: '622848', bankName: '中国农业银行', cardTypeString: '储蓄卡' },
-  { prefix: '621483', bankName: '招商银行', cardTypeString: '储蓄卡' },
-]
+type Texts = { zh: string; en: string }
+const DEBIT: Texts = { zh: '储蓄卡', en: 'Debit card' }
 
-export function bankOf(cardNo: string): { bankName: string; cardTypeString: string } {
-  return BANKS.find((b) => cardNo.startsWith(b.prefix)) ?? { bankName: '银联卡', cardTypeString: '储蓄卡' }
+/** Banks by the first digits of a card number (a tiny stand-in of a BIN table). */
+const BANKS: Array<{ prefix: string; bankName: Texts; cardType: Texts }> = [
+  { prefix: '622202', bankName: { zh: '中国工商银行', en: 'ICBC' }, cardType: DEBIT },
+  { prefix: '621700', bankName: { zh: '中国建设银行', en: 'China Construction Bank' }, cardType: DEBIT },
+  { prefix: '622848', bankName: { zh: '中国农业银行', en: 'Agricultural Bank of China' }, cardType: DEBIT },
+  { prefix: '621483', bankName: { zh: '招商银行', en: 'China Merchants Bank' }, cardType: DEBIT },
+]
+const UNION_PAY = { bankName: { zh: '银联卡', en: 'UnionPay card' }, cardType: DEBIT }
+
+/** The bank and card type of a card number, in the language asked for. */
+export function bankOf(cardNo: string, lang: 'zh_CN' | 'en' = 'zh_CN'): { bankName: string; cardTypeString: string } {
+  const b = BANKS.find((x) => cardNo.startsWith(x.prefix)) ?? UNION_PAY
+  const pickT = (t: Texts) => (lang === 'en' ? t.en : t.zh)
+  return { bankName: pickT(b.bankName), cardTypeString: pickT(b.cardType) }
 }
 
 /** The identity-card pictures the dev recognition can read, by the SHA-256 of their bytes. */

@@ -5,6 +5,7 @@
  */
 import { PROD } from './catalog'
 import { onReset } from '../lib/state'
+import { RATES } from './rates'
 
 const HOUR = 3_600_000
 
@@ -22,7 +23,7 @@ onReset(() => {
   const base = Date.now()
   slots = [
     { slotId: 1, start: base - 5 * HOUR, end: base - 2 * HOUR, prods: [{ prodId: 2, rate: 0.8, stocks: 0, sold: 50 }, { prodId: 5, rate: 0.85, stocks: 0, sold: 30 }] },
-    { slotId: 2, start: base - HOUR, end: base + 2 * HOUR, prods: [{ prodId: PROD.flashSale, rate: 0.85, stocks: 10, sold: 14 }, { prodId: 3, rate: 0.88, stocks: 40, sold: 60 }] },
+    { slotId: 2, start: base - HOUR, end: base + 2 * HOUR, prods: [{ prodId: PROD.flashSale, rate: Number(RATES.flash), stocks: 10, sold: 14 }, { prodId: 3, rate: 0.88, stocks: 40, sold: 60 }] },
     { slotId: 3, start: base + 3 * HOUR, end: base + 6 * HOUR, prods: [{ prodId: 6, rate: 0.8, stocks: 30, sold: 0 }, { prodId: 9, rate: 0.85, stocks: 20, sold: 0 }] },
   ]
 })

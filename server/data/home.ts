@@ -35,7 +35,7 @@ export const banners: readonly Banner[] = [
   { imgId: 1, imgUrl: 'banner/0.svg', title: { zh: '礼品卡 秒发卡密', en: 'Gift cards, instantly' }, type: 1, relation: PROD.appleCard, seq: 1 },
   { imgId: 2, imgUrl: 'banner/1.svg', title: { zh: '游戏点卡周', en: 'Game week' }, type: 1, relation: PROD.steamCard, seq: 2 },
   { imgId: 3, imgUrl: 'banner/2.svg', title: { zh: '领券中心', en: 'Coupon centre' }, type: 2, relation: '/package-activities/pages/coupon-center/coupon-center', seq: 3 },
-  { imgId: 4, imgUrl: 'banner/3.svg', title: { zh: '门店自提', en: 'Pick up in store' }, type: 2, relation: '/pages/category/category', seq: 4 },
+  { imgId: 4, imgUrl: 'banner/3.svg', title: { zh: '全部分类', en: 'All categories' }, type: 2, relation: '/pages/category/category', seq: 4 },
 ]
 
 export interface Notice {

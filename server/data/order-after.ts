@@ -6,7 +6,7 @@
  */
 import Big from 'big.js'
 import { onReset } from '../lib/state'
-import { shopById, skuById } from './catalog'
+import { shopById, skuById, type Texts } from './catalog'
 import { cartStationById } from './cart'
 import { addOrder, dateText, newOrderNumber, orderByNumber, toUsd, DISCOUNT_EXCHANGE_RATE, type Order, type OrderLine } from './orders'
 import { createUser, devPasswords, setPayPassword, userByMobile } from './users'
@@ -92,8 +92,11 @@ export interface OrderExtra {
   trackUrl?: string
   parcels: Parcel[]
   vouchers: Voucher[]
-  virtualRemark: Array<{ name: string; value: string }>
+  /** The buyer's messages; `names` holds a field's name in both languages where the mall set it. */
+  virtualRemark: Array<{ name: string; value: string; names?: Texts }>
   directions: string
+  /** The directions in both languages, where the mall wrote both. */
+  directionsTexts?: Texts
   writeOff?: WriteOffInfo
   stationCode?: string
   stationUserName?: string
@@ -170,10 +173,15 @@ export interface WriteOffRecord {
   createTime: string
 }
 
+/** A redemption as kept: the station's name in both languages, picked per reply. */
+interface WriteOffLog extends Omit<WriteOffRecord, 'stationName'> {
+  stationNames: Texts
+}
+
 const extras = new Map<string, OrderExtra>()
 let invoices: Invoice[] = []
 let refunds: Refund[] = []
-let writeOffLogs: WriteOffRecord[] = []
+let writeOffLogs: WriteOffLog[] = []
 let nextInvoiceId = 1
 let nextRefundSeq = 1
 let nextLogId = 1
@@ -298,12 +306,15 @@ export function addRefund(r: Omit<Refund, 'refundSn'>): Refund {
   return full
 }
 
-export function writeOffLogsOf(code: string): WriteOffRecord[] {
-  return writeOffLogs.filter((l) => l.writeOffCode === code).sort((a, b) => b.createTime.localeCompare(a.createTime))
+export function writeOffLogsOf(code: string, lang: 'zh_CN' | 'en' = 'zh_CN'): WriteOffRecord[] {
+  return writeOffLogs
+    .filter((l) => l.writeOffCode === code)
+    .sort((a, b) => b.createTime.localeCompare(a.createTime))
+    .map(({ stationNames, ...l }) => ({ ...l, stationName: lang === 'en' ? stationNames.en : stationNames.zh }))
 }
 
-export function logWriteOff(code: string, stationName: string, now = Date.now()): void {
-  writeOffLogs.push({ id: nextLogId++, writeOffCode: code, stationName, createTime: dateText(now) })
+export function logWriteOff(code: string, stationNames: Texts, now = Date.now()): void {
+  writeOffLogs.push({ id: nextLogId++, writeOffCode: code, stationNames, createTime: dateText(now) })
 }
 
 export const dada = {
@@ -479,8 +490,16 @@ function seedAfterSalesUser(now = Date.now()): void {
         { voucherId: 1, voucherName: 'Apple 礼品卡 US$25', names: APPLE_25, cardNumber: 'X7K2-9QPL-4M3N-TR8W', cardPwd: '4821-7730-1956' },
         { voucherId: 2, voucherName: 'Apple 礼品卡 US$25', names: APPLE_25, cardNumber: 'B5H8-2LQX-7VNC-03ZK', cardPwd: '6602-1187-5390', couponCode: 'APPLE-25-OFF' },
       ],
-      virtualRemark: [{ name: '接收邮箱', value: 'ming@example.com' }, { name: '备注', value: '生日礼物' }, { name: '电话', value: '' }],
+      virtualRemark: [
+        { name: '接收邮箱', names: { zh: '接收邮箱', en: 'Email for the code' }, value: 'ming@example.com' },
+        { name: '备注', names: { zh: '备注', en: 'Note' }, value: '生日礼物' },
+        { name: '电话', names: { zh: '电话', en: 'Phone' }, value: '' },
+      ],
       directions: '登录 Apple 账户后进入「兑换礼品卡」\n输入卡号即可充值到账户余额\n卡密请妥善保管，泄露不予补发',
+      directionsTexts: {
+        zh: '登录 Apple 账户后进入「兑换礼品卡」\n输入卡号即可充值到账户余额\n卡密请妥善保管，泄露不予补发',
+        en: 'Sign in to your Apple account and open “Redeem Gift Card”\nEnter the card number to add it to your balance\nKeep the codes safe: leaked codes are not replaced',
+      },
     },
   }, now)
   // flash sale, shipped
@@ -497,9 +516,11 @@ function seedAfterSalesUser(now = Date.now()): void {
   w.codes[0] = { ...w.codes[0], isWriteOff: 1, usedCount: 2 }
   w.codes[1] = { ...w.codes[1], usedCount: 1 }
   extraOf(redeem).writeOff = w
-  logWriteOff(w.codes[0].writeOffCode, '城市礼品馆 徐汇店', now - minutes(60 * 20))
-  logWriteOff(w.codes[0].writeOffCode, '城市礼品馆 静安店', now - minutes(60 * 5))
-  logWriteOff(w.codes[1].writeOffCode, '城市礼品馆 徐汇店', now - minutes(60 * 2))
+  const xuhui = cartStationById(31)?.stationName ?? { zh: '城市礼品馆 徐汇店', en: 'City Gift House Xuhui' }
+  const jingan = cartStationById(32)?.stationName ?? { zh: '城市礼品馆 静安店', en: 'City Gift House Jing’an' }
+  logWriteOff(w.codes[0].writeOffCode, xuhui, now - minutes(60 * 20))
+  logWriteOff(w.codes[0].writeOffCode, jingan, now - minutes(60 * 5))
+  logWriteOff(w.codes[1].writeOffCode, xuhui, now - minutes(60 * 2))
   // same-city delivery by Dada
   seedOrder(uid, { ...shop3, status: 3, ago: 50, lines: [line(3101, 1, 31)], dvyType: 4, stationId: 31, extra: { transfee: '6.00', dvyTime: dateText(now - minutes(20)), dadaOrderCreateTime: dateText(now - minutes(20)), trackUrl: '/api/dada/demoTrack' } }, now)
   // a refund running on one item of a received order

@@ -7,12 +7,13 @@ import Big from 'big.js'
 import { onReset } from '../lib/state'
 import type { Lang } from '../lib/locale'
 import type { Texts } from './catalog'
+import { RATES } from './rates'
 
 /** Yuan per US dollar, for reference, and the better rate the mall converts at. */
 export const EXCHANGE_RATE = '7.20'
 export const DISCOUNT_EXCHANGE_RATE = '7.35'
 /** Points per yuan, and the share of an order that points may pay. */
-export const POINTS_PER_YUAN = 100
+export const POINTS_PER_YUAN = RATES.cashPointsPerYuan
 export const POINTS_SHARE = '0.05'
 /** Polls a flash-sale order needs before it exists. */
 export const SECKILL_POLLS = 3

@@ -7,6 +7,9 @@ import Big from 'big.js'
 import { PROD, productById, products, shopById, type Product, type Sku, type Texts } from './catalog'
 import { stationModeOverrides } from './stations'
 import { dateText } from './orders'
+import { flashPrice, groupActPrice, pointsPriceOf } from './rates'
+
+export { groupActPrice }
 
 export interface DeliveryModes {
   hasShopDelivery: boolean
@@ -36,10 +39,6 @@ export function memberPriceOf(p: Product, sku: Sku): number | null {
 }
 
 export const MEMBER_LEVEL = 1
-
-/** A group buy's activity price of a SKU: 90%. */
-/** A group-buy price: 90 % of the price, rounded half up to the cent in decimal. */
-export const groupActPrice = (price: number): number => Number(new Big(price).times('0.9').round(2, Big.roundHalfUp))
 
 /** Each group-buy product runs its own activity; the seeded teams are product 15's, activity 1. */
 export const groupActivityIdOf = (prodId: number): number => (prodId === PROD.groupBuy ? 1 : 100 + prodId)
@@ -118,7 +117,7 @@ export function skuRecord(p: Product, sku: Sku, lang: Lang): Record<string, unkn
     stocks: sku.stocks,
     skuComboList: null,
   }
-  if (p.prodType === 3) rec.skuScore = Math.round(sku.price * 10)
+  if (p.prodType === 3) rec.skuScore = pointsPriceOf(sku.price)
   const combo = combos.find((c) => c.mainSkuId === sku.skuId)
   if (combo) {
     rec.skuComboList = combo.parts.map((part) => {
@@ -184,7 +183,7 @@ export function prodInfoOf(p: Product, lang: Lang, now = Date.now()): Record<str
       seckillSkuList: skuList.map((s, i) => ({
         ...s,
         seckillSkuId: 8000 + p.prodId * 10 + i,
-        seckillPrice: Math.round(Number(s.price) * 85) / 100,
+        seckillPrice: flashPrice(Number(s.price)),
         seckillStocks: Math.min(10, Number(s.stocks)),
       })),
     }

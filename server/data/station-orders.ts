@@ -116,9 +116,10 @@ function seedSeasonTicket(userId: string, now: number): void {
       { writeOffCode: code(3), isWriteOff: 0, writeOffMultipleCount: 2, usedCount: 0 },
     ],
   }
-  for (let i = 0; i < SEASON_VISITS - 2; i++) logWriteOff(code(1), i % 2 ? '城市礼品馆 静安店' : '城市礼品馆 徐汇店', created + (i + 1) * 86_400_000)
-  logWriteOff(code(2), '城市礼品馆 徐汇店', created + 3_600_000)
-  logWriteOff(code(2), '城市礼品馆 长宁店', created + 7_200_000)
+  const name = (stationId: number): Texts => cartStationById(stationId)?.stationName ?? { zh: '', en: '' }
+  for (let i = 0; i < SEASON_VISITS - 2; i++) logWriteOff(code(1), name(i % 2 ? 32 : 31), created + (i + 1) * 86_400_000)
+  logWriteOff(code(2), name(31), created + 3_600_000)
+  logWriteOff(code(2), name(34), created + 7_200_000)
 }
 
 function seed(userId: string, s: Seed, now: number): void {
@@ -169,7 +170,7 @@ function seed(userId: string, s: Seed, now: number): void {
   if (s.status === 5) {
     const done = created + 55 * 60_000
     e.finallyTime = dateText(done)
-    if (s.dvyType === 2) logWriteOff(e.stationCode ?? o.orderNumber, st?.stationName.zh ?? '', done)
+    if (s.dvyType === 2) logWriteOff(e.stationCode ?? o.orderNumber, st?.stationName ?? { zh: '', en: '' }, done)
   }
 }
 

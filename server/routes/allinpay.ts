@@ -9,7 +9,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { fail, ok } from '../lib/envelope'
 import { userIdOf } from '../lib/auth'
-import { pick } from '../lib/locale'
+import { langOf, pick } from '../lib/locale'
 import { onReset } from '../lib/state'
 import type { RouteModule } from '../lib/types'
 import { consumeProof } from '../data/captcha'
@@ -161,7 +161,8 @@ const allinpay: RouteModule = (app, ctx) => {
   const member = (req: FastifyRequest) => accountOf(userIdOf(req)).member
 
   app.get('/p/allinpay/member/getUserInfo', async (req) => ok(memberView(member(req))))
-  app.get('/p/allinpay/member/queryBankCard', async (req) => ok(member(req).cards.map((c) => ({ ...c }))))
+  // the bank's name in the language of this reply, whichever language the card was bound in
+  app.get('/p/allinpay/member/queryBankCard', async (req) => ok(member(req).cards.map((c) => ({ ...c, ...bankOf(c.bankCardNo, langOf(req)) }))))
 
   /** A ticket for one of Allinpay's pages; answers the page's address. */
   const hostedPage = (req: FastifyRequest, op: Op, okRaw: unknown, failRaw: unknown) => {

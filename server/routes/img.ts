@@ -49,7 +49,8 @@ const BANNER_LINES: Array<[string, { zh: string; en: string }]> = [
   ['Gift Cards, Instantly', { zh: '礼品卡 · 秒发卡密', en: 'Card codes in seconds' }],
   ['Game Week', { zh: '游戏点卡 限时特惠', en: 'Game cards on sale this week' }],
   ['Stream More', { zh: '影音会员 低至 9 折', en: 'Streaming memberships 10% off' }],
-  ['Pick Up In Store', { zh: '门店自提 · 同城配送', en: 'Store pick-up · same-city delivery' }],
+  // the banner that opens the categories says so
+  ['All Categories', { zh: '礼品卡 · 游戏 · 影音 · 好物', en: 'Gift cards · games · streaming · goods' }],
 ]
 
 function banner(n: number, lang: 'zh' | 'en'): string {

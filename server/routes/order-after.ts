@@ -132,8 +132,8 @@ function detailView(req: FastifyRequest, o: Order) {
     finallyTime: e.finallyTime,
     dadaOrderCreateTime: e.dadaOrderCreateTime,
     remarks: o.remarks,
-    virtualRemark: e.virtualRemark.length ? JSON.stringify(e.virtualRemark) : undefined,
-    directions: e.directions || undefined,
+    virtualRemark: e.virtualRemark.length ? JSON.stringify(e.virtualRemark.map(({ names, ...r }) => ({ ...r, name: names ? pick(req, names) : r.name }))) : undefined,
+    directions: (e.directionsTexts ? pick(req, e.directionsTexts) : e.directions) || undefined,
     userAddrDto: e.userAddr,
     orderItemDtos: o.lines.map((l, i) => {
       const r = itemRefund(o, i)
@@ -192,14 +192,14 @@ function advanceOrder(o: Order, now = Date.now()): void {
     // collected at the station
     o.status = 5
     e.finallyTime = dateText(now)
-    logWriteOff(e.stationCode ?? o.orderNumber, stationOf(o)?.stationName.zh ?? '', now)
+    logWriteOff(e.stationCode ?? o.orderNumber, stationOf(o)?.stationName ?? { zh: '', en: '' }, now)
   } else if (o.orderMold === 1 && (o.status === 2 || o.status === 3)) {
     // one redemption of the first code still usable; the order is done once none is
     const code = e.writeOff?.codes.find((c) => c.isWriteOff === 0)
     if (code) {
       code.usedCount++
       if (code.writeOffMultipleCount !== -1 && code.usedCount >= code.writeOffMultipleCount) code.isWriteOff = 1
-      logWriteOff(code.writeOffCode, cartStations[0].stationName.zh, now)
+      logWriteOff(code.writeOffCode, cartStations[0].stationName, now)
     }
     if (!e.writeOff?.codes.some((c) => c.isWriteOff === 0)) {
       o.status = 5
@@ -329,7 +329,7 @@ const orderAfter: RouteModule = (app, ctx) => {
       const e = extraOf(o)
       return e.stationCode === code || !!e.writeOff?.codes.some((c) => c.writeOffCode === code)
     })
-    return ok(mine ? writeOffLogsOf(code) : [])
+    return ok(mine ? writeOffLogsOf(code, langOf(req)) : [])
   })
 
   // ---- Dada ----

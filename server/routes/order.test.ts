@@ -112,10 +112,20 @@ describe('submit and pay', () => {
     expect((await call('POST', '/p/order/pay', { payType: 9, orderNumbers, payPassword: sealed('123456') })).data).toMatchObject({ type: 1 })
     expect(demoUser().balance).toBe('1122.63')
     expect(demoUser().score).toBe(3200 - 873)
+    // the payment is in the wallet's records, once
+    const records = await call<{ records: Array<{ ioType: number; changeBalance: string; reason: string }> }>('GET', '/p/userBalance/logPage?current=1&size=30')
+    expect(records.data.records[0]).toMatchObject({ ioType: 0, changeBalance: '165.87', reason: '余额支付订单' })
+    expect(records.data.records).toHaveLength(26)
     expect((await call('POST', '/p/order/pay', { payType: 9, orderNumbers, payPassword: sealed('123456') })).code).toBe('A00001')
 
     const list = await call<{ records: Array<{ orderNumber: string; status: number }> }>('GET', '/p/myOrder/myOrderSearch?current=1&size=10')
     expect(list.data.records).toEqual([expect.objectContaining({ orderNumber: orderNumbers, status: 3 })])
+  })
+
+  it('shows a new user no wallet records but their own', async () => {
+    await mall.login('13900139000')
+    const records = await call<{ records: unknown[] }>('GET', '/p/userBalance/logPage?current=1&size=30')
+    expect(records.data.records).toEqual([])
   })
 
   it('creates a flash-sale order that exists at the third poll', async () => {

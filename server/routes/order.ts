@@ -9,8 +9,8 @@ import { userIdOf } from '../lib/auth'
 import { langOf, pick } from '../lib/locale'
 import type { RouteModule } from '../lib/types'
 import { comboById, comboOrderLines } from '../data/combo-packages'
-import { groupActPrice } from '../data/prod-info'
 import { JOIN_REFUSED, joinRefusal } from '../data/groups'
+import { orderUnitPrice, pointsPriceOf, type OrderKind } from '../data/rates'
 import { productById, shopById, skuById } from '../data/catalog'
 import { cartOf, cartStationById, cartStations, type CartLine, type CartStation } from '../data/cart'
 import { isLineDeliverable, priceShopCart, type ShopCartPrice } from '../data/cart-pricing'
@@ -89,9 +89,6 @@ ${rows.join('\n')}
 <text x="300" y="590" text-anchor="middle" font-family="sans-serif" font-size="24" fill="#999">${escapeXml(t.sign)}</text>
 </svg>`
 }
-/** Points per yuan of price for points-redemption products. */
-export const SCORE_PRICE_RATE = 50
-
 const asBody = (b: unknown): Body => (b && typeof b === 'object' ? (b as Body) : {})
 const n = (v: unknown): number => Number(v ?? 0) || 0
 
@@ -100,7 +97,7 @@ function dvyEntries(b: Body): DvyEntry[] {
   return raw.map((e) => ({ shopId: n((e as Body).shopId), dvyType: n((e as Body).dvyType) || 1, stationId: n((e as Body).stationId) }))
 }
 
-function lineOf(req: FastifyRequest, skuId: number, count: number, basketId: number, orderType: number): OrderLine | undefined {
+function lineOf(req: FastifyRequest, skuId: number, count: number, basketId: number, orderType: OrderKind): OrderLine | undefined {
   const found = skuById(skuId)
   if (!found || found.product.status !== 1 || count <= 0) return undefined
   const { product, sku } = found
@@ -111,13 +108,13 @@ function lineOf(req: FastifyRequest, skuId: number, count: number, basketId: num
     prodName: pick(req, product.name),
     pic: sku.pic,
     prodCount: count,
-    price: new Big(sku.price).toFixed(2),
+    price: orderUnitPrice(product.prodType, sku.price, orderType).toFixed(2),
     properties: pick(req, sku.properties),
     texts: { prodName: product.name, properties: sku.properties },
     mold: product.mold,
     stationId: 0,
     isDelivery: true,
-    scorePrice: orderType === 3 ? Math.round(sku.price * SCORE_PRICE_RATE) : undefined,
+    scorePrice: orderType === 3 ? pointsPriceOf(sku.price) : undefined,
   }
 }
 
@@ -200,9 +197,7 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
   } else if (item) {
     const line = lineOf(req, n(item.skuId), n(item.prodCount) || 1, n(item.basketId), orderType)
     if (!line) return fail('A00001', pick(req, { zh: '商品已下架或不存在', en: 'This product is no longer sold' }))
-    // a group order is bought at the activity's price
-    const group = orderType === 1 ? productById(line.prodId) : undefined
-    draftOf(shopOfLine(line), 0).lines.push(group?.prodType === 1 ? { ...line, price: new Big(groupActPrice(Number(line.price))).toFixed(2) } : line)
+    draftOf(shopOfLine(line), 0).lines.push(line)
   } else {
     for (const c of cartOf(uid)) {
       if (isExpired(c) || !entryOf(entries, c.shopId, c.stationId ?? 0)) continue
@@ -525,6 +520,8 @@ const order: RouteModule = (app) => {
       orderNumbers: list.map((o) => o.orderNumber).join(','),
       totalFee: Number(total.toFixed(2)),
       totalUSD: toUsd(total, DISCOUNT_EXCHANGE_RATE),
+      // the points the orders take, paid by points alone or besides the amount
+      useScore: list.reduce((a, o) => a + o.useScore, 0),
       status: list.every((o) => o.status === 1) ? 1 : list[0].status,
       endTime: dateText(Math.min(...list.map((o) => o.payDeadline))),
       prodNames: list.flatMap((o) => o.lines.map((l) => lineNames(langOf(req), l).prodName)),

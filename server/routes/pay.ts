@@ -9,6 +9,7 @@ import { userIdOf } from '../lib/auth'
 import { pick } from '../lib/locale'
 import type { RouteModule } from '../lib/types'
 import { payPasswordOf, userById } from '../data/users'
+import { addWalletRecord } from '../data/account'
 import { dateText, ordersByNumbers, type Order } from '../data/orders'
 import { openPayPassword } from './balance'
 import { JOIN_REFUSED, joinRefusal, syncTeams } from '../data/groups'
@@ -67,6 +68,7 @@ const pay: RouteModule = (app) => {
       const balance = new Big(user.balance)
       if (balance.lt(total)) return ok({ type: 0, message: pick(req, { zh: '余额不足', en: 'Your balance is too low' }) })
       user.balance = balance.minus(total).toFixed(2)
+      addWalletRecord(uid, 0, total.toFixed(2), '余额支付订单', dateText(now))
       done()
       return ok({ type: 1, message: pick(req, { zh: '支付成功', en: 'Paid' }) })
     }

@@ -6,7 +6,7 @@ import { pageSize, prodListItem } from '../lib/prod-list'
 import type { RouteModule } from '../lib/types'
 import { productsOnShelf } from '../data/catalog'
 import { earnRules, scoreRecords } from '../data/score'
-import { SCORE_PRICE_RATE } from './order'
+import { pointsPriceOf } from '../data/rates'
 
 type Query = Record<string, string | undefined>
 
@@ -16,7 +16,7 @@ const score: RouteModule = (app) => {
   app.get('/score/prodScorePage', async (req) => {
     const q = req.query as Query
     const page = paginate(productsOnShelf().filter((p) => p.prodType === 3), q.current, pageSize(q.size))
-    return ok({ ...page, records: page.records.map((p) => ({ ...prodListItem(req, p), scorePrice: Math.round(p.price * SCORE_PRICE_RATE) })) })
+    return ok({ ...page, records: page.records.map((p) => ({ ...prodListItem(req, p), scorePrice: pointsPriceOf(p.price) })) })
   })
 
   app.get('/p/score/page', async (req) => {

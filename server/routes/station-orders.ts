@@ -63,7 +63,7 @@ const stationOrders: RouteModule = (app) => {
     const o = orderByNumber(userIdOf(req), text(q.orderNumber))
     if (!o) return fail('A00001', pick(req, NO_ORDER))
     const logs = codesOf(o)
-      .flatMap((c) => writeOffLogsOf(c))
+      .flatMap((c) => writeOffLogsOf(c, langOf(req)))
       .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
     return ok(paginate(logs, q.current, q.size, 10))
   })

@@ -10,9 +10,10 @@ import { pick } from '../lib/locale'
 import { onReset } from '../lib/state'
 import type { RouteModule } from '../lib/types'
 import { pageSize } from '../lib/prod-list'
+import { flashPrice, groupActPrice } from '../data/rates'
 import { productById, productsOf, type Product } from '../data/catalog'
 import { cartStationById, type CartStation } from '../data/cart'
-import { combos, deliveryModesOf, groupActivityIdOf, groupActPrice } from '../data/prod-info'
+import { combos, deliveryModesOf, groupActivityIdOf } from '../data/prod-info'
 import { companies, shopHotWords, stationStockOf, storeCategories } from '../data/stations'
 import { couponById } from '../data/coupons'
 import { stationDiscountById } from '../data/station-discounts'
@@ -45,7 +46,7 @@ function totalStocks(st: CartStation, p: Product): number {
 }
 
 const groupPrice = (p: Product) => groupActPrice(p.price)
-const seckillPrice = (p: Product) => Math.round(p.price * 85) / 100
+const seckillPrice = (p: Product) => flashPrice(p.price)
 
 function productRecord(req: FastifyRequest, st: CartStation, p: Product) {
   const group = p.prodType === 1 ? { groupActivityId: groupActivityIdOf(p.prodId), price: groupPrice(p) } : null

@@ -12,7 +12,7 @@ import { pick } from '../lib/locale'
 import { onReset } from '../lib/state'
 import type { RouteModule } from '../lib/types'
 import { userById } from '../data/users'
-import { accountOf } from '../data/account'
+import { accountOf, addWalletRecord } from '../data/account'
 import { dateText } from '../data/orders'
 
 type Body = Record<string, unknown>
@@ -66,8 +66,7 @@ function credit(userId: string, amount: string, bonus: string): void {
   if (!user) return
   const total = new Big(amount).plus(bonus)
   user.balance = new Big(user.balance).plus(total).toFixed(2)
-  const wallet = accountOf(userId).wallet
-  wallet.unshift({ id: Date.now(), ioType: 1, changeBalance: total.toFixed(2), reason: '余额充值', createTime: dateText(Date.now()) })
+  addWalletRecord(userId, 1, total.toFixed(2), '余额充值', dateText(Date.now()))
 }
 
 const origin = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? 'localhost'}`

@@ -261,6 +261,16 @@ export default {
   "makeDa": ", pay",
   "makeSureOrderTips": "There is nothing to order. Please go back and choose again.",
   "map": {
+    "apps": {
+      "amap": "Amap",
+      "tencent": "Tencent Maps",
+      "baidu": "Baidu Maps"
+    },
+    "loadFailed": "The map could not be loaded",
+    "allLoaded": "All places are loaded",
+    "noPlaces": "No places found",
+    "noAddress": "No address could be found for this place",
+    "retry": "Retry",
     "H5LocationError": "Could not locate you. Please check the location permission.",
     "geocodeError": "Could not find an address for this place",
     "openAppFailTips": "The map app could not be opened. Use the web map instead?"
@@ -295,6 +305,7 @@ export default {
   "noFixedTerm": "No fixed term",
   "noNeedDelivery": "No delivery needed",
   "noPhone": "No phone number",
+  "noRecordWriteOffAll": "No redemption records yet",
   "noRecordWriteOff": "No redemption records",
   "noShippingAddress": "No addresses yet",
   "nocoupons": "All taken",
@@ -588,6 +599,9 @@ export default {
     "chooseAddress": "Choose a delivery address",
     "payWayTitle": "Choose how to pay",
     "amountToPay": "Amount to pay",
+    "pointsToPay": "Points to pay",
+    "pointsAmount": "{n} points",
+    "pointsBesides": "Plus {n} points",
     "payBefore": "Please pay before:",
     "orderNumber": "Order no.: ",
     "loadFailed": "Could not load",
@@ -686,7 +700,7 @@ export default {
     "chatIm": "Customer service",
     "deliveryAddress": "My addresses",
     "personalInformation": "Profile",
-    "personalRecommend": "Personalised recommendations",
+    "personalRecommend": "Recommendations",
     "accountSettings": "Account settings",
     "myWallet": "My wallet",
     "rechargeBalance": "Top up balance",
@@ -758,6 +772,7 @@ export default {
     "detailsOfRefund": "Refund details"
   },
   "shell": {
+    "mallTitle": "Quarnet Gift Card Mall",
     "notInEdition": "Coming soon",
     "notInEditionHint": "This screen is not in this edition of the app.",
     "goBack": "Go back",
@@ -824,6 +839,7 @@ export default {
     "choosePromotion": "Choose a promotion",
     "noPromotion": "No promotion",
     "changeSku": "Change option",
+    "noOtherSku": "This product has no other option in stock",
     "hours": "Opening hours",
     "deleteConfirm": "Delete the ticked items?",
     "removeLineConfirm": "Remove this item from the cart?",
@@ -885,7 +901,7 @@ export default {
     "closedTitle": "Order closed",
     "closedTip": "The order was cancelled or timed out; you can see it in your orders",
     "checking": "Confirming the payment…",
-    "checkFailed": "The payment result cannot be confirmed yet",
+    "checkFailed": "Result not confirmed yet",
     "paidAlready": "This order is already paid",
     "viewResult": "View the result",
     "shortfall": "Balance too low: ￥{n} short",
@@ -986,7 +1002,7 @@ export default {
     "trackingNo": "Tracking no.",
     "noParcel": "Nothing has shipped yet",
     "noTraces": "No tracking events yet, check back later",
-    "pieces": "{n} items",
+    "pieces": "{n} item | {n} items",
     "dadaTitle": "Dada delivery",
     "dadaFailed": "The delivery could not be tracked just now",
     "list": {
@@ -997,6 +1013,16 @@ export default {
     }
   },
   "refund": {
+    "carriers": {
+      "sf": "SF Express",
+      "zto": "ZTO Express",
+      "yto": "YTO Express",
+      "yunda": "Yunda Express",
+      "sto": "STO Express",
+      "jd": "JD Logistics",
+      "ems": "China Post EMS",
+      "jt": "J&T Express"
+    },
     "chooseWay": "Choose how",
     "noItem": "Nothing to refund; start again from the order",
     "refundOnly": "Refund only",
@@ -1073,14 +1099,6 @@ export default {
     "needInterveneReason": "Enter a reason",
     "interveneSent": "Sent; the platform will look into it",
     "carrier": "Carrier",
-    "carrierSf": "SF Express",
-    "carrierZto": "ZTO Express",
-    "carrierYto": "YTO Express",
-    "carrierYunda": "Yunda Express",
-    "carrierSto": "STO Express",
-    "carrierJd": "JD Logistics",
-    "carrierEms": "China Post EMS",
-    "carrierJt": "J&T Express",
     "trackingNo": "Tracking no.",
     "trackingNoHint": "Enter the tracking number",
     "needCarrier": "Choose the carrier",
@@ -1512,10 +1530,27 @@ export default {
   "identityProgress": {
     "here": "{prompt}: come back to this page to see how the review is going"
   },
+  "lineTexts": {
+    "pointsUsable": "Points balance {balance}, usable on this order up to {max}",
+    "mostPoints": "This order can use at most {max} points",
+    "points": "{count} point | {count} points",
+    "pointsPlusYuan": "{points} points + {yuan} yuan",
+    "itemsTotal": "{count} item in total | {count} items in total",
+    "comboPieces": "{count} piece in the package | {count} pieces in the package",
+    "pieces": "{count} pc | {count} pcs",
+    "property": "{name}: {value}",
+    "pointsSave": "Use {points} points to save {yuan} yuan",
+    "qty": "Qty: {count}",
+    "capital": "￥{yuan}",
+    "date": "{y}-{m}-{d}"
+  },
   "punctuation": {
     "colon": ": ",
     "comma": ", ",
     "tag": "[{name}]",
+    "docTitle": "“{title}”",
+    "withCount": "{label} ({count})",
+    "numbered": "{n}. {text}",
     "remainingThen": "{left}, {line}",
     "labelled": "{label}: "
   },

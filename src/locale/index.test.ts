@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { applyStoredLocale, fillMarkers, fillTip, setLocale, storedLangKey, storedLocale, t } from './index'
+import { applyStoredLocale, fillMarkers, fillTip, setLocale, storedLangKey, storedLocale, t, tn } from './index'
 import { removeItem, setItem } from '../platform/storage'
 import { catalogueSource, flatten } from './catalogue-source'
 
@@ -8,10 +8,11 @@ const enFlat = flatten(catalogueSource('en'))
 
 /**
  * What the translate function shows for a catalogue text given no values: escapes undone and
- * named placeholders (`{n}`, filled by their screens) empty, nothing else.
+ * named placeholders (`{n}`, filled by their screens) empty, and of a text with plural forms
+ * ("{count} item | {count} items") the first form; nothing else.
  */
 function rendered(raw: string): string {
-  return raw.replace(/\{\w+\}/g, '').replace(/\{'(.)'\}/g, '$1')
+  return raw.split(' | ')[0].replace(/\{\w+\}/g, '').replace(/\{'(.)'\}/g, '$1')
 }
 
 afterEach(() => {
@@ -31,6 +32,17 @@ describe('base catalogues', () => {
       setLocale(locale)
       for (const [key, text] of flat) expect(t(key), `${locale} ${key}`).toBe(rendered(text))
     }
+  })
+
+  it.each([
+    [0, '0 items in total', '共0件商品'],
+    [1, '1 item in total', '共1件商品'],
+    [3, '3 items in total', '共3件商品'],
+  ])('pick the plural form by the count: %i', (count, en, zh) => {
+    setLocale('en')
+    expect(tn('lineTexts.itemsTotal', count)).toBe(en)
+    setLocale('zh_CN')
+    expect(tn('lineTexts.itemsTotal', count)).toBe(zh)
   })
 
   it('write English texts with ASCII punctuation; a text holding Chinese (a name) may keep its own', () => {

@@ -40,6 +40,11 @@ export function t(key: string, named?: Record<string, unknown>): string {
   return named ? i18n.global.t(key, named) : i18n.global.t(key)
 }
 
+/** A text with plural forms ("{count} item | {count} items"), the form picked by `count`. */
+export function tn(key: string, count: number, named: Record<string, unknown> = {}): string {
+  return i18n.global.t(key, { count, ...named }, count)
+}
+
 const loaded = new Set<Locale>(['zh_CN'])
 
 /**

@@ -261,6 +261,16 @@ export default {
   "makeDa": "打",
   "makeSureOrderTips": "暂无可提交的商品，请返回重新选择",
   "map": {
+    "apps": {
+      "amap": "高德地图",
+      "tencent": "腾讯地图",
+      "baidu": "百度地图"
+    },
+    "loadFailed": "地图加载失败",
+    "allLoaded": "已经加载所有数据",
+    "noPlaces": "未找到相关地点",
+    "noAddress": "未能获取该位置的地址",
+    "retry": "重试",
     "H5LocationError": "定位失败，请检查定位权限",
     "geocodeError": "未能解析该位置的地址",
     "openAppFailTips": "未能打开地图应用，是否使用网页地图？"
@@ -295,6 +305,7 @@ export default {
   "noFixedTerm": "无固定期限",
   "noNeedDelivery": "无需配送",
   "noPhone": "暂无联系电话",
+  "noRecordWriteOffAll": "暂无核销记录~",
   "noRecordWriteOff": "暂无核销记录",
   "noShippingAddress": "暂无收货地址",
   "nocoupons": "已抢光",
@@ -588,6 +599,9 @@ export default {
     "chooseAddress": "请选择收货地址",
     "payWayTitle": "选择支付方式",
     "amountToPay": "需支付金额",
+    "pointsToPay": "需支付积分",
+    "pointsAmount": "{n} 积分",
+    "pointsBesides": "另用 {n} 积分",
     "payBefore": "请在此时间前完成支付：",
     "orderNumber": "订单号：",
     "loadFailed": "加载失败",
@@ -758,6 +772,7 @@ export default {
     "detailsOfRefund": "退款详情"
   },
   "shell": {
+    "mallTitle": "Quarnet 礼品卡商城",
     "notInEdition": "此功能暂未开放",
     "notInEditionHint": "该页面不在当前版本中，敬请期待",
     "goBack": "返回上一页",
@@ -824,6 +839,7 @@ export default {
     "choosePromotion": "选择优惠",
     "noPromotion": "不参与优惠",
     "changeSku": "修改规格",
+    "noOtherSku": "该商品没有其他有货的规格",
     "hours": "营业时间",
     "deleteConfirm": "确定要删除选中的商品吗？",
     "removeLineConfirm": "确定要删除该商品吗？",
@@ -997,6 +1013,16 @@ export default {
     }
   },
   "refund": {
+    "carriers": {
+      "sf": "顺丰速运",
+      "zto": "中通快递",
+      "yto": "圆通速递",
+      "yunda": "韵达快递",
+      "sto": "申通快递",
+      "jd": "京东快递",
+      "ems": "邮政 EMS",
+      "jt": "极兔速递"
+    },
     "chooseWay": "选择售后类型",
     "noItem": "没有要退款的商品，请从订单重新申请",
     "refundOnly": "仅退款",
@@ -1073,14 +1099,6 @@ export default {
     "needInterveneReason": "请填写申请原因",
     "interveneSent": "已提交，平台将尽快处理",
     "carrier": "物流公司",
-    "carrierSf": "顺丰速运",
-    "carrierZto": "中通快递",
-    "carrierYto": "圆通速递",
-    "carrierYunda": "韵达快递",
-    "carrierSto": "申通快递",
-    "carrierJd": "京东快递",
-    "carrierEms": "邮政 EMS",
-    "carrierJt": "极兔速递",
     "trackingNo": "运单号",
     "trackingNoHint": "请输入运单号",
     "needCarrier": "请选择物流公司",
@@ -1512,10 +1530,27 @@ export default {
   "identityProgress": {
     "here": "{prompt}：审核进度和结果可随时回到本页查看"
   },
+  "lineTexts": {
+    "pointsUsable": "当前积分 {balance}，本单最多可用 {max}",
+    "mostPoints": "本单最多可使用{max}积分",
+    "points": "{count}积分",
+    "pointsPlusYuan": "{points}积分 + {yuan}元",
+    "itemsTotal": "共{count}件商品",
+    "comboPieces": "套餐共{count}件",
+    "pieces": "{count}件",
+    "property": "{name}：{value}",
+    "pointsSave": "使用 {points} 积分抵扣 {yuan} 元",
+    "qty": "数量：{count}",
+    "capital": "{wan}万元",
+    "date": "{y}年{m}月{d}日"
+  },
   "punctuation": {
     "colon": "：",
     "comma": "，",
     "tag": "【{name}】",
+    "docTitle": "《{title}》",
+    "withCount": "{label}({count})",
+    "numbered": "{n}、{text}",
     "remainingThen": "{left}， {line}",
     "labelled": "{label}： "
   },

@@ -5,7 +5,7 @@
  */
 import { config } from '../config'
 import { mapGcj02ToWgs84 } from '../utils/coordinate'
-import { parseMapQuery, type AddrInfo, type MapMessage } from '../utils/map-protocol'
+import { GEOCODE_RETRY_MS, parseMapQuery, type AddrInfo, type MapMessage } from '../utils/map-protocol'
 import { atListEnd } from './search-paging'
 import './map-page.css'
 
@@ -88,7 +88,8 @@ function postBridge(message: MapMessage): void {
 
 let map: TMap
 let T: TNamespace
-let centre = { lat: 39.90711, lng: 116.39128 }
+// without a device position, picking starts where the host says (the address's place or the mall's city)
+let centre = mapGcj02ToWgs84(query.start)
 let addrInfo: AddrInfo = {}
 // the browser channel sends a confirm once per found address
 let confirmArmed = false
@@ -168,19 +169,37 @@ function locate(): void {
       findAddress()
       watchMoves()
     } else {
+      // no position: the map still picks, from its starting place
+      map.centerAndZoom(lngLat(centre.lat, centre.lng), 16)
       putMarker(centre.lat, centre.lng)
       post({ messageType: 'H5LocationError' })
+      findAddress()
+      watchMoves()
     }
     setUpSearch()
   })
 }
 
-function findAddress(): void {
+// A newer look-up (the map moved) supersedes an older one and its pending retry.
+let lookup = 0
+let retryTimer: ReturnType<typeof setTimeout> | null = null
+
+function stopRetry(): void {
+  if (retryTimer !== null) clearTimeout(retryTimer)
+  retryTimer = null
+}
+
+/** Finds the address of the centre; a failure is tried again a few times, further apart, then said. */
+function findAddress(attempt = 0): void {
+  stopRetry()
+  const id = attempt === 0 ? ++lookup : lookup
+  confirmArmed = false
   new T.Geocoder().getLocation(lngLat(centre.lat, centre.lng), (r) => {
+    if (id !== lookup) return
     if (r.getStatus() !== 0) {
-      confirmArmed = false
-      post({ messageType: 'geocodeError' })
-      locate()
+      const wait = GEOCODE_RETRY_MS[attempt]
+      if (wait !== undefined) retryTimer = setTimeout(() => findAddress(attempt + 1), wait)
+      else addressFailed()
       return
     }
     const p = r.getLocationPoint()
@@ -189,6 +208,25 @@ function findAddress(): void {
     confirmArmed = true
   })
 }
+
+function addressFailed(): void {
+  post({ messageType: 'geocodeError' })
+  const place = $('placeName')
+  const text = document.createElement('span')
+  text.textContent = query.lang.noAddress
+  const again = document.createElement('button')
+  again.type = 'button'
+  again.id = 'retryAddress'
+  again.className = 'retry'
+  again.textContent = query.lang.retry
+  again.addEventListener('click', () => {
+    place.replaceChildren()
+    findAddress()
+  })
+  place.replaceChildren(text, again)
+}
+
+window.addEventListener('pagehide', stopRetry)
 
 function confirm(): void {
   postBridge({ messageType: 'confirmLocation', addrInfo })
@@ -232,7 +270,7 @@ function renderList(): void {
 function endNotice(): HTMLElement {
   const li = document.createElement('li')
   li.className = 'end'
-  li.textContent = '已经加载所有数据'
+  li.textContent = query.lang.allLoaded
   return li
 }
 
@@ -245,7 +283,7 @@ function onResults(r: TSearchResult): void {
     renderList()
   } else if (input.value) {
     const li = document.createElement('li')
-    li.textContent = '未找到相关地点'
+    li.textContent = query.lang.noPlaces
     $('suggestList').replaceChildren(li)
   }
   show('suggest', true)
@@ -308,6 +346,7 @@ function wireSearch(): void {
     map.clearOverLays()
     putMarker(lat, lng)
     hideSuggest()
+    findAddress()
   })
 }
 
@@ -334,5 +373,5 @@ function start(ns: TNamespace): void {
 
 document.title = query.pageTitle
 loadScript().then(start, () => {
-  document.body.textContent = '地图加载失败'
+  document.body.textContent = query.lang.loadFailed
 })

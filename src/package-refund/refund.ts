@@ -106,5 +106,7 @@ export function isTrackingNumber(v: string): boolean {
   return /^[A-Za-z0-9]{6,30}$/.test(v.trim())
 }
 
-/** The carriers offered for a return parcel, as message keys: the name goes out as the user read it. */
-export const carriers = ['refund.carrierSf', 'refund.carrierZto', 'refund.carrierYto', 'refund.carrierYunda', 'refund.carrierSto', 'refund.carrierJd', 'refund.carrierEms', 'refund.carrierJt'] as const
+export const carriers = ['顺丰速运', '中通快递', '圆通速递', '韵达快递', '申通快递', '京东快递', '邮政 EMS', '极兔速递'] as const
+
+/** The carriers' names as the user reads them; the server is sent the name it knows (`carriers`). */
+export const carrierKeys = ['sf', 'zto', 'yto', 'yunda', 'sto', 'jd', 'ems', 'jt'] as const

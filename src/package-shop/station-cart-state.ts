@@ -3,14 +3,14 @@
  * storefront and the search results create it; the bar, the pop-up and the cart inside read it
  * by injection, so all of them show one record and share one write queue.
  */
-import { inject, provide, ref, type InjectionKey, type Ref } from 'vue'
+import { computed, inject, provide, ref, type InjectionKey, type Ref } from 'vue'
 import { request, type ApiResponse } from '../utils/http'
 import { getStationCart } from '../utils/station'
 import { hasItem } from '../platform/storage'
 import { toast } from '../platform/feedback'
 import { tapLog } from '../utils/util'
 import { t } from '../locale'
-import { cartLines, markCartLines, type CartGroup, type CartLineRecord, type StationCart } from './station'
+import { cartLines, cartQuantities, markCartLines, type CartGroup, type CartLineRecord, type StationCart } from './station'
 import { createWriteQueue, type WriteQueue } from './station-write-queue'
 import { createPendingWrites, type PendingWrites } from '../utils/pending-writes'
 
@@ -166,6 +166,9 @@ export function createStationCart(ctx: Context): StationCartState {
     return Math.max(0, n)
   }
 
+  // every row asks its count on every redraw: the record is indexed once per read, not per row
+  const recordUnits = computed(() => cartQuantities(cart.value))
+
   return {
     cart,
     load,
@@ -187,9 +190,7 @@ export function createStationCart(ctx: Context): StationCartState {
       queue.change(k, delta)
     },
     prodCount(prodId) {
-      let n = 0
-      for (const group of cart.value.shopCarts?.[0]?.shopCartItemDiscounts ?? []) for (const l of group.shopCartItems ?? []) if (l.prodId === prodId) n += Number(l.prodCount) || 0
-      return Math.max(0, n + pendingOfProd(prodId))
+      return Math.max(0, (recordUnits.value.get(prodId) ?? 0) + pendingOfProd(prodId))
     },
     comboCount(group) {
       return Math.max(0, (Number(group.chooseComboItemDto?.comboCount) || 0) + queue.pending(comboKey(group)))

@@ -343,11 +343,18 @@ export function* cartLines(cart: StationCart | null | undefined): Generator<{ sh
   for (const shop of cart?.shopCarts ?? []) for (const group of shop.shopCartItemDiscounts ?? []) for (const line of group.shopCartItems ?? []) yield { shop, group, line }
 }
 
+/** Units of each product in the station cart's first shop cart, over all its groups. */
+export function cartQuantities(cart: StationCart | null | undefined): Map<number, number> {
+  const units = new Map<number, number>()
+  for (const group of cart?.shopCarts?.[0]?.shopCartItemDiscounts ?? []) {
+    for (const l of group.shopCartItems ?? []) if (l.prodId !== undefined) units.set(l.prodId, (units.get(l.prodId) ?? 0) + (Number(l.prodCount) || 0))
+  }
+  return units
+}
+
 /** Units of a product in the station cart's first shop cart, over all its groups. */
 export function cartQuantity(cart: StationCart | null | undefined, prodId: number): number {
-  let n = 0
-  for (const group of cart?.shopCarts?.[0]?.shopCartItemDiscounts ?? []) for (const l of group.shopCartItems ?? []) if (l.prodId === prodId) n += Number(l.prodCount) || 0
-  return n
+  return cartQuantities(cart).get(prodId) ?? 0
 }
 
 export function heldInCombo(cart: StationCart | null | undefined, prodId: number): boolean {

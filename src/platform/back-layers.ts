@@ -1,10 +1,12 @@
 /**
- * What the back gesture closes before it leaves a page: the pop-ups, sheets and dialogs open
- * now, the latest opened on top. The browser's back button and the phone's back key both ask
- * here first (`navigation.ts`); only when nothing is open does the page go back.
+ * What the back gesture closes before it leaves a page: the pop-ups, sheets, pads and pickers
+ * open now, the latest opened on top. The browser's back button and the phone's back key both
+ * ask here first (`navigation.ts`); only when nothing is open does the page go back. This is
+ * the one way in: `van-popup` registers by itself (components/back-popup), every other layer
+ * calls `useBackLayer` (or `openBackLayer` outside a component).
  */
 import { getCurrentInstance, onBeforeUnmount, watch } from 'vue'
-import { currentPage, setLayerCloser, usePage, type PageEntry } from './navigation'
+import { currentPage, guardBaseEntry, setLayerCloser, usePage, type PageEntry } from './navigation'
 
 interface Layer {
   close: () => void
@@ -18,6 +20,7 @@ const layers: Layer[] = []
 export function openBackLayer(close: () => void, page?: PageEntry): () => void {
   const layer: Layer = { close, page }
   layers.push(layer)
+  guardBaseEntry()
   return () => {
     const i = layers.indexOf(layer)
     if (i >= 0) layers.splice(i, 1)

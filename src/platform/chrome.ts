@@ -36,7 +36,7 @@ export function pageTitle(entry: PageEntry, ownScreen = hasOwnScreen(entry.path)
   if (entry.title.value !== null) return entry.title.value
   const fixed = entry.row.titleText
   // The fixed Chinese titles are the Chinese edition's own; other languages get the translation.
-  if (fixed) return i18n.global.locale.value !== 'zh_CN' && /[\u4e00-\u9fff]/.test(fixed) ? defaultTitle(entry.path, fixed) : fixed
+  if (fixed) return i18n.global.locale.value === 'zh_CN' || entry.row.titleIsName ? fixed : defaultTitle(entry.path, fixed)
   if (fixed === '' && ownScreen) return ''
   return defaultTitle(entry.path)
 }

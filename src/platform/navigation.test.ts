@@ -3,8 +3,9 @@ import { defineComponent, h, provide } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import {
   back, currentPage, getCurrentPages, markLoaded, markReady, mountedPages, onBackKey, open, relaunch,
-  replace, resetNavigation, onLoad, onShow, pageKey, startNavigation, switchTab, takeBackKey, urlFromAppLink, urlFromLocation, parseUrl, type HookName, type PageEntry,
+  replace, resetNavigation, onLoad, onShow, pageKey, startNavigation, switchTab, urlFromAppLink, urlFromLocation, parseUrl, type HookName, type PageEntry,
 } from './navigation'
+import { openBackLayer } from './back-layers'
 
 const HOME = '/pages/index/index'
 const ORDERS_TAB = '/pages/order-list/order-list'
@@ -253,16 +254,12 @@ describe('start and the back key', () => {
   it('lets an open sheet take the back key before the page goes back', async () => {
     await open(PROD)
     let sheetOpen = true
-    const stop = takeBackKey(() => {
-      if (!sheetOpen) return false
-      sheetOpen = false
-      return true
-    })
+    openBackLayer(() => (sheetOpen = false), currentPage())
     onBackKey(() => {})
     expect(paths()).toHaveLength(2) // the sheet closed, the page stayed
+    expect(sheetOpen).toBe(false)
     onBackKey(() => {})
     expect(paths()).toHaveLength(1)
-    stop()
   })
 
   it.each([

@@ -175,6 +175,9 @@ let depth = 0
 let travelTo: number | null = null
 const historyQueue: Array<() => void> = []
 
+/** True once the base entry stands over a guard entry (`guardBaseEntry`). */
+let guarded = false
+
 function mark(d: number): HistoryMark {
   return { qn: session, depth: d }
 }
@@ -217,6 +220,22 @@ function collapseHistory(): void {
   })
 }
 
+/**
+ * Back on the first entry of the history would leave the site though a pop-up is open. When one
+ * opens, the base entry moves up over a guard entry of the same address: back then lands on the
+ * guard, and the pop-up closes instead. Back on the guard with nothing open leaves the site.
+ */
+export function guardBaseEntry(): void {
+  if (!historyOn || guarded) return
+  whenSettled(() => {
+    if (guarded || depth !== 0) return
+    guarded = true
+    const url = currentPage()?.fullPath ?? location.href
+    window.history.replaceState(mark(-1), '', url)
+    window.history.pushState(mark(0), '', url)
+  })
+}
+
 function settle(): void {
   travelTo = null
   const rest = historyQueue.splice(0)
@@ -243,6 +262,15 @@ function onPopState(event: PopStateEvent): void {
       // the page stays, and so does its history entry
       if (depth - state.depth === 1 && closeSomething()) {
         window.history.pushState(mark(depth), '', currentPage()?.fullPath ?? location.href)
+        return
+      }
+      if (state.depth < 0) {
+        // the guard under the base entry, nothing to close: leave as back would have
+        guarded = false
+        if (depth > 0) doBack(depth)
+        depth = 0
+        window.history.replaceState(mark(0), '', currentPage()?.fullPath ?? location.href)
+        window.history.back()
         return
       }
       // the browser's back button (possibly several entries at once from its history menu)
@@ -440,8 +468,6 @@ function openAppLink(link: string): void {
   void (isTabPath(path) ? switchTab(url) : open(url))
 }
 
-const backKeyTakers = new Set<() => boolean>()
-
 // The open pop-ups (back-layers.ts) sign in here, so the stack does not import them.
 let layerCloser: () => boolean = () => false
 
@@ -452,18 +478,7 @@ export function setLayerCloser(fn: () => boolean): void {
 
 /** Back closes the topmost pop-up, sheet or dialog first; true when something closed. */
 function closeSomething(): boolean {
-  if (layerCloser()) return true
-  for (const take of [...backKeyTakers].reverse()) if (take()) return true
-  return false
-}
-
-/**
- * Lets an open sheet or pop-up take the phone's back key (answer true to say it closed
- * itself) before the page goes back. Returns the function that stops it.
- */
-export function takeBackKey(fn: () => boolean): () => void {
-  backKeyTakers.add(fn)
-  return () => backKeyTakers.delete(fn)
+  return layerCloser()
 }
 
 /** The back key of the phone: one page back; on a page that quits (the tabs) leave the app. */
@@ -494,6 +509,7 @@ export function startNavigation(): void {
   listening = true
   historyOn = typeof window.history?.pushState === 'function'
   depth = 0
+  guarded = false
   if (historyOn) {
     window.history.replaceState(mark(0), '', currentPage()?.fullPath ?? '/')
     window.addEventListener('popstate', onPopState)
@@ -523,6 +539,7 @@ export function resetNavigation(url?: string): void {
   aliveTabs.clear()
   historyOn = false
   depth = 0
+  guarded = false
   travelTo = null
   lastOpen = { fullPath: '', at: 0, id: 0 }
   historyQueue.splice(0)

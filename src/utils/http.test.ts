@@ -32,7 +32,8 @@ vi.mock('../platform/navigation', () => ({
   getCurrentPages: () => ui.pages,
 }))
 vi.mock('./login', () => ({ setRouteUrlAfterLogin: ui.setRouteUrlAfterLogin, weChatLogin: ui.weChatLogin }))
-vi.mock('../locale', () => ({ t: (key: string) => key }))
+const appLang = vi.hoisted(() => ({ now: 'zh_CN' }))
+vi.mock('../locale', () => ({ t: (key: string) => key, storedLocale: () => appLang.now }))
 
 type Http = typeof import('./http')
 type Storage = typeof import('../platform/storage')
@@ -482,11 +483,14 @@ describe('saveLog', () => {
     ['t', '/api/p/flowAnalysisLog'],
   ])('token %j posts to %s and marks the caller’s record', async (token, url) => {
     storage.setItem('bbcToken', token)
-    const record: Record<string, unknown> = { pageId: 1, step: 3 }
+    // the record was made at launch in Chinese; the app is in English now
+    appLang.now = 'en'
+    const record: Record<string, unknown> = { pageId: 1, step: 3, lang: 'zh_CN' }
     http.saveLog(record, 1)
+    appLang.now = 'zh_CN'
     await outcome(Promise.resolve())
     expect(record.visitType).toBe(1)
-    expect(wire.sent[0]).toMatchObject({ method: 'POST', url, body: '{"pageId":1,"step":3,"visitType":1}' })
+    expect(wire.sent[0]).toMatchObject({ method: 'POST', url, body: '{"pageId":1,"step":3,"lang":"en","visitType":1}' })
   })
 })
 

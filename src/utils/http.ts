@@ -10,7 +10,7 @@ import { isTransportFailure, transport, type TransportReply } from '../platform/
 import { hideLoading, modal, removeTabBarBadge, setTabBarBadge, toast } from '../platform/feedback'
 import { back, getCurrentPages, open, relaunch, switchTab } from '../platform/navigation'
 import { globalData } from '../platform/events'
-import { t } from '../locale'
+import { storedLocale, t } from '../locale'
 import { setRouteUrlAfterLogin, weChatLogin } from './login'
 import type { ApiResponse, RequestData, RequestOptions, UploadOptions } from '../types/api'
 
@@ -288,6 +288,8 @@ export function getCartCount(): void {
 /** Sends one flow-analysis record; `visitType` is written into the caller's record. */
 export function saveLog(record: Record<string, unknown>, visitType: number): void {
   record.visitType = visitType
+  // the language now, not the one the app started in
+  record.lang = storedLocale()
   const url = getItem('bbcToken') ? '/p/flowAnalysisLog' : '/flowAnalysisLog'
   request({ url, method: 'POST', data: record, dontTrunLogin: true }).catch(() => {})
 }

@@ -106,7 +106,7 @@ function isPickedPlace(v: unknown): v is PickedPlace {
  * Opens the map for picking a place; the action gets the picked place. Only the latest pick
  * request is answered, so a map left without picking does not answer a later one twice.
  */
-export function selectLocation(action: (place: PickedPlace) => void): void {
+export function selectLocation(action: (place: PickedPlace) => void, start?: { lat?: number | string | null; lng?: number | string | null }): void {
   if (pendingPick) appEvents.off('onGetLocation', pendingPick)
   const listener = (payload: unknown) => {
     appEvents.off('onGetLocation', listener)
@@ -115,7 +115,9 @@ export function selectLocation(action: (place: PickedPlace) => void): void {
   }
   pendingPick = listener
   appEvents.on('onGetLocation', listener)
-  void open(`${MAP_HOST_PAGE}?isSelect=1`).catch(() => {
+  // where the map starts when the device gives no position: the caller's place, if it has one
+  const at = start && Number(start.lat) && Number(start.lng) ? `&start=${encodeURIComponent(JSON.stringify({ lat: Number(start.lat), lng: Number(start.lng) }))}` : ''
+  void open(`${MAP_HOST_PAGE}?isSelect=1${at}`).catch(() => {
     appEvents.off('onGetLocation', listener)
     if (pendingPick === listener) pendingPick = null
   })

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { wgs84ToGcj02 } from './coordinate'
-import { amapWebMarker, buildMapUrl, hostAction, mapAppLink, parseMapQuery } from './map-protocol'
+import { amapWebMarker, buildMapUrl, DEFAULT_TEXTS, hostAction, MALL_CITY, mapAppLink, parseMapQuery } from './map-protocol'
 import { atListEnd } from '../map-page/search-paging'
 
-const lang = { cancel: '取消', confirm: '确定', search: '搜索', navigator: '地图导航' }
+const lang = { ...DEFAULT_TEXTS, cancel: '取消', confirm: '确定', search: '搜索', navigator: '地图导航' }
 
 describe('map page query', () => {
   it('survives a station named with "&" and "=" and reads back whole', () => {
@@ -12,14 +12,23 @@ describe('map page query', () => {
     expect(url.startsWith('/static/html/map.html?stationInfo=')).toBe(true)
     expect(url).not.toContain('A&B')
     const q = parseMapQuery(url.slice(url.indexOf('?')))
-    expect(q).toEqual({ stationInfo, isSelect: false, referer: 'quarnet', key: 'k&1', pageTitle: 'A&B=C 店', lang })
+    expect(q).toEqual({ stationInfo, isSelect: false, referer: 'quarnet', key: 'k&1', pageTitle: 'A&B=C 店', lang, start: MALL_CITY })
   })
 
   it('picks when asked to pick, even with a station; missing or broken records read as empty', () => {
     const url = buildMapUrl({ stationInfo: { stationName: 'x' }, isSelect: true, key: 'k', pageTitle: 't', lang })
     expect(url).not.toContain('stationInfo')
     expect(parseMapQuery(url.split('?')[1])).toMatchObject({ isSelect: true, stationInfo: {} })
-    expect(parseMapQuery('?stationInfo=%7Bbroken&lang=null').lang).toEqual({ cancel: '取消', confirm: '确认', search: '搜索地址', navigator: '' })
+    expect(parseMapQuery('?stationInfo=%7Bbroken&lang=null').lang).toEqual(DEFAULT_TEXTS)
+  })
+
+  it.each([
+    ['the place the host gives', { lat: 30.5, lng: 114.3 }, { lat: 30.5, lng: 114.3 }],
+    ['none: the mall\'s city', null, MALL_CITY],
+    ['an unknown place (0, 0): the mall\'s city', { lat: 0, lng: 0 }, MALL_CITY],
+  ])('starts picking without a device position at %s', (_name, start, expected) => {
+    const url = buildMapUrl({ isSelect: true, key: 'k', pageTitle: 't', lang, start })
+    expect(parseMapQuery(url.split('?')[1]).start).toEqual(expected)
   })
 })
 

@@ -20,7 +20,21 @@ export interface MapTexts {
   confirm: string
   search: string
   navigator: string
+  loadFailed: string
+  allLoaded: string
+  noPlaces: string
+  noAddress: string
+  retry: string
 }
+
+/** A place to start the map at when the device gives no position (GCJ-02). */
+export interface MapStart {
+  lat: number
+  lng: number
+}
+
+/** The mall's own city (Shanghai, People's Square, GCJ-02): where picking starts without a position or an address. */
+export const MALL_CITY: MapStart = { lat: 31.22859, lng: 121.47815 }
 
 export interface MapQuery {
   stationInfo: MapStation
@@ -29,18 +43,32 @@ export interface MapQuery {
   key: string
   pageTitle: string
   lang: MapTexts
+  /** Where picking starts without a device position. */
+  start: MapStart
 }
 
 export const MAP_REFERER = 'quarnet'
 
 /** The map page's own texts when the host gives none. */
-export const DEFAULT_TEXTS: MapTexts = { cancel: '取消', confirm: '确认', search: '搜索地址', navigator: '' }
+export const DEFAULT_TEXTS: MapTexts = {
+  cancel: '取消',
+  confirm: '确认',
+  search: '搜索地址',
+  navigator: '',
+  loadFailed: '地图加载失败',
+  allLoaded: '已经加载所有数据',
+  noPlaces: '未找到相关地点',
+  noAddress: '未能获取该位置的地址',
+  retry: '重试',
+}
 
 /** The map page address for a station (show mode) or for picking (picking mode wins when both). */
-export function buildMapUrl(opts: { stationInfo?: MapStation | null; isSelect?: boolean; key: string; pageTitle: string; lang: MapTexts }): string {
+export function buildMapUrl(opts: { stationInfo?: MapStation | null; isSelect?: boolean; key: string; pageTitle: string; lang: MapTexts; start?: MapStart | null }): string {
   const parts: Array<[string, string]> = []
-  if (opts.isSelect) parts.push(['isSelect', '1'])
-  else if (opts.stationInfo) parts.push(['stationInfo', JSON.stringify(opts.stationInfo)])
+  if (opts.isSelect) {
+    parts.push(['isSelect', '1'])
+    if (opts.start) parts.push(['start', JSON.stringify(opts.start)])
+  } else if (opts.stationInfo) parts.push(['stationInfo', JSON.stringify(opts.stationInfo)])
   parts.push(['referer', MAP_REFERER], ['key', opts.key], ['pageTitle', opts.pageTitle], ['lang', JSON.stringify(opts.lang)])
   return `${MAP_PAGE_PATH}?${parts.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
 }
@@ -79,8 +107,19 @@ export function parseMapQuery(search: string): MapQuery {
     key: raw.key ?? '',
     pageTitle: raw.pageTitle ?? '',
     lang: { ...DEFAULT_TEXTS, ...json<Partial<MapTexts>>(raw.lang, {}) },
+    start: startOf(json<Partial<MapStart>>(raw.start, {})),
   }
 }
+
+function startOf(p: Partial<MapStart>): MapStart {
+  const lat = Number(p.lat)
+  const lng = Number(p.lng)
+  const valid = p.lat !== undefined && p.lng !== undefined && Number.isFinite(lat) && Number.isFinite(lng) && !(lat === 0 && lng === 0)
+  return valid ? { lat, lng } : MALL_CITY
+}
+
+/** Waits before each new try of a failed address look-up; after the last, the page says so. */
+export const GEOCODE_RETRY_MS: readonly number[] = [1000, 2000, 4000]
 
 /** A place the map page found, in WGS-84. */
 export interface AddrInfo {
@@ -131,10 +170,11 @@ export function hostAction(delivery: unknown, toGcj: (p: { latitude: number; lon
 }
 
 export type MapApp = 'amap' | 'tencent' | 'baidu'
-export const MAP_APPS: ReadonlyArray<{ app: MapApp; label: string }> = [
-  { app: 'amap', label: '高德地图' },
-  { app: 'tencent', label: '腾讯地图' },
-  { app: 'baidu', label: '百度地图' },
+/** The map apps offered for navigation; `labelKey` names each in the catalogue. */
+export const MAP_APPS: ReadonlyArray<{ app: MapApp; labelKey: string }> = [
+  { app: 'amap', labelKey: 'map.apps.amap' },
+  { app: 'tencent', labelKey: 'map.apps.tencent' },
+  { app: 'baidu', labelKey: 'map.apps.baidu' },
 ]
 
 /**

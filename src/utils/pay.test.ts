@@ -137,14 +137,16 @@ describe('routes after the pay reply', () => {
   it.each([
     ['a payment app that is missing', 'unavailable', '本机无法打开支付应用，请选择其他支付方式'],
     ['a payment this build of the app cannot make', 'notInThisVersion', '当前版本暂不支持该支付方式，请选择其他支付方式'],
-  ])('%s says why, then the not-paid result the server confirms', async (_, reason, text) => {
+  ])('%s says why and stays on pay-way: nothing was paid, another way may work', async (_, reason, text) => {
     serve({ '/p/order/pay': 'alipay-order-string', '/p/order/getOrderPayInfoByOrderNumber': { status: 1 } })
     pay.requestPayment.mockRejectedValueOnce({ reason, message: 'no app' })
     void toOrderPay(2, ORDER, '', 1, null, null, 0, 0)
     await flush()
     expect(pay.requestPayment).toHaveBeenCalledWith('alipay', 'alipay-order-string')
     expect(fb.modal).toHaveBeenCalledWith(expect.objectContaining({ content: text, showCancel: false }))
-    expect(nav.replace).toHaveBeenCalledWith(`/package-prod/pages/pay-result/pay-result?sts=0&orderNumbers=${ORDER}&payType=2&ordermold=0&dvyType=1&orderType=0&isPurePoints=`)
+    await flush()
+    expect(nav.replace).not.toHaveBeenCalled()
+    expect(nav.switchTab).not.toHaveBeenCalled()
   })
 
   it('a payment app the user backs out of leads to the not-paid result with the order\'s context', async () => {

@@ -498,9 +498,9 @@ export function toOrderPay(
                   .then(
                     () => after(true),
                     (e: unknown) => {
-                      // an app that cannot be opened is said before the result page, which alone would not tell why
+                      // an app that cannot be opened took no payment: say why and stay, the user picks another way
                       const why = isPaymentFailure(e) ? unavailableText[e.reason] : undefined
-                      if (why) notPaid(t(why))
+                      if (why) void modal({ title: t('tips'), content: t(why), showCancel: false, confirmText: t('confirm') })
                       else after(false)
                     },
                   ),

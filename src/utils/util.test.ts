@@ -148,7 +148,7 @@ describe('tapLog', () => {
       tapLog(4, 2)
       await vi.waitFor(() => expect(wire.sent).toHaveLength(1))
       expect(wire.sent[0].url).toMatch(/\/p\/flowAnalysisLog$/)
-      expect(JSON.parse(String(wire.sent[0].body))).toEqual({ pageId: 1, step: 3, bizData: 42, bizType: 0, nums: 2, visitType: 4 })
+      expect(JSON.parse(String(wire.sent[0].body))).toEqual({ pageId: 1, step: 3, bizData: 42, bizType: 0, nums: 2, visitType: 4, lang: 'zh_CN' })
       expect(JSON.parse(localStorage.getItem('bbcFlowAnalysisLogDto') ?? '')).not.toHaveProperty('visitType')
     } finally {
       wire.restore()
@@ -161,7 +161,7 @@ describe('tapLog', () => {
       tapLog(2, 1)
       await vi.waitFor(() => expect(wire.sent).toHaveLength(1))
       expect(wire.sent[0].url).toMatch(/[^p]\/flowAnalysisLog$/)
-      expect(JSON.parse(String(wire.sent[0].body))).toEqual({ nums: 1, visitType: 2 })
+      expect(JSON.parse(String(wire.sent[0].body))).toEqual({ nums: 1, visitType: 2, lang: 'zh_CN' })
     } finally {
       wire.restore()
     }

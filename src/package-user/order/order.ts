@@ -2,6 +2,7 @@
  * The order as both order pages read it: the record as it arrives, the status texts,
  * the amount breakdown, the footer actions by state and the records handed to the refund pages.
  */
+import { t, tn } from '../../locale'
 import { pageUrl } from '../../utils/page-url'
 import Big from 'big.js'
 import { toBig, yuan, type Amount } from '../../utils/price'
@@ -416,10 +417,10 @@ export function prodUrl(o: Pick<OrderDetail, 'dvyType' | 'stationId'>, item: Pic
 // ---- small texts ----------------------------------------------------------------------------
 
 /** An item's price: points a piece (plus any yuan) on a points order, else yuan; empty when free. */
-export function itemPriceText(o: Pick<OrderDetail, 'orderType'>, item: Pick<OrderItem, 'useScore' | 'prodCount' | 'price'>, tr: (key: string) => string): string {
+export function itemPriceText(o: Pick<OrderDetail, 'orderType'>, item: Pick<OrderItem, 'useScore' | 'prodCount' | 'price'>): string {
   if (o.orderType === 3) {
     const points = Math.round((item.useScore ?? 0) / (item.prodCount || 1))
-    return `${points}${tr('integral')}` + (nonZero(item.price) ? ` + ${item.price}${tr('yuan')}` : '')
+    return nonZero(item.price) ? t('lineTexts.pointsPlusYuan', { points, yuan: item.price }) : tn('lineTexts.points', points)
   }
   return big(item.price).gt(0) ? yuan(item.price) : ''
 }

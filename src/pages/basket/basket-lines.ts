@@ -94,7 +94,11 @@ export function useCartLines(cart: Pick<CartRead, 'shopCarts' | 'loadCart' | 'wr
     })
       .then(({ data }) => {
         const skus = (data?.skuList ?? []).filter((s) => s.skuId !== line.skuId && Number(s.stocks ?? 0) > 0)
-        if (!skus.length) return
+        // a chip that does nothing would look broken: say there is nothing to switch to
+        if (!skus.length) {
+          toast(t('prodCart.noOtherSku'))
+          return
+        }
         return actionSheet(skus.map((s) => s.skuName || s.properties || String(s.skuId))).then((i) => changeLine(sc.shopId, line, group, 0, { newSkuId: skus[i].skuId }))
       })
       .catch(() => undefined)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applySwitches, backTopShown, firstRowTitle, needsPrivacy, nextFlowStep, publishedPageId, resolveTitle } from './index'
+import { applySwitches, backTopShown, needsPrivacy, nextFlowStep, publishedPageId } from './index'
 
 describe('home page rules', () => {
   it.each([
@@ -45,15 +45,6 @@ describe('home page rules', () => {
     expect(applySwitches({ home: 1, nearby: 1, isRequestEnd: false })).toBeNull()
     expect(applySwitches({ home: 0, nearby: 0, isRequestEnd: true })).toEqual({ home: 0, nearby: 0, view: 1, loadNearby: false })
     expect(applySwitches({ home: 1, nearby: 1, isRequestEnd: true })).toEqual({ home: 1, nearby: 1, view: 0, loadNearby: true })
-  })
-
-  it('falls back to the configured title only when the view has no page id', () => {
-    expect(resolveTitle(undefined, '', 'Quarnet Mall')).toBe('Quarnet Mall')
-    expect(resolveTitle(undefined, 102, 'Quarnet Mall')).toBe('')
-    expect(resolveTitle('Given', 102, 'Quarnet Mall')).toBe('Given')
-    expect(resolveTitle('', '', undefined)).toBe('')
-    expect(firstRowTitle([{ lang: 1, uniTitleContent: 'First' }, { lang: 0, uniTitleContent: 'Second' }])).toBe('First')
-    expect(firstRowTitle(undefined)).toBe('')
   })
 
   it.each([

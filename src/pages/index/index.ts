@@ -57,20 +57,6 @@ export function applySwitches(cfg: { home?: unknown; nearby?: unknown; isRequest
   return { home, nearby, view: home === 0 ? 1 : 0, loadNearby: nearby === 1 }
 }
 
-/** The title to set, or '' when the title is left as it is. */
-export function resolveTitle(text: string | undefined, viewPageId: number | string, uniTitleContent: string | undefined): string {
-  let title = text ?? ''
-  if (!title && (viewPageId === '' || viewPageId === undefined || viewPageId === null)) title = uniTitleContent ?? ''
-  return title
-}
-
-/** First language row's title, whatever the current language. */
-export function firstRowTitle(rows: unknown): string {
-  if (!Array.isArray(rows) || !rows.length) return ''
-  const v = (rows[0] as { uniTitleContent?: unknown } | null)?.uniTitleContent
-  return typeof v === 'string' ? v : ''
-}
-
 export const BACK_TOP_AT = 800
 
 /** Above 800 px the button shows, below it hides; at exactly 800 it stays as it was. */

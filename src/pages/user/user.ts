@@ -44,6 +44,12 @@ export const entries: readonly Shortcut[] = [
   { label: 'userCentre.language', icon: 'exchange', url: '/package-user/pages/lang/lang', needsLogin: false },
   { label: 'points.balance', icon: 'points', url: '/package-member-integral/pages/integral-index/integral-index', needsLogin: true },
   { label: 'pageTitle.couponCenter', icon: 'gift-card-o', url: '/package-activities/pages/coupon-center/coupon-center', needsLogin: false },
+  // the mall's lists, each reachable from here by taps
+  { label: 'pageTitle.category', icon: 'apps-o', url: '/pages/category/category', needsLogin: false },
+  { label: 'pageTitle.snapUpList', icon: 'fire-o', url: '/package-activities/pages/snap-up-list/snap-up-list', needsLogin: false },
+  { label: 'pageTitle.aBulkList', icon: 'friends-o', url: '/package-activities/pages/a-bulk-list/a-bulk-list', needsLogin: false },
+  { label: 'pageTitle.specialDiscount', icon: 'hot-o', url: '/package-activities/pages/special-discount/special-discount', needsLogin: false },
+  { label: 'pageTitle.history', icon: 'clock-o', url: '/package-user/pages/history/history', needsLogin: true },
 ]
 
 /** The name to show: the nickname, else the masked number, else nothing. */

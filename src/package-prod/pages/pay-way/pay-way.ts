@@ -7,6 +7,8 @@ export interface PayInfo {
   orderNumbers?: string
   totalFee?: number | string
   totalUSD?: number | string
+  /** Points the orders take. */
+  useScore?: number | string
   endTime?: string
   status?: number
   userBalance?: number | string

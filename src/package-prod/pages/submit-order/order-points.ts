@@ -5,7 +5,6 @@
 import { computed, ref } from 'vue'
 import { t } from '../../../locale'
 import { toast } from '../../../platform/feedback'
-import { useBackLayer } from '../../../platform/back-layers'
 import { request } from '../../../utils/http'
 import { checkPoints, pointsDigits, type AppliedReply, type ConfirmReply } from './submit-order'
 
@@ -27,7 +26,7 @@ export function useOrderPoints(reconfirm: () => void) {
 
   const pointsText = computed(() =>
     num(totalScoreAmount.value) > 0 && totalUsableScore.value > 0
-      ? [t('use'), totalUsableScore.value, t('pointsDeduction'), totalScoreAmount.value, t('yuan')].join(' ')
+      ? t('lineTexts.pointsSave', { points: totalUsableScore.value, yuan: totalScoreAmount.value })
       : t('enterPoints'),
   )
 
@@ -79,7 +78,7 @@ export function useOrderPoints(reconfirm: () => void) {
   function confirmPoints(): void {
     const r = checkPoints(pointsField.value, maxUsableScore.value, scoreBalance.value)
     if (!r.ok) {
-      toast(r.key === 'mostUserPoints' ? `${t('mostUserPoints')}${r.max}${t('integral')}` : t(r.key))
+      toast(r.key === 'mostUserPoints' ? t('lineTexts.mostPoints', { max: r.max }) : t(r.key))
       return
     }
     userUseScore.value = r.points
@@ -93,7 +92,6 @@ export function useOrderPoints(reconfirm: () => void) {
     pointsField.value = lastUseScore.value ? String(lastUseScore.value) : ''
     pointsPopup.value = false
   }
-  useBackLayer(() => pointsPopup.value, closePoints)
 
   return {
     isScorePay,

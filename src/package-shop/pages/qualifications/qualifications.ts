@@ -14,11 +14,17 @@ export interface CompanyRecord {
   businessLicense?: string
 }
 
-/** "2016-03-08 00:00:00" → "2016年03月08日", as the server wrote the parts. */
+/** "2016-03-08 00:00:00" → "2016年03月08日" (in English "2016-03-08"), as the server wrote the parts. */
 export function dateText(value: string | null | undefined): string {
   if (!value) return ''
   const [y = '', m = '', d = ''] = value.slice(0, -8).trim().split('-')
-  return `${y}年${m}月${d}日`
+  return t('lineTexts.date', { y, m, d })
+}
+
+/** Registered capital, which the server gives in units of 10,000 yuan. */
+function capitalText(wan: number | string): string {
+  const yuan = Number(wan) * 10000
+  return t('lineTexts.capital', { wan: String(wan), yuan: Number.isFinite(yuan) ? yuan.toLocaleString('en-US') : String(wan) })
 }
 
 export function businessTerm(c: CompanyRecord): string {
@@ -35,7 +41,7 @@ export function companyLines(c: CompanyRecord): Array<[string, string]> {
     ['licenseNumber', c.creditCode ?? ''],
     ['EnterpriseResidence', has(c.residence) ? String(c.residence) : t('noneZ')],
     ['legalRepresentative', c.representative ?? ''],
-    ['registeredCapital', has(c.capital) ? `${String(c.capital)}${t('millionYuan')}` : t('noneZ')],
+    ['registeredCapital', has(c.capital) ? capitalText(c.capital as number | string) : t('noneZ')],
     ['establishmentAata', has(c.foundTime) ? dateText(c.foundTime) : t('noneZ')],
     ['businessTerm', businessTerm(c)],
     ['businessScope', c.businessScope ?? ''],

@@ -7,9 +7,10 @@ import { checkAuthInfo } from '../../../utils/util'
 
 /**
  * Following a shop: read when a user is logged in, changed behind the login guard, one change
- * at a time. A read that a newer read or a change superseded is dropped.
+ * at a time. A read that a newer read or a change superseded is dropped. `onChange` hears each
+ * change the server made, so the shop's follower count follows it.
  */
-export function useShopFollow() {
+export function useShopFollow(onChange?: (followedNow: boolean) => void) {
   const followed = ref(false)
   const busy = ref(false)
   let reqNo = 0
@@ -33,7 +34,9 @@ export function useShopFollow() {
       const no = ++reqNo
       request<boolean>({ url: '/p/shop/collection/addOrCancel', method: 'POST', data: { shopId } }).then(
         (r) => {
-          if (no === reqNo) followed.value = r.data === true
+          const now = r.data === true
+          if (now !== followed.value) onChange?.(now)
+          if (no === reqNo) followed.value = now
           toast(t(r.data === true ? 'shopPages.followed' : 'shopPages.unfollowed'))
         },
         () => {},

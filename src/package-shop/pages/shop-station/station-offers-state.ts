@@ -4,7 +4,7 @@
  * the page is hidden and when it unloads.
  */
 import { computed, ref, type Ref } from 'vue'
-import { t } from '../../../locale'
+import { i18n, t } from '../../../locale'
 import { request } from '../../../utils/http'
 import { checkAuthInfo } from '../../../utils/util'
 import { dateToTimestamp } from '../../../utils/date'
@@ -29,7 +29,7 @@ export function useStationOffers(stationId: Ref<number>) {
   let stateSeq = 0
   let receiving = false
 
-  const zh = () => t('stationOffersView.lang') === '中文'
+  const zh = () => i18n.global.locale.value === 'zh_CN'
   const summaryOf = (c: CouponRecord) => couponSummary(c.couponType, c.cashCondition, c.couponType === 2 ? c.couponDiscount : c.reduceAmount, zh())
 
   function loadCoupons(): Promise<void> {
