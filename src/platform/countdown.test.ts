@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useGroupClock } from './group-clock'
+import { useCountdown } from './countdown'
 
-describe('the group countdown', () => {
+describe('the countdown clock', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
   it('ticks on the server clock, ends once, and a re-read restarts rather than doubles it', () => {
     const onEnd = vi.fn()
-    const clock = useGroupClock(onEnd)
+    const clock = useCountdown({ onEnd })
     clock.start(10_000, 7_000)
     clock.start(10_000, 7_000)
     expect(clock.countdown.value.seconds).toBe('03')
@@ -22,7 +22,7 @@ describe('the group countdown', () => {
 
   it('runs from the clock when ticks come late, and shows days', () => {
     vi.setSystemTime(1_000_000)
-    const clock = useGroupClock(vi.fn())
+    const clock = useCountdown({ onEnd: vi.fn() })
     // 26 hours left by the server's clock, which runs 5 s ahead of the phone's
     clock.start(5_000 + 1_000_000 + 26 * 3600_000, 1_005_000)
     expect(clock.countdown.value).toEqual({ days: '01', hours: '02', minutes: '00', seconds: '00' })
@@ -35,7 +35,7 @@ describe('the group countdown', () => {
 
   it('stops on hide: nothing ticks or ends after', () => {
     const onEnd = vi.fn()
-    const clock = useGroupClock(onEnd)
+    const clock = useCountdown({ onEnd })
     clock.start(10_000, 0)
     clock.stop()
     vi.advanceTimersByTime(20_000)
