@@ -348,13 +348,6 @@ export function* cartLines(cart: StationCart | null | undefined): Generator<{ sh
   for (const shop of cart?.shopCarts ?? []) for (const group of shop.shopCartItemDiscounts ?? []) for (const line of group.shopCartItems ?? []) yield { shop, group, line }
 }
 
-/** Units of a product in the station cart's first shop cart, over all its groups. */
-export function cartQuantity(cart: StationCart | null | undefined, prodId: number): number {
-  let n = 0
-  for (const group of cart?.shopCarts?.[0]?.shopCartItemDiscounts ?? []) for (const l of group.shopCartItems ?? []) if (l.prodId === prodId) n += Number(l.prodCount) || 0
-  return n
-}
-
 export function heldInCombo(cart: StationCart | null | undefined, prodId: number): boolean {
   for (const group of cart?.shopCarts?.[0]?.shopCartItemDiscounts ?? []) for (const l of group.shopCartItems ?? []) if (l.prodId === prodId && l.comboId) return true
   return false
