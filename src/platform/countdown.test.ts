@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { back, currentPage, markLoaded, open, pageKey, resetNavigation, type PageEntry } from './navigation'
+import { ZERO_COUNTDOWN } from '../utils/countdown'
 import { useCountdown } from './countdown'
 
 describe('the countdown clock', () => {
@@ -41,5 +45,46 @@ describe('the countdown clock', () => {
     vi.advanceTimersByTime(20_000)
     expect(vi.getTimerCount()).toBe(0)
     expect(onEnd).not.toHaveBeenCalled()
+  })
+})
+
+describe('the countdown clock on a page of the stack', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.setSystemTime(1_000_000)
+    resetNavigation('/pages/index/index')
+    markLoaded(currentPage()!)
+  })
+  afterEach(() => vi.useRealTimers())
+
+  function mountOn(entry: PageEntry, onEnd: () => void) {
+    let clock!: ReturnType<typeof useCountdown>
+    mount(defineComponent({ setup: () => ((clock = useCountdown({ onEnd })), () => h('i')) }), { global: { provide: { [pageKey as symbol]: entry } } })
+    markLoaded(entry)
+    return clock
+  }
+
+  it('stops while another page is on top and reads on from the clock when back; a start off top waits for the show', async () => {
+    await open('/package-activities/pages/discount-detail/discount-detail')
+    const page = currentPage()!
+    const onEnd = vi.fn()
+    const clock = mountOn(page, onEnd)
+    clock.start(1_000_000 + 90_000)
+    expect(clock.countdown.value).toEqual({ days: '00', hours: '00', minutes: '01', seconds: '30' })
+
+    await open('/package-activities/pages/snap-up-list/snap-up-list')
+    markLoaded(currentPage()!)
+    vi.advanceTimersByTime(20_000)
+    expect(clock.countdown.value.seconds).toBe('30')
+    const timers = vi.getTimerCount()
+    // a read landing meanwhile starts nothing off top
+    clock.start(1_020_000 + 60_000)
+    expect(vi.getTimerCount()).toBe(timers)
+
+    await back()
+    expect(clock.countdown.value).toEqual({ days: '00', hours: '00', minutes: '01', seconds: '00' })
+    vi.advanceTimersByTime(60_000)
+    expect(onEnd).toHaveBeenCalledTimes(1)
+    expect(clock.countdown.value).toEqual(ZERO_COUNTDOWN)
   })
 })
