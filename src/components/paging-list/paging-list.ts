@@ -3,6 +3,7 @@
  * lists that page by themselves on the page's bottom (the product lists). Both end on the
  * same rule and drop an answer a newer query superseded.
  */
+import type { Ref } from 'vue'
 import type { Page } from '../../types/api'
 
 /** App-wide defaults of the paging list. */
@@ -165,3 +166,34 @@ export function applyPage<T, R = T>(
   return { items: [...state.items, ...fresh], current, finished, status: 'done' }
 }
 
+
+export interface NextPageOptions<T, R> {
+  size?: number
+  map?: (record: R) => T | null
+  /** False once a newer read superseded this one: its answer is dropped. */
+  live?: () => boolean
+}
+
+/**
+ * Asks for the page after `list`'s last into it, unless one is on its way or the last one has
+ * come. A failed page keeps what is shown, marked failed, so the next reach asks for it again.
+ */
+export function loadNextPage<T, R = T>(
+  list: Ref<ListState<T>>,
+  fetch: (before: ListState<T>) => Promise<Partial<Page<R>> | null | undefined>,
+  keyOf: (item: T) => unknown,
+  o: NextPageOptions<T, R> = {},
+): void {
+  if (!canLoadMore(list.value)) return
+  const before = list.value
+  const live = o.live ?? (() => true)
+  list.value = { ...before, status: 'loading' }
+  fetch(before).then(
+    (page) => {
+      if (live()) list.value = applyPage(before, page, keyOf, o.size, o.map)
+    },
+    () => {
+      if (live()) list.value = { ...before, status: 'error' }
+    },
+  )
+}
