@@ -5,6 +5,22 @@ import globals from 'globals'
 
 const screenFiles = ['src/pages/**', 'src/package-*/**', 'src/components/**']
 
+const feedbackImports = { group: ['vant', 'vant/*'], importNames: ['showToast', 'showDialog', 'showLoadingToast', 'closeToast'], message: 'Use platform/feedback.' }
+
+// A page folder holds only its page: what two pages share lives in the package's shared folder,
+// components/ or utils/. A page's own files sit at its folder's root or one folder below it.
+const sharedPlaces = 'What two pages share moves to a shared folder (src/package-*/<concern>/, components/ or utils/).'
+const anyPages = '^(\\.\\./)+(package-[a-z-]+/)?pages/'
+const pageRoots = ['src/pages/*/*.{ts,vue}', 'src/package-*/pages/*/*.{ts,vue}']
+const pageParts = ['src/pages/*/*/**/*.{ts,vue}', 'src/package-*/pages/*/*/**/*.{ts,vue}']
+const fromRoot = [{ regex: `^\\.\\./(?!\\.)[^/]+/|${anyPages}`, message: sharedPlaces }]
+const fromPart = [{ regex: `^\\.\\./\\.\\./(?!\\.)[^/]+/|${anyPages}`, message: sharedPlaces }]
+// The group pages' countdown helpers are being moved out of spell-group-details.
+const beingMoved = [
+  'src/package-activities/pages/snap-up-list/snap-up-list.vue',
+  'src/package-activities/pages/discount-detail/discount-detail.vue',
+]
+
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -38,7 +54,10 @@ export default defineConfigWithVueTs(
         { object: 'window', property: 'localStorage', message: 'Use platform/storage.' },
         { object: 'window', property: 'location', message: 'Navigate through platform/navigation.' },
       ],
-      'no-restricted-imports': ['error', { patterns: [{ group: ['vant', 'vant/*'], importNames: ['showToast', 'showDialog', 'showLoadingToast', 'closeToast'], message: 'Use platform/feedback.' }] }],
+      'no-restricted-imports': ['error', { patterns: [feedbackImports] }],
     },
   },
+  { files: pageRoots, ignores: ['**/*.test.ts', ...beingMoved], rules: { 'no-restricted-imports': ['error', { patterns: [feedbackImports, ...fromRoot] }] } },
+  { files: pageParts, ignores: ['**/*.test.ts', ...beingMoved], rules: { 'no-restricted-imports': ['error', { patterns: [feedbackImports, ...fromPart] }] } },
+  { files: pageRoots.map((g) => g.replace('{ts,vue}', 'test.ts')), ignores: beingMoved, rules: { 'no-restricted-imports': ['error', { patterns: fromRoot }] } },
 )

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page, type Route } from '@playwright/test'
 import { join } from 'node:path'
 import { loginAs, resetMall } from './support/mall'
 
@@ -85,4 +85,23 @@ test('a refused application shows why and may be made again; the portrait is tak
   await page.request.post('/api/dev/account/audit', { headers: { Authorization: token }, data: { status: 2 } })
   await page.goto('/package-user/pages/identity-authentication/identity-authentication')
   await expect(page.getByTestId('identity-audit')).toHaveText('已通过')
+})
+
+test('a recognition that goes unanswered keeps the picture, says so, and is tried again', async ({ page }) => {
+  await loginAs(page)
+  await page.goto('/package-user/pages/identity-authentication/identity-authentication')
+  const bad = (route: Route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })
+  await page.route('**/p/user/setUserAuthOCR', bad)
+  await choose(page, 'tile-front', join(cards, 'front.png'))
+  await expect(page.getByTestId('unread-front')).toContainText('身份证人像面未能识别')
+  await expect(page.getByTestId('tile-front').locator('img')).toBeVisible()
+  // an unread front is not submitted
+  await page.getByTestId('identity-submit').tap()
+  await expect(page.locator('.van-toast').last()).toHaveText('身份证人像面未能识别')
+
+  await page.unroute('**/p/user/setUserAuthOCR', bad)
+  await page.getByTestId('reread-front').tap()
+  await expect(page.getByTestId('identity-name')).toHaveValue('张伟')
+  await expect(page.getByTestId('unread-front')).toHaveCount(0)
+  await expect(page.getByTestId('tile-front').locator('img')).toBeVisible()
 })

@@ -50,6 +50,10 @@ test('receive a station coupon on the storefront, then find it in my coupons and
   const used = mine.locator(tid('coupon'))
   await expect(used).toHaveCount(1)
   await expect(used.locator(tid('coupon-stamp'))).toHaveAttribute('src', '/static/images/icon/coupon-used.png')
+  // the stamp sits beside the validity line, not over its end date
+  const stampBox = await used.locator(tid('coupon-stamp')).boundingBox()
+  const dateBox = await used.locator('.coupon__time').boundingBox()
+  expect(stampBox!.x).toBeGreaterThanOrEqual(dateBox!.x + dateBox!.width)
   await expect(used.locator('button')).toHaveCount(0)
   await mine.locator(tid('coupon-tab')).nth(2).tap()
   await expect(mine.locator(tid('coupon')).locator(tid('coupon-stamp'))).toHaveAttribute('src', '/static/images/icon/coupon-ot.png')

@@ -192,3 +192,41 @@ test('a pick-up order not yet collected has no redemption records', async ({ pag
   await page.waitForTimeout(4000)
   expect(reads).toBe(hidden)
 })
+
+test('the pick-up page shows the pay way, invoice and remark rows, points prices and the time left to pay', async ({ page }) => {
+  const token = await loginAs(page, STATION_USER)
+  const rows = await orders(page.request, token)
+  const paid = rows.find((o) => o.dvyType === 2 && o.status === 2) as Row
+  const unpaid = rows.find((o) => o.dvyType === 2 && o.status === 1) as Row
+  // the dev mall has no station order bought with points nor one with a remark: the replies get them
+  await page.route(/\/api\/p\/myOrder\/orderDetail\?/, async (route) => {
+    const res = await route.fetch()
+    const body = (await res.json()) as { data: Record<string, unknown> & { orderItemDtos: Array<Record<string, unknown>> } }
+    if (body.data.orderNumber === paid.orderNumber) body.data.remarks = '到店前请来电'
+    if (body.data.orderNumber === unpaid.orderNumber) {
+      body.data.orderType = 3
+      body.data.actualTotal = '0.00'
+      for (const item of body.data.orderItemDtos) Object.assign(item, { useScore: 300 * Number(item.prodCount), price: 0, actualTotal: '0.00' })
+    }
+    return route.fulfill({ response: res, json: body })
+  })
+
+  await page.goto(`/package-user/pages/order-detail/order-detail?orderNum=${paid.orderNumber}`)
+  await expect(page).toHaveURL(/pick-up-order\?/)
+  await expect(page.getByTestId('pu-pay-type')).toHaveText('余额支付')
+  await expect(page.getByTestId('pu-invoice-type')).toHaveText('本次不开具发票')
+  await expect(page.getByTestId('pu-remarks')).toHaveText('到店前请来电')
+  await expect(page.getByTestId('pu-item-price').first()).toHaveText(/^￥\d+\.\d{2}$/)
+
+  await page.goto(`/package-user/pages/order-detail/order-detail?orderNum=${unpaid.orderNumber}`)
+  await expect(page).toHaveURL(/pick-up-order\?/)
+  await expect(page.getByTestId('pu-status-title')).toHaveText('等待买家付款')
+  await expect(page.getByTestId('pu-item-price')).toHaveText('300积分')
+  await expect(page.getByTestId('pu-item')).not.toContainText('￥')
+  // unpaid: no pay way yet; a points order has no invoice
+  await expect(page.getByTestId('pu-pay-type')).toHaveCount(0)
+  await expect(page.getByTestId('pu-invoice-type')).toHaveCount(0)
+  await expect(page.getByTestId('pu-status-line')).toHaveText(/^剩余4分\d+秒， 等待买家付款$/)
+  const first = await page.getByTestId('pu-status-line').textContent()
+  await expect(page.getByTestId('pu-status-line')).not.toHaveText(first ?? '')
+})

@@ -3,7 +3,7 @@
  * steppers, open the station cart, change a SKU, settle for self-pickup, pay by balance and find
  * the pick-up order; search inside a station and add from the results.
  */
-import { test, expect, type APIRequestContext } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page, type Route } from '@playwright/test'
 import { givePrivacyConsent, loginAs, resetMall } from './support/mall'
 import { host } from './support/screens'
 
@@ -100,7 +100,8 @@ test('open a station from the search, add with steppers, change a SKU, pay for s
   expect(await stationCart(request, token, 52)).toEqual([])
 })
 
-test("a refused write puts back the server's count with its message", async ({ page, request }) => {
+/** Store 51 with one pothos added by its in-list stepper and landed in the server's cart. */
+async function onePothos(page: Page, request: APIRequestContext) {
   const token = await loginAs(page)
   await page.goto(`/${STORE}?stationId=51`)
   const store = host(page, STORE)
@@ -109,6 +110,11 @@ test("a refused write puts back the server's count with its message", async ({ p
   await pothos.locator('[data-test="station-prod-plus"]').tap()
   await expect(pothos.locator('[data-test="station-prod-count"]')).toHaveText('1')
   await expect.poll(async () => (await stationCart(request, token, 51)).map((l) => l.prodCount)).toEqual([1])
+  return { token, store, pothos }
+}
+
+test("a refused write puts back the server's count with its message", async ({ page, request }) => {
+  const { token, pothos } = await onePothos(page, request)
   // the next write is refused by the server
   const forced = await request.post('/api/dev/force', { data: { path: '/p/shopCart/changeItem', code: 'A04001', msg: '库存不足' } })
   expect(forced.ok()).toBeTruthy()
@@ -117,6 +123,31 @@ test("a refused write puts back the server's count with its message", async ({ p
   await expect(page.getByText('库存不足')).toBeVisible()
   await expect(pothos.locator('[data-test="station-prod-count"]')).toHaveText('1')
   expect((await stationCart(request, token, 51)).map((l) => l.prodCount)).toEqual([1])
+})
+
+test('the storefront reads its cart once as it opens, and again when shown again', async ({ page, request }) => {
+  const token = await loginAs(page)
+  await page.goto(`/${STORE}?stationId=51`)
+  const store = host(page, STORE)
+  await store.locator('[data-test="station-category"]').filter({ hasText: '绿植盆栽' }).tap()
+  await store.locator('[data-test="station-prod"][data-prod-id="54"] [data-test="station-prod-plus"]').tap()
+  await expect.poll(async () => (await stationCart(request, token, 51)).map((l) => l.prodCount)).toEqual([1])
+
+  const reads: string[] = []
+  page.on('request', (r) => r.url().includes('/api/p/shopCart/stationCartInfo') && reads.push(r.url()))
+  await page.reload()
+  await expect(store.locator('[data-test="station-cart-badge"]')).toHaveText('1')
+  await page.waitForLoadState('networkidle')
+  expect(reads).toHaveLength(1)
+
+  // back from another page the cart may have changed: read once more
+  await store.locator('[data-test="station-search"]').tap()
+  await expect(page).toHaveURL(/station-search\?/)
+  await page.goBack()
+  await expect(page).toHaveURL(/shop-station\?stationId=51$/)
+  await expect.poll(() => reads.length).toBe(2)
+  await page.waitForLoadState('networkidle')
+  expect(reads).toHaveLength(2)
 })
 
 test('the in-list stepper stops at the station’s stock: the stock is the most, not one more', async ({ page, request }) => {
@@ -244,4 +275,38 @@ test('a logged-out visitor browses a station; a stepper leads to login', async (
   await store.locator('[data-test="station-category"]').filter({ hasText: '绿植盆栽' }).tap()
   await store.locator('[data-prod-id="54"] [data-test="station-prod-plus"]').tap()
   await expect(page).toHaveURL(/user-login/)
+})
+
+test('a cart read that failed says so in the bar, takes no step, and the retry brings the count back', async ({ page, request }) => {
+  const { token, store, pothos } = await onePothos(page, request)
+
+  let failedReads = 0
+  const bad = (route: Route) => {
+    failedReads++
+    return route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })
+  }
+  await page.route('**/p/shopCart/stationCartInfo**', bad)
+  await page.reload()
+  await expect(store.locator('[data-test="station-cart-bar"] [data-test="station-cart-failed"]')).toContainText('购物车读取失败')
+  await expect(store.locator('[data-test="station-final-money"]')).toHaveCount(0)
+  let writes = 0
+  page.on('request', (r) => {
+    if (r.url().includes('/p/shopCart/changeItem')) writes++
+  })
+  await store.locator('[data-test="station-category"]').filter({ hasText: '绿植盆栽' }).tap()
+  const readsBeforeTap = failedReads
+  await pothos.locator('[data-test="station-prod-plus"]').tap()
+  await expect.poll(() => failedReads).toBeGreaterThan(readsBeforeTap)
+  await expect(page.locator('.van-toast').last()).toHaveText('服务器暂时无法应答，请稍后重试')
+  // no write: the tap reads the cart again, and that read fails too
+  await expect(store.locator('[data-test="station-cart-bar"] [data-test="station-cart-failed"]')).toBeVisible()
+  expect(writes).toBe(0)
+
+  await page.unroute('**/p/shopCart/stationCartInfo**', bad)
+  await store.locator('[data-test="station-cart-retry"]').tap()
+  await expect(store.locator('[data-test="station-cart-badge"]')).toHaveText('1')
+  await expect(pothos.locator('[data-test="station-prod-count"]')).toHaveText('1')
+  await pothos.locator('[data-test="station-prod-plus"]').tap()
+  await expect.poll(async () => (await stationCart(request, token, 51)).map((l) => l.prodCount)).toEqual([2])
+  expect(writes).toBe(1)
 })

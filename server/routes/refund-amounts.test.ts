@@ -5,7 +5,7 @@ import { createSession } from '../lib/auth'
 import { resetAll } from '../lib/state'
 import { userByMobile } from '../data/users'
 import { AFTER_SALES_MOBILE } from '../data/order-after'
-import { itemRefundRecord, normalizeOrder, refundFlags, type OrderDetail } from '../../src/package-user/pages/order-detail/order-detail'
+import { itemRefundRecord, normalizeOrder, refundFlags, type OrderDetail } from '../../src/package-user/order/order'
 import { maxRefund, readHandOff } from '../../src/package-refund/refund'
 
 const mall = devMall()

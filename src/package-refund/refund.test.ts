@@ -1,7 +1,7 @@
 import Big from 'big.js'
 import { describe, expect, it } from 'vitest'
 import { checkRefundForm, irrevocableOf, isTrackingNumber, maxRefund, readHandOff, refundActions, refundState } from './refund'
-import { normalizeOrder } from '../package-user/pages/order-detail/order-detail'
+import { normalizeOrder } from '../package-user/order/order'
 
 describe('refund amounts', () => {
   it.each([

@@ -4,9 +4,8 @@
  */
 import Big from 'big.js'
 import { toBig } from '../utils/price'
-import { refundFlags, type OrderDetail } from '../package-user/pages/order-detail/order-detail'
-
-export type Id = number | string
+import { refundFlags, type OrderDetail } from '../package-user/order/order'
+import type { Id } from '../types/api'
 
 /** The `bbcRefundItem` record: an order item with the order's amounts, or a whole order. */
 export interface RefundHandOff {
@@ -107,4 +106,5 @@ export function isTrackingNumber(v: string): boolean {
   return /^[A-Za-z0-9]{6,30}$/.test(v.trim())
 }
 
-export const carriers = ['顺丰速运', '中通快递', '圆通速递', '韵达快递', '申通快递', '京东快递', '邮政 EMS', '极兔速递'] as const
+/** The carriers offered for a return parcel, as message keys: the name goes out as the user read it. */
+export const carriers = ['refund.carrierSf', 'refund.carrierZto', 'refund.carrierYto', 'refund.carrierYunda', 'refund.carrierSto', 'refund.carrierJd', 'refund.carrierEms', 'refund.carrierJt'] as const

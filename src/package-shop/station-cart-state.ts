@@ -9,12 +9,15 @@ import { getStationCart } from '../utils/station'
 import { hasItem } from '../platform/storage'
 import { toast } from '../platform/feedback'
 import { tapLog } from '../utils/util'
+import { t } from '../locale'
 import { cartLines, markCartLines, type CartGroup, type CartLineRecord, type StationCart } from './station'
 import { createWriteQueue, type WriteQueue } from './station-write-queue'
 import { createPendingWrites, type PendingWrites } from '../utils/pending-writes'
 
 export interface StationCartState {
   cart: Ref<StationCart>
+  /** The last read failed: `cart` is what was shown before (or nothing), the server's count is unknown. */
+  readFailed: Ref<boolean>
   /** Reads the cart again; resolves once the new record is in (or the read failed). */
   load: () => Promise<void>
   queue: WriteQueue
@@ -44,6 +47,7 @@ const skuKey = (prodId: number, skuId: number) => `${prodId}:${skuId}`
 
 export function createStationCart(ctx: Context): StationCartState {
   const cart = ref<StationCart>({})
+  const readFailed = ref(false)
   const writes = createPendingWrites()
   const dvyOf = new Map<string, number>()
   let readTurn = 0
@@ -63,10 +67,22 @@ export function createStationCart(ctx: Context): StationCartState {
         const r = record as StationCart
         const queued = markCartLines(r)
         cart.value = r
+        readFailed.value = false
         if (queued.length) return request({ url: '/p/shopCart/checkItems', method: 'POST', data: queued }).then(() => load(), () => undefined)
       },
-      () => undefined,
+      () => {
+        // keep what was shown; the client has said why
+        if (turn === readTurn) readFailed.value = true
+      },
     )
+  }
+
+  /** A step on a count the page could not read would move the server's count blindly: read first. */
+  function countKnown(): boolean {
+    if (!readFailed.value) return true
+    toast(t('stationPages.cartUnread'))
+    void load()
+    return false
   }
 
   function findLine(prodId: number, skuId: number): CartLineRecord | undefined {
@@ -156,13 +172,16 @@ export function createStationCart(ctx: Context): StationCartState {
     queue,
     writes,
     settleCount,
+    readFailed,
     changeSku(prodId, skuId, delta, deliveryType = 4) {
+      if (!countKnown()) return
       const k = skuKey(prodId, skuId)
       seen.add(k)
       if (delta > 0) dvyOf.set(k, deliveryType)
       queue.change(k, delta)
     },
     changeCombo(group, delta) {
+      if (!countKnown()) return
       const k = comboKey(group)
       combos.set(k, group)
       queue.change(k, delta)

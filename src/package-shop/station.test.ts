@@ -14,7 +14,6 @@ import {
   isOrdinaryForm,
   markCartLines,
   productQuery,
-  pushHistory,
   selectCategory,
   selectTab,
   settleDvyType,
@@ -24,6 +23,7 @@ import {
   type StationCart,
   type StationProduct,
 } from './station'
+import { pushHistory } from '../utils/history'
 
 const at = (h: number, m = 0) => new Date(2026, 11, 24, h, m).getTime()
 const hoursText = (open: number, close: number) => JSON.stringify({ shopTime: [at(open), at(close)] })
@@ -162,10 +162,11 @@ describe('a count typed into a cart line', () => {
 })
 
 describe('recent station searches', () => {
+  const asTyped = { trim: false }
   it('keeps the word as typed, first, without repeats, ten at most', () => {
-    expect(pushHistory(['a', 'b'], ' a')).toEqual([' a', 'a', 'b'])
-    expect(pushHistory(['b', 'a'], 'a')).toEqual(['a', 'b'])
+    expect(pushHistory(['a', 'b'], ' a', asTyped)).toEqual([' a', 'a', 'b'])
+    expect(pushHistory(['b', 'a'], 'a', asTyped)).toEqual(['a', 'b'])
     const ten = Array.from({ length: 10 }, (_, i) => `w${i}`)
-    expect(pushHistory(ten, 'new')).toEqual(['new', ...ten.slice(0, 9)])
+    expect(pushHistory(ten, 'new', asTyped)).toEqual(['new', ...ten.slice(0, 9)])
   })
 })

@@ -5,8 +5,7 @@
  */
 import Big from 'big.js'
 import { t } from '../locale'
-import { tsToDate } from '../utils/date'
-import { getStationStatus, parseShopTime, type DeliveryModes, type StationCartRecord } from '../utils/station'
+import { getStationStatus, type DeliveryModes, type StationCartRecord } from '../utils/station'
 
 export type Id = number | string
 
@@ -153,11 +152,7 @@ export function statusLabel(st: StationRecord, now: number = Date.now()): string
   return key ? t(key) : ''
 }
 
-/** "09:00-21:30", or "" when `timeDate` holds no opening hours. */
-export function businessHours(timeDate: string | null | undefined): string {
-  const pair = parseShopTime(timeDate)
-  return pair ? `${tsToDate(pair[0], 'h:m')}-${tsToDate(pair[1], 'h:m')}` : ''
-}
+export { businessHours } from '../utils/station'
 
 export type DeliveryFields = { hasUserPickUp?: true; hasCityDelivery?: true }
 
@@ -449,9 +444,4 @@ export function typedCount(value: string, remembered: number): TypedCount {
 /** Keeps the marks of this visit over a reloaded record (the server may answer the old ticks). */
 export function keepViewChecks(cart: StationCart, checkedIds: Set<number>): void {
   for (const { line } of cartLines(cart)) line.checked = line.basketId !== undefined && checkedIds.has(line.basketId)
-}
-
-/** Recent searches: the word as typed first, no repeat, ten at most. */
-export function pushHistory(history: readonly string[], word: string): string[] {
-  return [word, ...history.filter((w) => w !== word)].slice(0, 10)
 }

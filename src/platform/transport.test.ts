@@ -39,4 +39,17 @@ describe('webTransport.send', () => {
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
     await expect(webTransport.send(req)).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
   })
+
+  it('cuts the exchange when the caller gives up, and asks past the cache when told', async () => {
+    const fetch = vi.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    )
+    vi.stubGlobal('fetch', fetch)
+    const ctrl = new AbortController()
+    const sent = webTransport.send({ ...req, noStore: true, signal: ctrl.signal })
+    ctrl.abort()
+    await expect(sent).rejects.toEqual({ errMsg: 'request:fail aborted' })
+    expect(fetch.mock.calls[0][1].cache).toBe('no-store')
+  })
 })

@@ -14,6 +14,10 @@ export interface TransportRequest {
   timeoutMs: number
   /** Answer the bytes as they came (an ArrayBuffer) instead of parsing JSON. */
   raw?: boolean
+  /** Bypass the HTTP cache. */
+  noStore?: boolean
+  /** Cuts the exchange when the caller gives up on it. */
+  signal?: AbortSignal
 }
 
 export interface TransportReply {
@@ -79,6 +83,9 @@ async function exchange(req: TransportRequest): Promise<TransportReply> {
     timedOut = true
     ctrl.abort()
   }, req.timeoutMs)
+  const giveUp = () => ctrl.abort()
+  if (req.signal?.aborted) ctrl.abort()
+  req.signal?.addEventListener('abort', giveUp)
   try {
     const early = takeFirstReply(req)
     if (early) {
@@ -86,13 +93,14 @@ async function exchange(req: TransportRequest): Promise<TransportReply> {
       const { status, text } = await Promise.race([early, aborted])
       return { status, body: parsed(text) }
     }
-    const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: ctrl.signal })
+    const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: ctrl.signal, ...(req.noStore ? { cache: 'no-store' as const } : {}) })
     if (req.raw) return { status: res.status, body: await res.arrayBuffer() }
     return { status: res.status, body: parsed(await res.text()) }
   } catch (e) {
     throw failure(e, timedOut)
   } finally {
     clearTimeout(timer)
+    req.signal?.removeEventListener('abort', giveUp)
   }
 }
 

@@ -5,6 +5,9 @@ export interface ApiResponse<T = unknown> {
   data: T
 }
 
+/** A record's id as the mall sends it: a number, or a text where the number is too long. */
+export type Id = number | string
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'get' | 'post' | 'put' | 'delete'
 
 /** A text travels as it stands (the collection path takes "1,2,3"). */
@@ -22,6 +25,10 @@ export interface RequestOptions {
   selfLoading?: boolean
   /** Accepted from callers; the client gives it no meaning. */
   canAbort?: boolean
+  /** Past any cache: a read repeated to see a change (a poll). */
+  noStore?: boolean
+  /** The caller gave up on the request: it is cut, and its failure is shown to nobody. */
+  signal?: AbortSignal
 }
 
 /** A paged list as the mall API answers it. */

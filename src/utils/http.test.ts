@@ -194,6 +194,15 @@ describe('reply table', () => {
     await outcome(http.request({ url: '/thing', method: method as 'POST' }))
     expect(ui.toast).toHaveBeenCalledWith(text)
   })
+
+  it('a read its caller gave up on ends without a word; the options reach the wire', async () => {
+    const ctrl = new AbortController()
+    ctrl.abort()
+    wire.replies.push(new Error('aborted'))
+    expect(await outcome(http.request({ url: '/thing', method: 'GET', noStore: true, signal: ctrl.signal }))).toEqual({ rejected: { errMsg: 'request:fail aborted' } })
+    expect(ui.toast).not.toHaveBeenCalled()
+    expect(wire.sent[0]).toMatchObject({ noStore: true, signal: ctrl.signal })
+  })
 })
 
 describe('required parameters', () => {

@@ -246,9 +246,11 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
 
   let reply: TransportReply
   try {
-    reply = await tp.send({ url, method, headers: headers(), body, timeoutMs: TIMEOUT_MS, raw: options.responseType === 'arraybuffer' })
+    reply = await tp.send({ url, method, headers: headers(), body, timeoutMs: TIMEOUT_MS, raw: options.responseType === 'arraybuffer', noStore: options.noStore, signal: options.signal })
   } catch (e) {
     const failure = isTransportFailure(e) ? e : { errMsg: `request:fail ${String(e)}` }
+    // the caller gave up on it: nobody waits for word of it
+    if (options.signal?.aborted) throw failure
     // a write that timed out may have landed: say the outcome is unknown, not that it failed
     toast(t(method !== 'GET' && isTimeout(failure) ? 'request.outcomeUnknown' : 'request.failed'))
     throw failure

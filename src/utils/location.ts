@@ -42,12 +42,19 @@ export function afreshGetLocation(action: (p: LocatedPosition) => void, fresh = 
   getPosition({ fresh }).then(
     (p) => action({ ...located(p), located: true }),
     () => {
-      const last = getItem('bbcLocationInfo')
-      const lat = last ? Number(last.lat) : 0
-      const lng = last ? Number(last.lng) : 0
-      action({ latitude: Number.isFinite(lat) ? lat : 0, longitude: Number.isFinite(lng) ? lng : 0, located: false })
+      const last = storedPosition()
+      action({ latitude: last?.lat ?? 0, longitude: last?.lng ?? 0, located: false })
     },
   )
+}
+
+/** The last position the device reported (GCJ-02), when one is stored. */
+export function storedPosition(): { lat: number; lng: number } | null {
+  const s = getItem('bbcLocationInfo')
+  if (!s || typeof s !== 'object') return null
+  const lat = Number(s.lat)
+  const lng = Number(s.lng)
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null
 }
 
 export interface PlaceToShow {

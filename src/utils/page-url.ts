@@ -12,3 +12,13 @@ export function pageUrl(path: string, query: Record<string, QueryValue>): string
   if (!pairs.length) return path
   return path + (path.includes('?') ? '&' : '?') + pairs.join('&')
 }
+
+/** The title the opener gave (it may come URI-encoded); a broken encoding is shown as it stands. */
+export function titleFrom(raw: string | undefined): string {
+  if (!raw) return ''
+  try {
+    return decodeURIComponent(raw).trim()
+  } catch {
+    return raw.trim()
+  }
+}

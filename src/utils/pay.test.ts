@@ -34,7 +34,7 @@ vi.mock('../platform/payment', () => ({
 }))
 
 import { setItem, removeItem } from '../platform/storage'
-import { afterPayUrl, getUserBalancePassWordConfig, openH5Payment, payRequestFor, toOrderPay, wechatAppOrderInfo } from './pay'
+import { afterPayUrl, getUserBalancePassWordConfig, openH5Payment, payRequestFor, payWayUrlOfOrder, toOrderPay, wechatAppOrderInfo } from './pay'
 
 type Reply = (opts: RequestOptions) => Promise<ApiResponse>
 /** Answers each path with the reply given for it (a rejected envelope for failures). */
@@ -300,6 +300,14 @@ describe('pay bodies', () => {
     // orders paid through Allinpay come back to the wallet page, not to the member page
     expect(payRequestFor({ ...common, payType: 8, allinpay: true }).data.returnUrl).toBe('/package-user/pages/my-wallet/my-wallet')
   })
+})
+
+it.each([
+  [{ orderNumber: 'N1', actualTotal: 0, dvyType: 2, orderType: 3, orderMold: 0 }, '/package-prod/pages/pay-way/pay-way?orderNumbers=N1&dvyType=2&isPurePoints=1&orderType=3&ordermold=0'],
+  [{ orderNumber: 'N2', actualTotal: '12.50', dvyType: 1, orderType: 0, orderMold: 3 }, '/package-prod/pages/pay-way/pay-way?orderNumbers=N2&dvyType=1&isPurePoints=&orderType=0&ordermold=3'],
+  [{ orderNumber: 'N3', actualTotal: '9.90', dvyType: 3, orderType: 3, orderMold: 3 }, '/package-prod/pages/pay-way/pay-way?orderNumbers=N3&dvyType=3&isPurePoints=&orderType=3&ordermold=3'],
+])('paying a listed order hands pay-way the order\'s context: %j', (order, url) => {
+  expect(payWayUrlOfOrder(order)).toBe(url)
 })
 
 describe('after-pay route', () => {

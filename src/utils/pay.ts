@@ -11,6 +11,8 @@ import { currentPage, open, replace, switchTab } from '../platform/navigation'
 import { isPaymentFailure, openPaymentUrl, paymentService, weixinPayBridge, type PaymentFailureReason, type PaymentProvider } from '../platform/payment'
 import { getItem, setItem } from '../platform/storage'
 import { request, type ApiResponse } from './http'
+import type { Id } from '../types/api'
+import { toBig } from './price'
 import { getSysPaySwitch } from './util'
 import type { ConfirmPopInitHandle } from '../components/confirm-pop-init/confirm-pop-init'
 
@@ -69,7 +71,6 @@ export const pages = {
 export const PAYPAL_RETURN = 'quarnet://paypalpay'
 const ALIPAY_START = 'alipays://platformapi/startapp?appId=20000067&url='
 
-type Id = number | string
 
 export interface BalanceRecharge {
   balanceId?: Id | null
@@ -188,6 +189,27 @@ export const payWayPath = '/package-prod/pages/pay-way/pay-way'
 /** The pay-way page of placed orders, with the context their result pages need. */
 export function payWayUrlFor(a: { orderNumbers: string; dvyType?: Id | null; isPurePoints?: Id | null; orderType?: Id | null; ordermold?: Id | null }): string {
   return `${payWayPath}?orderNumbers=${a.orderNumbers}&dvyType=${a.dvyType ?? ''}&isPurePoints=${a.isPurePoints ?? ''}&orderType=${a.orderType ?? 0}&ordermold=${a.ordermold ?? 0}`
+}
+
+/** The fields of a listed order that its payment needs. */
+export interface PayableOrder {
+  orderNumber: string
+  actualTotal: number | string
+  dvyType?: number
+  orderType?: number
+  orderMold?: number
+}
+
+/** Paying a listed order hands pay-way the same context as the submission did. */
+export function payWayUrlOfOrder(o: PayableOrder): string {
+  const total = toBig(o.actualTotal)
+  return payWayUrlFor({
+    orderNumbers: o.orderNumber,
+    dvyType: o.dvyType,
+    isPurePoints: total && total.gt(0) ? '' : 1,
+    orderType: o.orderType,
+    ordermold: o.orderMold,
+  })
 }
 
 export type PayState = 'paid' | 'unpaid' | 'closed' | 'unknown'

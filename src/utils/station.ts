@@ -1,6 +1,6 @@
 import { request } from './http'
 import { t } from '../locale'
-import { mallMinuteOfDay } from './date'
+import { mallClockText, mallMinuteOfDay } from './date'
 
 /** Delivery modes of a product or a combo. */
 export interface DeliveryModes {
@@ -43,11 +43,14 @@ export function initComboDelivery(lines: readonly ComboLine[]): DeliveryModes {
 }
 
 
-/** The opening and closing instants of a station's `timeDate` JSON text, when it holds them. */
-export function parseShopTime(timeDate: string | null | undefined): [number, number] | null {
+/**
+ * The opening and closing instants of a station's `timeDate` (its JSON text, or the record some
+ * replies carry already parsed), when it holds them.
+ */
+export function parseShopTime(timeDate: unknown): [number, number] | null {
   if (!timeDate) return null
   try {
-    const parsed: unknown = JSON.parse(timeDate)
+    const parsed: unknown = typeof timeDate === 'string' ? JSON.parse(timeDate) : timeDate
     const pair = (parsed as { shopTime?: unknown } | null)?.shopTime
     if (!Array.isArray(pair) || pair.length < 2) return null
     const [open, close] = pair.map(Number)
@@ -55,6 +58,18 @@ export function parseShopTime(timeDate: string | null | undefined): [number, num
   } catch {
     return null
   }
+}
+
+/** A station's opening and closing times, "HH:MM" on the mall clock, when `timeDate` holds them. */
+export function stationHours(timeDate: unknown): { startTime: string; endTime: string } | null {
+  const pair = parseShopTime(timeDate)
+  return pair ? { startTime: mallClockText(pair[0]), endTime: mallClockText(pair[1]) } : null
+}
+
+/** "09:00-21:30" (each instant through `format`, the mall clock by default), or "" without hours. */
+export function businessHours(timeDate: unknown, format: (ms: number) => string = mallClockText): string {
+  const pair = parseShopTime(timeDate)
+  return pair ? `${format(pair[0])}-${format(pair[1])}` : ''
 }
 
 /**

@@ -45,4 +45,11 @@ describe('img-show', () => {
     expect(w.emitted('imgLoad')).toHaveLength(1)
     expect(w.emitted('handleTap')).toHaveLength(2)
   })
+
+  it('asks for nothing while deferred, then for its picture', async () => {
+    const w = mount(ImgShow, { props: { src: 'a.png', deferred: true } })
+    expect(w.get('[data-test=own]').attributes('src')).toBeUndefined()
+    await w.setProps({ deferred: false })
+    expect(w.get('[data-test=own]').attributes('src')).toMatch(/\/a\.png$/)
+  })
 })

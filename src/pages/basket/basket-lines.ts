@@ -9,6 +9,7 @@ import { tapLog } from '../../utils/util'
 import { getItem, removeItem, setItem } from '../../platform/storage'
 import { actionSheet, toast } from '../../platform/feedback'
 import { open } from '../../platform/navigation'
+import { storeSelectionUrl, takeStoreHandBack } from '../../utils/store-selection'
 import { clampCount, countChange, eachLine, lineChangeBody, MAX_COUNT, nextKey, refusalText, shownCount, type CartLine, type PromotionGroup, type ShopCart } from './basket'
 import type { CartRead } from './basket-read'
 
@@ -118,7 +119,7 @@ export function useCartLines(cart: Pick<CartRead, 'shopCarts' | 'loadCart' | 'wr
   function switchToStation(group: PromotionGroup, line: CartLine): void {
     setItem('bbcOrderSkuList', { defaultSku: { ...line }, count: line.prodCount })
     setItem('bbcSwitchBuyTypeInfo', { shopId: line.shopId, prodInfo: { ...line }, stationId: line.stationId ?? 0, packageNum: group.chooseComboItemDto?.comboCount ?? null })
-    void open(`/package-user/pages/select-store/select-store?shopId=${line.shopId}&type=2&isHasCityDelivery=${line.deliveryModeVO?.hasCityDelivery ? 1 : 0}`)
+    void open(storeSelectionUrl({ shopId: line.shopId, type: 2, isHasCityDelivery: line.deliveryModeVO?.hasCityDelivery ? 1 : 0 }))
   }
 
   /**
@@ -126,19 +127,16 @@ export function useCartLines(cart: Pick<CartRead, 'shopCarts' | 'loadCart' | 'wr
    * Returns whether it did (the change reads the cart again).
    */
   function takeStationReturn(): boolean {
-    const stationId = getItem('bbcUniStationId')
     const info = getItem('bbcSwitchBuyTypeInfo')
     // the record serves the one return from store selection; left behind, a later station pick
     // elsewhere would move this line again
     removeItem('bbcSwitchBuyTypeInfo')
-    if (stationId !== '' && info && typeof info === 'object' && info.prodInfo) {
-      removeItem('bbcUniStationId')
-      removeItem('isHasCityDeliverybbc')
-      const line = info.prodInfo as CartLine
-      changeLine(Number(info.shopId), line, undefined, 0, { newStationId: Number(stationId) })
-      return true
-    }
-    return false
+    if (!info || typeof info !== 'object' || !info.prodInfo) return false
+    const back = takeStoreHandBack()
+    if (!back) return false
+    const line = info.prodInfo as CartLine
+    changeLine(Number(info.shopId), line, undefined, 0, { newStationId: Number(back.stationId) })
+    return true
   }
 
   function changeStation(line: CartLine): void {

@@ -2,7 +2,7 @@
  * The cart page's reading flow and its state: the cart and expired-lines reads, the server
  * ticks kept in step with the screen, and the pending tick changes sent to the mall.
  */
-import { ref, type Ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import { toast } from '../../platform/feedback'
 import type { JsonRecord } from '../../platform/storage-keys'
 import { getCartCount, request } from '../../utils/http'
@@ -11,10 +11,12 @@ import { getItem } from '../../platform/storage'
 import { createPendingWrites } from '../../utils/pending-writes'
 import {
   flattenExpired,
+  lineMemory,
   recomputeTicks,
   refusalText,
   regroupShopCarts,
   type CartReply,
+  type CartLine,
   type CartTotals,
   type ExpiredLine,
   type ShopCart,
@@ -43,6 +45,8 @@ export function useCartRead(editMode: Ref<boolean>, addrId: () => number | strin
   const writes = createPendingWrites()
 
   let readSeq = 0
+  // lines whose reply did not change keep their objects, and so their drawn rows
+  const lines = lineMemory((l) => reactive(l) as CartLine)
 
   /**
    * Reads the cart. Lines the server keeps ticked but that cannot be bought are unticked once per
@@ -61,9 +65,11 @@ export function useCartRead(editMode: Ref<boolean>, addrId: () => number | strin
         selectAll.value = false
         const reply = data ?? {}
         const carts = reply.shopCarts ?? []
-        const r = regroupShopCarts(carts, editMode.value, initComboDelivery)
+        const memo = lines.read()
+        const r = regroupShopCarts(carts, editMode.value, initComboDelivery, undefined, memo.keep)
         allUnusable.value = r.allUnusable
         shopCarts.value = carts
+        memo.done()
         totals.value = {
           finalMoney: reply.finalMoney,
           totalMoney: reply.totalMoney,

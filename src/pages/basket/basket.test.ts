@@ -4,6 +4,8 @@ import {
   clampCount,
   countChange,
   lineChangeBody,
+  lineMemory,
+  partsMemo,
   promotionTip,
   recomputeTicks,
   refusalText,
@@ -71,6 +73,65 @@ describe('regrouping a cart reply', () => {
     const edit = regroupShopCarts([shop([group([line(1, { isDelivery: false })])])], true, noCombo, key)
     expect(edit.allUnusable).toBe(false)
     expect(edit.queued).toEqual([])
+  })
+})
+
+describe('a read after a read', () => {
+  // each read parses a new reply: the same lines as new objects
+  const reply = (lines: Array<[number, Partial<CartLine>?]>) => [shop([group(lines.map(([id, extra]) => line(id, extra)))])]
+  let n = 0
+  const count = () => `k${++n}`
+  function read(memory: ReturnType<typeof lineMemory>, carts: ShopCart[]): CartLine[] {
+    const r = memory.read()
+    regroupShopCarts(carts, false, noCombo, count, r.keep)
+    r.done()
+    return carts[0].shopCartItemDiscounts.flatMap((g) => g.shopCartItems)
+  }
+
+  it('keeps the object and key of every line whose reply did not change; a changed or new line comes as read', () => {
+    const memory = lineMemory()
+    const [a, b] = read(memory, reply([[1], [2]]))
+    const [a2, b2, c] = read(memory, reply([[1], [2, { prodCount: 3 }], [3]]))
+    expect(a2).toBe(a)
+    expect(a2.key).toBe(a.key)
+    expect(b2).not.toBe(b)
+    expect(b2.prodCount).toBe(3)
+    expect(b2.key).not.toBe(b.key)
+    expect(c.basketId).toBe(3)
+    // the next read compares with what was read last, not first
+    expect(read(memory, reply([[1], [2, { prodCount: 3 }], [3]]))).toEqual([a, b2, c])
+  })
+
+  it('gives a kept line back its stepper and the server tick it was read with', () => {
+    const memory = lineMemory()
+    const [a] = read(memory, reply([[1]]))
+    // a tap unticked it and a count change was on its way; the server kept both as they were
+    a.checked = false
+    a.isChecked = false
+    a.isUpdateCount = false
+    const [again] = read(memory, reply([[1]]))
+    expect(again).toBe(a)
+    expect(again).toMatchObject({ checked: true, isChecked: 1, isUpdateCount: true })
+  })
+
+  it('keeps no object for a basketId met twice in one reply', () => {
+    const memory = lineMemory()
+    read(memory, reply([[1]]))
+    const [x, y] = read(memory, reply([[1], [1]]))
+    expect(x).not.toBe(y)
+  })
+
+  it('hands a combo main line the same parts list while its parts stay the same', () => {
+    const main = line(1, { comboId: 7, parentBasketId: 0 })
+    const part = line(2, { comboId: 7, parentBasketId: 1 })
+    const partsOf = partsMemo()
+    const g = combo(7, main, [part])
+    const first = partsOf(g, main)
+    expect(first).toEqual([part])
+    expect(partsOf({ ...g }, main)).toBe(first)
+    expect(partsOf(combo(7, main, [line(2, { comboId: 7, parentBasketId: 1 })]), main)).not.toBe(first)
+    expect(partsOf(g, part)).toBeUndefined()
+    expect(partsOf(group([main]), main)).toBeUndefined()
   })
 })
 

@@ -6,6 +6,7 @@
  */
 import type { ShopIdEntry } from '../../platform/storage-keys'
 import { wholeNumber } from '../../utils/count'
+import { businessHours } from '../../utils/station'
 
 export interface DeliveryModes {
   hasShopDelivery?: boolean
@@ -150,6 +151,35 @@ function tickOf(line: { basketId: number; skuId: number }, on: boolean): TickCha
 
 // ---- reading -----------------------------------------------------------------------------
 
+/**
+ * Given a line of a new reply, the line object to show for it: the one already on screen when
+ * its reply is unchanged (so its row is not drawn again), else the new one.
+ */
+export type LineKeeper = (fresh: CartLine) => CartLine
+
+/**
+ * A line keeper over the lines of the last read, by `basketId`, each with the reply it came
+ * from. `toScreen` gives the object the screen holds for a line (the reactive one), so changes
+ * to a kept line show. Call `done` once the new read is on screen.
+ */
+export function lineMemory(toScreen: (line: CartLine) => CartLine = (l) => l) {
+  let shown = new Map<number, { sig: string; line: CartLine }>()
+  return {
+    read() {
+      const next = new Map<number, { sig: string; line: CartLine }>()
+      const keep: LineKeeper = (fresh) => {
+        const sig = JSON.stringify(fresh)
+        const was = shown.get(fresh.basketId)
+        // a basketId met twice in one reply keeps neither: one object must not sit in two rows
+        const line = was && was.sig === sig && !next.has(fresh.basketId) ? was.line : toScreen(fresh)
+        next.set(fresh.basketId, { sig, line })
+        return line
+      }
+      return { keep, done: () => (shown = next) }
+    },
+  }
+}
+
 export interface RegroupResult {
   shopCarts: ShopCart[]
   allUnusable: boolean
@@ -167,6 +197,7 @@ export function regroupShopCarts(
   editMode: boolean,
   comboDelivery: (lines: CartLine[]) => DeliveryModes,
   key: KeyMaker = nextKey,
+  keep: LineKeeper = (fresh) => fresh,
 ): RegroupResult {
   let allUnusable = true
   const queued: TickChange[] = []
@@ -188,9 +219,12 @@ export function regroupShopCarts(
       }
       const stay: CartLine[] = []
       const out: CartLine[] = []
-      for (const line of lines) {
+      for (const fresh of lines) {
+        const line = keep(fresh)
+        if (line === fresh) line.key = key()
+        // a kept line may have been unticked on screen: it takes the server's tick again
+        else if (isOn(line.isChecked) !== isOn(fresh.isChecked)) line.isChecked = fresh.isChecked
         line.checked = isOn(line.isChecked)
-        line.key = key()
         line.isUpdateCount = true
         if (line.isDelivery && !comboBlocked) {
           hasDeliverable = true
@@ -265,10 +299,10 @@ export function recomputeTicks(
       }
       for (const line of group.shopCartItems) {
         line.isChecked = isOn(line.isChecked)
-        line.prodDisabled = false
+        // set once: a line that stays as it was is not drawn again
+        line.prodDisabled = !served(sc, line)
         let usable = true
-        if (!served(sc, line)) {
-          line.prodDisabled = true
+        if (line.prodDisabled) {
           usable = false
           if (line.isChecked && !editMode) {
             line.isChecked = false
@@ -397,6 +431,22 @@ export function shownLines(group: PromotionGroup): CartLine[] {
 /** The parts listed under a combo's main line. */
 export function comboParts(group: PromotionGroup, main: CartLine): CartLine[] {
   return group.shopCartItems.filter((l) => l !== main && l.parentBasketId === main.basketId)
+}
+
+/**
+ * `comboParts` for the rows: the same list object for a main line while its parts stay the
+ * same objects, so the row is not drawn again; none outside a combo's main line.
+ */
+export function partsMemo(): (group: PromotionGroup, line: CartLine) => CartLine[] | undefined {
+  const last = new WeakMap<CartLine, CartLine[]>()
+  return (group, line) => {
+    if (!group.chooseComboItemDto || (line.parentBasketId ?? 0) !== 0) return undefined
+    const now = comboParts(group, line)
+    const was = last.get(line)
+    if (was && was.length === now.length && was.every((p, i) => p === now[i])) return was
+    last.set(line, now)
+    return now
+  }
 }
 
 /**
@@ -604,15 +654,7 @@ export function promotionTip(p: Promotion | null | undefined, tx: TipTexts): str
 
 /** "09:00-21:00" style opening hours from a station's `timeDate` text. */
 export function stationHours(timeDate: string | undefined, format: (ms: number, pattern: string) => string): string {
-  if (!timeDate) return timeDate ?? ''
-  try {
-    const parsed = JSON.parse(timeDate) as { shopTime?: [number, number] }
-    const [open, close] = parsed.shopTime ?? []
-    if (open === undefined || close === undefined) return ''
-    return `${format(Number(open), 'h:m')}-${format(Number(close), 'h:m')}`
-  } catch {
-    return ''
-  }
+  return businessHours(timeDate, (ms) => format(ms, 'h:m'))
 }
 
 /** Every line of the cart, with the group and shop cart it sits in. */

@@ -1,5 +1,4 @@
 /** The order list apart from the screen: its status tabs and the paging of the list. */
-import { payWayUrlFor } from '../../utils/pay'
 import { toBig } from '../../utils/price'
 import { dateToTimestamp } from '../../utils/date'
 
@@ -52,27 +51,6 @@ export function mergePage<T extends { orderNumber: string }>(shown: readonly T[]
   const seen = new Set(base.map((r) => r.orderNumber))
   for (const r of records) if (!seen.has(r.orderNumber)) base.push(r)
   return { list: base, finished: records.length === 0 || (reply.pages ?? 1) <= page }
-}
-
-/** The fields of a listed order that its payment needs. */
-export interface PayableOrder {
-  orderNumber: string
-  actualTotal: number | string
-  dvyType?: number
-  orderType?: number
-  orderMold?: number
-}
-
-/** Paying a listed order hands pay-way the same context as the submission did. */
-export function payWayUrlOfOrder(o: PayableOrder): string {
-  const total = toBig(o.actualTotal)
-  return payWayUrlFor({
-    orderNumbers: o.orderNumber,
-    dvyType: o.dvyType,
-    isPurePoints: total && total.gt(0) ? '' : 1,
-    orderType: o.orderType,
-    ordermold: o.orderMold,
-  })
 }
 
 /** The parts of a listed order its card shows beyond the lines. */

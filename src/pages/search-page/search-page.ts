@@ -4,8 +4,8 @@
  * stations) the nearby group.
  */
 import { fillMarkers } from '../../locale'
+import type { SearchKind } from '../../utils/search'
 
-export type SearchKind = 1 | 2 | 3 | 4
 export type HistoryKey = 'bbcProdSearchHistory' | 'bbcShopSearchHistory' | 'bbcNearbyProdSearchHistory' | 'bbcStoreSearchHistory'
 
 export const kinds: Record<SearchKind, { name: string; historyKey: HistoryKey; words: 'prod' | 'shop' }> = {

@@ -5,9 +5,10 @@
  */
 import { nextTick, ref, type Ref } from 'vue'
 import { hideLoading } from '../../../platform/feedback'
-import { getItem } from '../../../platform/storage'
 import type { DeliveryModes } from './spell-group-details'
-import { mergeStocks, nearestStation, openStoreSelection, stationStock, takeStoreHandBack, type GroupSku } from './spell-group-station'
+import { mergeStocks, nearestStation, openStoreSelection, stationStock, type GroupSku } from './spell-group-station'
+import { takeStoreHandBack } from '../../../utils/store-selection'
+import { storedPosition } from '../../../utils/location'
 
 type Rec = Record<string, unknown>
 
@@ -58,15 +59,15 @@ export function useGroupDelivery(p: DeliveryPage) {
   }
 
   async function lookUpNearest(id: number | string | null, sameCity: boolean): Promise<void> {
-    const loc = getItem('bbcLocationInfo') as { lat?: number; lng?: number } | ''
+    const loc = storedPosition()
     const station = await nearestStation({
       stationId: id,
       groupActivityId: p.groupActivityId.value,
       prodId: p.prodId.value,
       shopId: p.shopId.value,
       dvyType: dvyType.value,
-      lat: loc ? loc.lat : undefined,
-      lng: loc ? loc.lng : undefined,
+      lat: loc?.lat,
+      lng: loc?.lng,
       stationProduct: stationProduct(),
       sameCity,
       modes: modes.value,

@@ -2,17 +2,12 @@
  * Group details: the group's state and what the user may do in it, the member slots, the
  * countdown on the server's clock, and the links the page builds.
  */
+import type { GroupMember } from '../../group/group-member'
+
 export interface DeliveryModes {
   hasShopDelivery?: boolean
   hasCityDelivery?: boolean
   hasUserPickUp?: boolean
-}
-
-export interface GroupMember {
-  pic?: string
-  nickName?: string
-  identityType?: number
-  joinTime?: string
 }
 
 /** A member slot: a member, or an empty place still to fill. */

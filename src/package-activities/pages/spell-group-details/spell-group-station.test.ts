@@ -4,7 +4,8 @@ const opened: string[] = []
 vi.mock('../../../platform/navigation', async (real) => ({ ...(await real<object>()), open: (url: string) => (opened.push(url), Promise.resolve()) }))
 
 const { getItem, hasItem, setItem, removeItem } = await import('../../../platform/storage')
-const { openStoreSelection, takeStoreHandBack } = await import('./spell-group-station')
+const { openStoreSelection } = await import('./spell-group-station')
+const { takeStoreHandBack } = await import('../../../utils/store-selection')
 
 describe('the hand-over to store selection', () => {
   beforeEach(() => {

@@ -1,16 +1,14 @@
 /**
  * The station side of a group purchase: the nearest station that serves it, and the hand-over
- * to store selection and back. Store selection is its own page; this module is the one place
- * that opens it and reads what it hands back.
+ * to store selection.
  */
 import { open } from '../../../platform/navigation'
-import { getItem, hasItem, removeItem, setItem } from '../../../platform/storage'
+import { getItem, setItem } from '../../../platform/storage'
+import { storeSelectionUrl } from '../../../utils/store-selection'
 import { request } from '../../../utils/http'
 import type { DeliveryModes } from './spell-group-details'
 
 type Rec = Record<string, unknown>
-
-export const SELECT_STORE = '/package-user/pages/select-store/select-store'
 
 export interface GroupSku extends Rec {
   skuId?: number
@@ -26,17 +24,7 @@ export function openStoreSelection(a: { shopId: number | string; sameCity: 0 | 1
   setItem('bbcDetailToStation', 1)
   const item = getItem('bbcOrderItem')
   setItem('bbcOrderItem', { ...(item && typeof item === 'object' ? item : {}), seckillSkuId: null, seckillId: null })
-  void open(`${SELECT_STORE}?shopId=${a.shopId}&type=2&isHasCityDelivery=${a.sameCity}&groupActivityId=${a.groupActivityId}`)
-}
-
-/** The station store selection picked, once: both hand-back keys are removed as they are read. */
-export function takeStoreHandBack(): { stationId: number | string; sameCity: boolean } | null {
-  if (!hasItem('bbcUniStationId')) return null
-  const stationId = getItem('bbcUniStationId') as number | string
-  const sameCity = Number(getItem('isHasCityDeliverybbc')) === 1
-  removeItem('bbcUniStationId')
-  removeItem('isHasCityDeliverybbc')
-  return { stationId, sameCity }
+  void open(storeSelectionUrl({ shopId: a.shopId, type: 2, isHasCityDelivery: a.sameCity, groupActivityId: a.groupActivityId }))
 }
 
 export interface NearestQuery {

@@ -5,7 +5,8 @@
  */
 import type { JsonRecord } from '../../../platform/storage-keys'
 import type { ActivityRecord, DeliveryModes, PageKind, Sku } from './prod'
-import { mallClockText } from '../../../utils/date'
+import { stationHours } from '../../../utils/station'
+import { storeSelectionUrl } from '../../../utils/store-selection'
 
 /** Express, self-pickup at a station, same-city delivery from a station. */
 export const EXPRESS = 1
@@ -38,19 +39,10 @@ export interface ProdStation {
   endTime?: string
 }
 
-const hhmm = mallClockText
-
 /** The station with its opening and closing times as "HH:MM" (on the mall clock). */
 export function withHours(st: ProdStation): ProdStation {
-  try {
-    const pair = (JSON.parse(st.timeDate ?? '') as { shopTime?: unknown }).shopTime
-    if (Array.isArray(pair) && pair.length >= 2 && pair.every((x) => Number.isFinite(Number(x)))) {
-      return { ...st, startTime: hhmm(Number(pair[0])), endTime: hhmm(Number(pair[1])) }
-    }
-  } catch {
-    // unreadable hours show none
-  }
-  return { ...st }
+  const hours = stationHours(st.timeDate)
+  return hours ? { ...st, ...hours } : { ...st }
 }
 
 /** The delivery type a product page starts with. */
@@ -177,7 +169,7 @@ export function selStationHandOff(i: {
   return {
     orderSkuList: { defaultSku: { skus: skus.map((s) => ({ ...s })), skuComboList: combos.length ? combos : null }, count: 1 },
     orderItem,
-    path: `/package-user/pages/select-store/select-store?shopId=${i.shopId}&type=2&isHasCityDelivery=${i.sameCity}&urlParam=&groupActivityId=${group}`,
+    path: storeSelectionUrl({ shopId: i.shopId, type: 2, isHasCityDelivery: i.sameCity, urlParam: '', groupActivityId: group }),
   }
 }
 

@@ -5,7 +5,9 @@
 import { computed, nextTick, ref, watch, type Ref } from 'vue'
 import { t } from '../../../locale'
 import { request } from '../../../utils/http'
-import { getItem, hasItem, removeItem, setItem } from '../../../platform/storage'
+import { getItem, setItem } from '../../../platform/storage'
+import { hasStoreHandBack, takeStoreHandBack } from '../../../utils/store-selection'
+import { storedPosition } from '../../../utils/location'
 import { hideLoading, toast } from '../../../platform/feedback'
 import { dial } from '../../../platform/device'
 import { open } from '../../../platform/navigation'
@@ -102,10 +104,10 @@ export function useProdDelivery(p: DeliveryPage) {
       next()
       return
     }
-    const stored = getItem('bbcLocationInfo')
-    if (stored && typeof stored === 'object' && Number.isFinite(Number(stored.lat)) && Number.isFinite(Number(stored.lng))) {
-      latitude = Number(stored.lat)
-      longitude = Number(stored.lng)
+    const stored = storedPosition()
+    if (stored) {
+      latitude = stored.lat
+      longitude = stored.lng
       next()
       return
     }
@@ -256,28 +258,23 @@ export function useProdDelivery(p: DeliveryPage) {
 
   /** Whether store selection handed a station back to this page (its records are then taken). */
   function hasChosenStation(): boolean {
-    return askedForStation && hasItem('bbcUniStationId')
+    return askedForStation && hasStoreHandBack()
   }
 
   /** Back from store selection: take the station, once. */
   function takeChosenStation(): void {
     if (!askedForStation) return
     askedForStation = false
-    const id = getItem('bbcUniStationId')
-    if (id === '' || id === null) {
-      removeItem('isHasCityDeliverybbc')
-      return
-    }
+    const back = takeStoreHandBack()
+    if (!back) return
     stationChosen = true
-    removeItem('bbcUniStationId')
-    if (getItem('isHasCityDeliverybbc')) {
-      removeItem('isHasCityDeliverybbc')
+    if (back.sameCity) {
       // the lookup carries the type in effect before, then the page switches to same-city
-      void lookup(id, true)
+      void lookup(back.stationId, true)
       p.dvyType.value = SAME_CITY
     } else {
       p.dvyType.value = PICKUP
-      void lookup(id, false)
+      void lookup(back.stationId, false)
     }
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { decodeText, resultQuery, sourceOf, toCard } from './search-prod-show'
+import { resultQuery, sourceOf, toCard } from './search-prod-show'
+import { decodeText } from '../../../utils/search'
 
 describe('search results', () => {
   it.each([

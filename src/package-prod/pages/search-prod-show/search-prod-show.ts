@@ -2,7 +2,7 @@
  * The search result page: which list a kind of search shows, the request of one page, and the
  * records as cards. Kinds 1 and 3 list products, 2 shops, 4 stations.
  */
-import type { SearchKind } from '../../../pages/search-page/search-page'
+import type { SearchKind } from '../../../utils/search'
 import { prodUrl, salesCount } from '../../../components/prod-card/prod-card'
 
 export const RESULT_PAGE_SIZE = 10
@@ -19,16 +19,6 @@ const sources: Record<SearchKind, Source> = {
 export function kindFromQuery(v: string | undefined): SearchKind {
   const n = Number(v)
   return n === 2 || n === 3 || n === 4 ? n : 1
-}
-
-/** The search text arrives URI-encoded; a broken encoding is searched as it stands. */
-export function decodeText(raw: string | undefined): string {
-  if (!raw) return ''
-  try {
-    return decodeURIComponent(raw.replace(/\+/g, ' ')).trim()
-  } catch {
-    return raw.trim()
-  }
 }
 
 export function sourceOf(kind: SearchKind): Source {

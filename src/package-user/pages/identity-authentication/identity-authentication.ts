@@ -91,3 +91,14 @@ export function submitBlocked(front: string, back: string): string | null {
 export function afterFrontRead(data: { idNum?: string; name?: string } | null | undefined): { name: string; idNumber: string } {
   return data?.idNum ? { name: data.name ?? '', idNumber: data.idNum.slice(0, 18) } : { name: '', idNumber: '' }
 }
+
+/**
+ * The server read the picture and refused it (unreadable, the wrong side): the picture is of no
+ * use. Anything else (no answer, a proxy's error page, a server fault) says nothing about the
+ * picture, so it stays and the recognition may be tried again.
+ */
+export function pictureRefused(reason: unknown): boolean {
+  if (typeof reason !== 'object' || reason === null || !('code' in reason)) return false
+  const code = (reason as { code: unknown }).code
+  return typeof code === 'string' && code !== '500' && code !== 'A00005'
+}

@@ -1,6 +1,6 @@
 /** The invoice form apart from the screen: defaults, the checks before sending, and what is sent. */
 
-export type Id = number | string
+import type { Id } from '../../../types/api'
 
 export interface InvoiceForm {
   /** 1 ordinary invoice, 2 no invoice. */

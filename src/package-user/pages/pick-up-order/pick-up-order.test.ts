@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { normalizeOrder } from '../order-detail/order-detail'
+import { normalizeOrder } from '../../order/order'
 import { createOrderPoll } from './order-poll'
-import { buyerMobileOf, isOpenAt, nearestDistanceText, pickupDistanceText, redemptionRefund, stationHours, usableCodes } from './pick-up-order'
+import { buyerMobileOf, isOpenAt, nearestDistanceText, pickupDistanceText, redemptionRefund, stationHours } from './pick-up-order'
 
 describe('station texts', () => {
   it.each([
@@ -46,13 +46,6 @@ describe('redemption codes and refunds', () => {
     { writeOffCode: 'b', isWriteOff: 0, writeOffMultipleCount: 2 },
     { writeOffCode: 'c', isWriteOff: 1, writeOffMultipleCount: -1 },
   ]
-  it('counts codes not yet redeemed or unlimited', () => {
-    expect(usableCodes(codes)).toBe(2)
-    expect(usableCodes(undefined)).toBe(0)
-    // a period that is over leaves nothing to use
-    expect(usableCodes(codes, true)).toBe(0)
-  })
-
   const order = (o: Record<string, unknown>) =>
     normalizeOrder({ orderNumber: '9', status: 3, orderMold: 1, dvyType: 3, actualTotal: 30, maxRefundAmount: 12, totalNum: 3, virtualInfoList: codes, orderItemDtos: [], ...o })
 
@@ -137,5 +130,18 @@ describe('order poll', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(poll.running).toBe(true)
     poll.stop()
+  })
+
+  it('aborts the read it gave up on, and the one in flight when stopped', async () => {
+    vi.useFakeTimers()
+    const signals: AbortSignal[] = []
+    const poll = createOrderPoll({ read: (signal) => (signals.push(signal), new Promise<boolean>(() => {})), intervalMs: 3000, staleMs: 10_000 })
+    poll.start()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(signals.map((s) => s.aborted)).toEqual([false])
+    await vi.advanceTimersByTimeAsync(10_001)
+    expect(signals.map((s) => s.aborted)).toEqual([true, false])
+    poll.stop()
+    expect(signals.map((s) => s.aborted)).toEqual([true, true])
   })
 })

@@ -1,12 +1,13 @@
 /**
  * The pick-up order apart from the screen: distance and business-hour texts of the station,
- * the usable redemption codes, and the refund rules of redemption orders.
+ * and the refund rules of redemption orders.
  */
 import Big from 'big.js'
-import { mallMinuteOfDay, toDate, tsToDate } from '../../../utils/date'
-import { isOpenBetween } from '../../../utils/station'
+import { mallMinuteOfDay } from '../../../utils/date'
+import { isOpenBetween, stationHours } from '../../../utils/station'
 import { toBig } from '../../../utils/price'
-import type { OrderDetail, RedemptionCode, RefundRecord } from '../order-detail/order-detail'
+import type { OrderDetail, RefundRecord } from '../../order/order'
+import { usableCodes } from '../../order/redemption-codes'
 
 /** Where a station search starts when the device cannot be located. */
 export const FALLBACK_POSITION = { latitude: 39.9, longitude: 116.48 } as const
@@ -33,21 +34,7 @@ export interface Hours {
   endTime: string
 }
 
-/** The opening and closing times "HH:mm" of a station's `timeDate` JSON text; null when unreadable. */
-export function stationHours(timeDate: unknown): Hours | null {
-  let rec: unknown = timeDate
-  if (typeof timeDate === 'string') {
-    try {
-      rec = JSON.parse(timeDate)
-    } catch {
-      return null
-    }
-  }
-  const pair = (rec as { shopTime?: unknown[] } | null)?.shopTime
-  if (!Array.isArray(pair) || pair.length < 2) return null
-  const [a, b] = pair.map((v) => tsToDate(v as number | string, 'HH:mm'))
-  return a && b ? { startTime: a, endTime: b } : null
-}
+export { stationHours }
 
 /** Whether a station with these hours ("HH:mm" on the mall clock) is open at the instant `now`. */
 export function isOpenAt(hours: Hours, now: number | Date): boolean {
@@ -56,17 +43,6 @@ export function isOpenAt(hours: Hours, now: number | Date): boolean {
     return h * 60 + m
   }
   return isOpenBetween(minute(hours.startTime), minute(hours.endTime), mallMinuteOfDay(Number(now)))
-}
-
-/** Codes not yet redeemed, or redeemable without limit; none once the redemption period is over. */
-export function usableCodes(list: readonly RedemptionCode[] | undefined, expired = false): number {
-  if (expired) return 0
-  return (list ?? []).filter((c) => Number(c.isWriteOff) === 0 || Number(c.writeOffMultipleCount) === -1).length
-}
-
-export function isExpired(o: Pick<OrderDetail, 'writeOffEnd'>, now = Date.now()): boolean {
-  const end = toDate(o.writeOffEnd)
-  return !!end && end.getTime() < now
 }
 
 export type RedemptionRefund = { ok: true; record: RefundRecord } | { ok: false; reason: 'amountBelow' }

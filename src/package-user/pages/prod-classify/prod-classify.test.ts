@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { classifySource, titleFrom } from './prod-classify'
+import { classifySource } from './prod-classify'
+import { titleFrom } from '../../../utils/page-url'
 
 describe('classifySource', () => {
   it.each([

@@ -27,13 +27,3 @@ export function classifySource(sts: string | undefined, tagid: string | undefine
       return tag ? { url: '/prod/prodListByTagId', params: { tagId: tag }, titleKey: 'pageTitle.prodClassify' } : null
   }
 }
-
-/** The title the opener gave (it may come URI-encoded); a broken encoding is shown as it stands. */
-export function titleFrom(raw: string | undefined): string {
-  if (!raw) return ''
-  try {
-    return decodeURIComponent(raw).trim()
-  } catch {
-    return raw.trim()
-  }
-}

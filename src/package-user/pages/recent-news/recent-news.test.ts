@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { noticeListUrl, pageRecords, parseShopId, shortTime } from './recent-news'
+import { noticeListUrl, pageRecords, parseShopId } from './recent-news'
+import { shortTime } from '../../news/notice-time'
 
 describe('recent news', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { isOpenBetween } from '../../../utils/station'
-import { distanceText, listBody, prepareStation, pushHistory, stationProdListOf, type StoreQuery } from './select-store'
+import { distanceText, listBody, prepareStation, stationProdListOf, type StoreQuery } from './select-store'
+import { pushHistory } from '../../../utils/history'
 
 const q = (over: Partial<StoreQuery> = {}): StoreQuery => ({ shopId: 3, forCityDelivery: 0, mold: 0, comboId: 0, groupActivityId: 0, fromPickUpOrder: 0, ...over })
 const hm = (s: string) => Number(s.slice(0, 2)) * 60 + Number(s.slice(3))

@@ -5,14 +5,12 @@
 import Big from 'big.js'
 import type { JsonRecord } from '../../../platform/storage-keys'
 import type { StationRecord } from '../../../package-shop/station'
-import { mallClockText, mallMinuteOfDay } from '../../../utils/date'
-import { isOpenBetween } from '../../../utils/station'
+import { isStationOpen, parseShopTime, stationHours } from '../../../utils/station'
 
 /** Where the list is measured from when the device cannot be located. */
 export const DEFAULT_LAT = 39.9
 export const DEFAULT_LNG = 116.48
 export const STORE_PAGE_SIZE = 7
-export const HISTORY_MAX = 10
 
 export interface StationProdItem {
   skuId: number | string
@@ -103,15 +101,11 @@ export function distanceText(metres: number | string | undefined | null): string
 export function prepareStation(st: ListedStation, fileUrl: (p: string) => string, now: Date = new Date()): PreparedStation {
   let timeDateObj: PreparedStation['timeDateObj'] = null
   let operationState: 0 | 1 = 0
-  try {
-    const parsed = st.timeDate ? (JSON.parse(st.timeDate) as { shopTime?: unknown }) : null
-    const pair = Array.isArray(parsed?.shopTime) ? parsed.shopTime.map(Number) : []
-    if (pair.length >= 2 && pair.every(Number.isFinite)) {
-      timeDateObj = { shopTime: [pair[0], pair[1]], startTime: mallClockText(pair[0]), endTime: mallClockText(pair[1]) }
-      operationState = isOpenBetween(mallMinuteOfDay(pair[0]), mallMinuteOfDay(pair[1]), mallMinuteOfDay(now.getTime())) ? 1 : 0
-    }
-  } catch {
-    timeDateObj = null
+  const pair = parseShopTime(st.timeDate)
+  const hours = stationHours(st.timeDate)
+  if (pair && hours) {
+    timeDateObj = { shopTime: pair, ...hours }
+    operationState = isStationOpen(st.timeDate, now.getTime()) ? 1 : 0
   }
   const stocked = st.isHasStock ?? st.hasStock
   return {
@@ -123,13 +117,6 @@ export function prepareStation(st: ListedStation, fileUrl: (p: string) => string
     // only a station the server marked as lacking the goods gets the band
     noStock: stocked === false,
   }
-}
-
-/** The history after a search for `word`: newest first, no repeats, at most ten; blanks change nothing. */
-export function pushHistory(history: readonly string[], word: string): string[] {
-  const w = word.trim()
-  if (!w) return [...history]
-  return [w, ...history.filter((h) => h !== w)].slice(0, HISTORY_MAX)
 }
 
 export function num(v: string | undefined): number {

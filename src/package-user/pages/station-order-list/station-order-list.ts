@@ -1,6 +1,6 @@
 /** The station order list apart from the screen: its filters, status texts and where a card leads. */
 import { pageUrl } from '../../../utils/page-url'
-import { payWayUrlOfOrder } from '../../../pages/order-list/order-list'
+import { payWayUrlOfOrder } from '../../../utils/pay'
 
 /** 0 both kinds, 2 pick-up at a station, 4 same-city delivery. */
 export type StationKind = 0 | 2 | 4
@@ -86,10 +86,4 @@ export function actionUrl(action: CardAction, o: StationOrderCard): string {
     default:
       return detailUrlOf(o)
   }
-}
-
-/** The records of a list reply; anything else counts as none. */
-export function pageRecords<T>(data: unknown): T[] {
-  const records = (data as { records?: unknown } | null)?.records
-  return Array.isArray(records) ? (records as T[]) : []
 }

@@ -1,5 +1,5 @@
 /** The redemption codes screen apart from the view: the state of each code and the one shown first. */
-import type { RedemptionCode } from '../order-detail/order-detail'
+import type { RedemptionCode } from '../../order/order'
 
 export type CodeState = 'usable' | 'used' | 'expired'
 

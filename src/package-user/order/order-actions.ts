@@ -3,17 +3,17 @@
  * item's refund, the invoice, group details and continuing the payment. The order detail and
  * the pick-up order pages share them; the pick-up page adds its own refund rules.
  */
-import { pageUrl } from '../../../utils/page-url'
+import { pageUrl } from '../../utils/page-url'
 import { ref, type Ref } from 'vue'
 import Big from 'big.js'
-import { t } from '../../../locale'
-import { modal } from '../../../platform/feedback'
-import { open } from '../../../platform/navigation'
-import { setItem } from '../../../platform/storage'
-import { request } from '../../../utils/http'
-import { toDate } from '../../../utils/date'
-import { debounce } from '../../../utils/debounce'
-import { payWayUrl } from '../../../package-prod/pages/submit-order/submit-order'
+import { t } from '../../locale'
+import { modal } from '../../platform/feedback'
+import { open } from '../../platform/navigation'
+import { setItem } from '../../platform/storage'
+import { request } from '../../utils/http'
+import { toDate } from '../../utils/date'
+import { debounce } from '../../utils/debounce'
+import { payWayUrlFor } from '../../utils/pay'
 import {
   groupDetailsUrl,
   itemRefundRecord,
@@ -23,7 +23,7 @@ import {
   wholeRefundRecord,
   type OrderDetail,
   type RefundRecord,
-} from './order-detail'
+} from './order'
 
 export interface ActionOptions {
   /** The mobile that goes with a refund hand-off. */
@@ -38,7 +38,7 @@ export interface ActionOptions {
 
 export function continuePaymentUrl(o: OrderDetail): string {
   const pure = o.orderType === 3 && new Big(Number(o.actualTotal) || 0).eq(0) ? 1 : ''
-  return payWayUrl(o.orderNumber, o.dvyType, pure, o.orderType, o.orderMold)
+  return payWayUrlFor({ orderNumbers: o.orderNumber, dvyType: o.dvyType, isPurePoints: pure, orderType: o.orderType, ordermold: o.orderMold })
 }
 
 export function useOrderActions(order: Ref<OrderDetail | null>, reload: () => void, opts: ActionOptions = {}) {

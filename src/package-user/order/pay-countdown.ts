@@ -4,7 +4,7 @@
  * late or skipped tick never makes it run slow.
  */
 import { ref, type Ref } from 'vue'
-import { toDate } from '../../../utils/date'
+import { toDate } from '../../utils/date'
 
 export interface PayCountdown {
   /** Seconds left, or null while none is kept. */

@@ -14,8 +14,9 @@ import {
   voucherCopyText,
   wholeRefundRecord,
   buyerMessages,
+  itemPriceText,
   type OrderDetail,
-} from './order-detail'
+} from './order'
 import { usePayCountdown } from './pay-countdown'
 import { continuePaymentUrl } from './order-actions'
 
@@ -193,6 +194,18 @@ describe('small texts', () => {
     expect(order({ orderItemDtos: [{ prodId: 1, prodName: 'a', prodCount: 1, refundSn: 'R', returnMoneySts: 5 }] }).isRefunding).toBe(false)
     expect(order({ orderItemDtos: [{ prodId: 1, prodName: 'a', prodCount: 1, refundSn: 'R', returnMoneySts: 1 }] }).isRefunding).toBe(true)
     expect(order({ orderType: '2' }).orderType).toBe(2)
+  })
+})
+
+describe('item price', () => {
+  const tr = (key: string) => ({ integral: '积分', yuan: '元' })[key] ?? key
+  it.each([
+    ['points a piece on a points order', 3, { useScore: 500, prodCount: 2, price: 0 }, '250积分'],
+    ['points and money', 3, { useScore: 250, prodCount: 1, price: '9.90' }, '250积分 + 9.90元'],
+    ['yuan on any other order', 0, { useScore: 0, prodCount: 1, price: 80.1 }, '￥80.10'],
+    ['nothing for a free item', 0, { prodCount: 1, price: '0.00' }, ''],
+  ])('%s', (_, orderType, item, text) => {
+    expect(itemPriceText({ orderType }, item, tr)).toBe(text)
   })
 })
 

@@ -1,12 +1,11 @@
 /**
- * The order detail apart from the screen: the order record as it arrives, the status texts,
+ * The order as both order pages read it: the record as it arrives, the status texts,
  * the amount breakdown, the footer actions by state and the records handed to the refund pages.
  */
-import { pageUrl } from '../../../utils/page-url'
+import { pageUrl } from '../../utils/page-url'
 import Big from 'big.js'
-import { toBig, type Amount } from '../../../utils/price'
-
-export type Id = number | string
+import { toBig, yuan, type Amount } from '../../utils/price'
+import type { Id } from '../../types/api'
 
 export interface ComboEntry {
   prodId?: Id
@@ -415,6 +414,15 @@ export function prodUrl(o: Pick<OrderDetail, 'dvyType' | 'stationId'>, item: Pic
 }
 
 // ---- small texts ----------------------------------------------------------------------------
+
+/** An item's price: points a piece (plus any yuan) on a points order, else yuan; empty when free. */
+export function itemPriceText(o: Pick<OrderDetail, 'orderType'>, item: Pick<OrderItem, 'useScore' | 'prodCount' | 'price'>, tr: (key: string) => string): string {
+  if (o.orderType === 3) {
+    const points = Math.round((item.useScore ?? 0) / (item.prodCount || 1))
+    return `${points}${tr('integral')}` + (nonZero(item.price) ? ` + ${item.price}${tr('yuan')}` : '')
+  }
+  return big(item.price).gt(0) ? yuan(item.price) : ''
+}
 
 export function maskMobile(mobile: string | undefined): string {
   const m = mobile ?? ''

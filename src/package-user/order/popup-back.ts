@@ -1,6 +1,6 @@
 /** The phone's back key closes the page's topmost open pop-up before it leaves the page. */
 import { onBeforeUnmount, type Ref } from 'vue'
-import { currentPage, takeBackKey, usePage } from '../../../platform/navigation'
+import { currentPage, takeBackKey, usePage } from '../../platform/navigation'
 
 /** `popups` from bottom to top; the page must be the one on top for its pop-ups to answer. */
 export function usePopupBack(popups: Array<Ref<boolean>>): void {

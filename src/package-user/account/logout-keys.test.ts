@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { logoutKeys } from './logout'
-import { sessionKeys, userBoundKeys } from '../../../platform/storage-keys'
+import { logoutKeys } from './logout-keys'
+import { sessionKeys, userBoundKeys } from '../../platform/storage-keys'
 
 describe('logout', () => {
   it('removes the session, the login flag and every record of the user', () => {
