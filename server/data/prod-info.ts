@@ -3,7 +3,6 @@
  * activities (group buy, flash sale, points, pre-sale), member prices, promotions, combos and
  * the virtual-goods data of codes redeemed in store.
  */
-import Big from 'big.js'
 import { PROD, productById, products, shopById, type Product, type Sku, type Texts } from './catalog'
 import { stationModeOverrides } from './stations'
 import { dateText } from './orders'

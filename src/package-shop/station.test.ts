@@ -5,7 +5,6 @@ import {
   buildActivityTabs,
   businessHours,
   buyButton as buttonsFor,
-  cartQuantity,
   checkChanges,
   discountDescription,
   emptySelection,
@@ -104,11 +103,9 @@ const cartOf = (lines: CartLineRecord[], combo: CartLineRecord[] = []): StationC
   ({ shopCarts: [{ shopId: 5, shopCartItemDiscounts: [{ shopCartItems: lines }, ...(combo.length ? [{ chooseComboItemDto: { comboId: 2 }, shopCartItems: combo }] : [])] }] }) as StationCart
 
 describe('station cart', () => {
-  it('sums a product over all groups and sees it held in a combo', () => {
+  it('sees a product held in a combo', () => {
     const cart = cartOf([line({ prodCount: 2 }), line({ basketId: 2, skuId: 702, prodCount: 3 })], [line({ basketId: 3, prodCount: 1, comboId: 2 })])
-    expect(cartQuantity(cart, 7)).toBe(6)
     expect(heldInCombo(cart, 7)).toBe(true)
-    expect(cartQuantity(cart, 8)).toBe(0)
   })
 
   it('disables a line the station can serve neither way and unticks it on the server once', () => {

@@ -352,11 +352,6 @@ export function cartQuantities(cart: StationCart | null | undefined): Map<number
   return units
 }
 
-/** Units of a product in the station cart's first shop cart, over all its groups. */
-export function cartQuantity(cart: StationCart | null | undefined, prodId: number): number {
-  return cartQuantities(cart).get(prodId) ?? 0
-}
-
 export function heldInCombo(cart: StationCart | null | undefined, prodId: number): boolean {
   for (const group of cart?.shopCarts?.[0]?.shopCartItemDiscounts ?? []) for (const l of group.shopCartItems ?? []) if (l.prodId === prodId && l.comboId) return true
   return false

@@ -4,10 +4,10 @@
  * on (see vite.config.ts).
  */
 import {
-  Channel, ChannelInfo, ConnectStatus, ConversationAction, Message, MessageStatus, MessageText, PullMode as SdkPullMode, Setting, WKSDK,
+  Channel, ChannelInfo, ConnectStatus, Message, MessageStatus, MessageText, PullMode as SdkPullMode, Setting, WKSDK,
   type SendackPacket,
 } from 'wukongimjssdk'
-import { reconnectDelay, type ChannelInfoRecord, type ConnectionStatus, type ImChannelRef, type ImClient, type ImMessage, type ServerMessageRecord, type SyncRequest } from './im'
+import { reconnectDelay, type ConnectionStatus, type ImChannelRef, type ImClient, type ImMessage, type ServerMessageRecord, type SyncRequest } from './im'
 
 const sdk = () => WKSDK.shared()
 const toChannel = (c: ImChannelRef): Channel => new Channel(c.channelID, c.channelType)
@@ -198,14 +198,6 @@ export function createImClient(): ImClient {
       return remover((x) => sdk().chatManager.addCMDListener(x), (x) => sdk().chatManager.removeCMDListener(x), l)
     },
     fetchChannelInfo: (channel) => sdk().channelManager.fetchChannelInfo(toChannel(channel)),
-    getChannelInfo: (channel) => sdk().channelManager.getChannelInfo(toChannel(channel)) as unknown as ChannelInfoRecord | undefined,
-    clearUnread(channel) {
-      const cm = sdk().conversationManager
-      const conversation = cm.findConversation(toChannel(channel))
-      if (!conversation) return
-      conversation.unread = 0
-      cm.notifyConversationListeners(conversation, ConversationAction.update)
-    },
     toMessage,
   }
 }

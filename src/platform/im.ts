@@ -97,9 +97,6 @@ export interface ImClient {
   onMessage(listener: (message: ImMessage) => void): Off
   onCommand(listener: (message: ImMessage) => void): Off
   fetchChannelInfo(channel: ImChannelRef): Promise<void>
-  getChannelInfo(channel: ImChannelRef): ChannelInfoRecord | undefined
-  /** Sets the channel's conversation to no unread and tells the conversation listeners. */
-  clearUnread(channel: ImChannelRef): void
   toMessage(record: ServerMessageRecord): ImMessage
 }
 

@@ -1,4 +1,5 @@
 import { config } from '../config'
+import { countdownParts, pad2 } from './countdown'
 
 /** An instant as the server and the screens pass it around. */
 export type Instant = number | string | Date
@@ -134,15 +135,11 @@ export interface TimeLeft {
 
 /** Time left from `now` until `target` (both milliseconds), in whole seconds. */
 export function endOfStartTime(now: number, target: number): TimeLeft {
-  const left = Math.floor((target - now) / 1000)
-  if (!Number.isFinite(left) || left <= 0) return { day: '0', hou: '00', min: '00', sec: '00', signs: 0 }
-  return {
-    day: String(Math.floor(left / 86400)),
-    hou: pad(Math.floor((left % 86400) / 3600)),
-    min: pad(Math.floor((left % 3600) / 60)),
-    sec: pad(left % 60),
-    signs: 1,
-  }
+  const left = target - now
+  // a countdown shown in whole seconds is over once less than one is left
+  if (!(left >= 1000)) return { day: '0', hou: '00', min: '00', sec: '00', signs: 0 }
+  const p = countdownParts(left)
+  return { day: String(p.days), hou: pad2(p.hours), min: pad2(p.minutes), sec: pad2(p.seconds), signs: 1 }
 }
 
 /** Messages closer together than this share one time label in the chat. */

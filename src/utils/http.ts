@@ -3,7 +3,7 @@
  * whole envelope (or the transport's failure record), or never settles: while the device is
  * offline, and after an expired session has been handed to the login prompt.
  */
-import { config, h5Base } from '../config'
+import { config } from '../config'
 import { getItem, hasItem, removeItem, setItem } from '../platform/storage'
 import { sessionKeys, signedOutKeys } from '../platform/storage-keys'
 import { isTransportFailure, transport, type TransportReply } from '../platform/transport'
@@ -329,18 +329,4 @@ export function upload(options: UploadOptions): void {
     if (isRecord(r) && r.code === '00000') options.callBack?.(r.data)
     else failed(uploadFailureText(r))
   })().catch(() => failed(t('request.failed')))
-}
-
-/** Browser edition: leaves for the WeChat authorisation page, returning to `path` (or here). */
-export function mpAuthLogin(path?: string, needCode = false): void {
-  const base = h5Base()
-  const back = path && path !== base ? base + path : window.location.href
-  const query = [
-    `appid=${config.wechatAppId}`,
-    `redirect_uri=${encodeURIComponent(back)}`,
-    'response_type=code',
-    'scope=snsapi_userinfo',
-    `state=${needCode ? 'needCode' : 'unNeedCode'}`,
-  ].join('&')
-  window.location.href = `${config.wechatAuthUrl}/connect/oauth2/authorize?${query}#wechat_redirect`
 }

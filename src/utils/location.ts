@@ -3,8 +3,7 @@
  * pick a place, and answers a pick on the app-wide `onGetLocation` channel.
  */
 import { appEvents } from '../platform/events'
-import { getPosition, openUrl, type DevicePosition } from '../platform/device'
-import { config } from '../config'
+import { getPosition, type DevicePosition } from '../platform/device'
 import { open } from '../platform/navigation'
 import { getItem, setItem } from '../platform/storage'
 import { wgs84ToGcj02 } from './coordinate'
@@ -74,17 +73,6 @@ export function stationMapUrl(place: PlaceToShow): string {
 /** Opens the map on the place, from where the user may start navigation in a map app. */
 export function navigateToLocation(place: PlaceToShow): void {
   void open(stationMapUrl(place)).catch(() => undefined)
-}
-
-/** Amap's web marker page on a place (GCJ-02, as Amap reads it). */
-export function amapMarkerUrl(place: PlaceToShow): string {
-  const q = new URLSearchParams({ position: `${Number(place.longitude)},${Number(place.latitude)}`, name: place.title ?? '', src: 'quarnet', coordinate: 'gaode', callnative: '1' })
-  return `${config.amapMarkerUrl}?${q.toString()}`
-}
-
-/** Shows a place on Amap's web marker page, for screens that open no map page of the app. */
-export function showPlaceOnAmap(place: PlaceToShow): void {
-  void openUrl(amapMarkerUrl(place)).catch(() => undefined)
 }
 
 /** A place picked on the map (the `onGetLocation` payload), GCJ-02. */

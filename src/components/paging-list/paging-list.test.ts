@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component } from 'vue'
 import PagingList from './paging-list.vue'
-import { completeLoad, createPager, showsEmpty, startLoad, type PagingListHandle } from './paging-list'
+import { completeLoad, createPager, emptyList, loadNextPage, showsEmpty, startLoad, type PagingListHandle } from './paging-list'
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
 
@@ -141,5 +141,37 @@ describe('paging-list', () => {
     await w.vm.$nextTick()
     expect(w.find('[data-test=first-error]').exists()).toBe(false)
     expect(w.findAll('.row')).toHaveLength(2)
+  })
+})
+
+describe('a list that pages by itself', () => {
+  const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+  const key = (r: { id: number }) => r.id
+
+  it('asks for one page at a time, keeps what is shown on a failure, and drops a superseded answer', async () => {
+    const list = ref(emptyList<{ id: number }>())
+    const asked: number[] = []
+    let answer: (page: { records: { id: number }[] }) => void = () => {}
+    let fail: () => void = () => {}
+    const fetch = (before: { current: number }) => {
+      asked.push(before.current + 1)
+      return new Promise<{ records: { id: number }[] }>((res, rej) => ((answer = res), (fail = () => rej(new Error('offline')))))
+    }
+    loadNextPage(list, fetch, key)
+    loadNextPage(list, fetch, key)
+    expect(asked).toEqual([1])
+    answer({ records: rows(1, 10) })
+    await flushPromises()
+    loadNextPage(list, fetch, key)
+    fail()
+    await flushPromises()
+    expect([list.value.items.length, list.value.status, asked]).toEqual([10, 'error', [1, 2]])
+
+    let live = true
+    loadNextPage(list, fetch, key, { live: () => live })
+    live = false
+    answer({ records: rows(11, 10) })
+    await flushPromises()
+    expect([list.value.items.length, list.value.status]).toEqual([10, 'loading'])
   })
 })

@@ -1,10 +1,9 @@
 /**
  * The 60-second resend countdown of an SMS code, counted from the clock so a page hidden
- * meanwhile shows the right number again. The timer runs only while the page is shown.
+ * meanwhile shows the right number again. It runs on the page clock, only while the page is shown.
  */
 import { ref } from 'vue'
-import { onHide, onShow, onUnload, usePage } from '../../platform/navigation'
-import { pageLife } from '../../platform/page-life'
+import { useCountdown } from '../../platform/countdown'
 
 export const COUNTDOWN_S = 60
 
@@ -18,41 +17,24 @@ export function useSmsCountdown() {
   /** Seconds left, or null while the code may be asked for. */
   const countdown = ref<number | null>(null)
   let start: number | null = null
-  let timer: ReturnType<typeof setInterval> | null = null
-  const nowSec = () => Math.floor(Date.now() / 1000)
-  const life = pageLife(usePage())
-
-  function stopTimer(): void {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
-  function tick(): void {
-    if (start === null) return
-    const c = countdownAt(start, nowSec())
-    if (c.done) {
-      stopTimer()
+  const clock = useCountdown({
+    onTick: (now) => {
+      if (start === null) return
+      const c = countdownAt(start, Math.floor(now / 1000))
+      countdown.value = c.done ? null : c.display
+    },
+    onEnd: () => {
       start = null
       countdown.value = null
-    } else countdown.value = c.display
-  }
-  function run(): void {
-    stopTimer()
-    tick()
-    if (start !== null) timer = setInterval(tick, 1000)
-  }
-
-  onShow(() => {
-    if (start !== null) run()
+    },
   })
-  onHide(stopTimer)
-  onUnload(stopTimer)
 
   return {
     countdown,
     /** A code went out: the link waits 60 seconds (counted on the page's next show if it was left). */
     started(): void {
-      start = nowSec()
-      if (life.isTop()) run()
+      start = Math.floor(Date.now() / 1000)
+      clock.start((start + COUNTDOWN_S + 1) * 1000)
     },
   }
 }

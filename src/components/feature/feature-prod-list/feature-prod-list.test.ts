@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { applyPage, canLoadMore, emptyList, pageQuery, salesCount, type ProdCard } from './feature-prod-list'
+import { pageQuery } from './feature-prod-list'
+import { applyPage, canLoadMore, emptyList } from '../../paging-list/paging-list'
+import { salesCount, type ProdCard } from '../../prod-card/prod-card'
 
 const prods = (from: number, n: number): ProdCard[] => Array.from({ length: n }, (_, i) => ({ prodId: from + i }))
 const key = (p: ProdCard) => p.prodId

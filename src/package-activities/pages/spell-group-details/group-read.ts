@@ -10,7 +10,7 @@ import { initialDvyType, memberSlots, type DeliveryModes, type Slot } from './sp
 import type { GroupMember } from '../../group/group-member'
 import type { GroupSku } from './spell-group-station'
 import type { GroupDelivery } from './group-delivery'
-import { useGroupClock } from './group-clock'
+import { useCountdown } from '../../../platform/countdown'
 import { usePageLife } from '../../../platform/page-life'
 import { toast } from '../../../platform/feedback'
 import { t } from '../../../locale'
@@ -58,10 +58,13 @@ export function useGroupRead(p: ReadPage) {
   let readId = 0
   const life = usePageLife()
 
-  const clock = useGroupClock(() => {
-    processing.value = status3.value === 1
-    ended.value = true
-    p.closeGuide()
+  // the group's clock runs on the server's: the offset is taken with each read
+  const clock = useCountdown({
+    onEnd: () => {
+      processing.value = status3.value === 1
+      ended.value = true
+      p.closeGuide()
+    },
   })
 
   function takeQuery(q: Query): void {
@@ -109,7 +112,7 @@ export function useGroupRead(p: ReadPage) {
     processing.value = false
     if (st !== 2) {
       // a read that lands after the page was left starts no clock; the page reads again on show
-      if (life.isTop()) clock.start(dateToTimestamp(g.groupTeam.endTime ?? ''), dateToTimestamp(g.groupTeam.nowTime ?? '') || Date.now())
+      if (life.isTop()) clock.start(dateToTimestamp(g.groupTeam.endTime ?? ''), dateToTimestamp(g.groupTeam.nowTime ?? ''))
       p.mold.value = g.productVO.mold ?? ''
       if (p.productType.value === 2 || Number(delivery.stationId.value)) void delivery.lookUpNearest(delivery.stationId.value, delivery.dvyType.value === 4)
     }

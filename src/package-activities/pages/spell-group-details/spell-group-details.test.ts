@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { countdownOf, groupView, initialDvyType, memberSlots, ownOrderUrl, shareLinkOf, type GroupView } from './spell-group-details'
+import { groupView, initialDvyType, memberSlots, ownOrderUrl, shareLinkOf, type GroupView } from './spell-group-details'
+import { countdownOf } from '../../../utils/countdown'
 import { qrLayout, qrMatrix, TOO_LONG } from '../../components/share-guide/share-guide'
 import { mergeStocks, nearestBody } from './spell-group-station'
 

@@ -32,24 +32,6 @@ export function initialDvyType(modes: DeliveryModes, stationProduct: boolean): 1
   return 1
 }
 
-export interface Countdown {
-  days: string
-  hours: string
-  minutes: string
-  seconds: string
-}
-
-const two = (n: number) => (n < 10 ? '0' : '') + n
-
-/** The countdown for what remains (ms); null once nothing remains. */
-export function countdownOf(remainingMs: number): Countdown | null {
-  if (!(remainingMs > 0)) return null
-  const s = Math.floor(remainingMs / 1000)
-  return { days: two(Math.floor(s / 86400)), hours: two(Math.floor((s % 86400) / 3600)), minutes: two(Math.floor((s % 3600) / 60)), seconds: two(s % 60) }
-}
-
-export const ZERO_COUNTDOWN: Countdown = { days: '00', hours: '00', minutes: '00', seconds: '00' }
-
 export interface GroupState {
   /** 1 forming, 2 succeeded, 3 failed. */
   status: number

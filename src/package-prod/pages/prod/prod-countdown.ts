@@ -1,13 +1,15 @@
 /**
  * The product page's activity countdowns: the start or end of a group buy, flash sale or
- * pre-sale, and the end of the open teams; the page reloads when one runs out. The timers run
+ * pre-sale, and the end of the open teams; the page reloads when one runs out. The clocks run
  * only while the page is shown: a hidden page stops them, and reads the activity again on show.
  */
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { t } from '../../../locale'
 import { request } from '../../../utils/http'
 import { endOfStartTime } from '../../../utils/date'
-import { onHide, onUnload, replace } from '../../../platform/navigation'
+import { onHide, replace } from '../../../platform/navigation'
+import { usePageLife } from '../../../platform/page-life'
+import { useCountdown } from '../../../platform/countdown'
 import { activityOf, activityTarget, anyTeamEnded, countdownLabel, needsCountdown, prodInfoParams, reloadPath, type ActivityRecord, type PageKind, type ProdInfo } from './prod'
 
 export interface CountdownPage {
@@ -25,65 +27,45 @@ export interface CountdownPage {
 }
 
 export function useProdCountdown(p: CountdownPage) {
-  const countdownText = ref('')
-  let activityTimer: ReturnType<typeof setInterval> | null = null
-  let groupTimer: ReturnType<typeof setInterval> | null = null
-  const pendingTimeouts = new Set<ReturnType<typeof setTimeout>>()
+  const life = usePageLife()
+  const target = ref(Number.NaN)
+  let teams: Array<{ endTime?: string }> = []
   /** A countdown ran when the page was hidden: on show the activity is read again. */
   let countdownPending = false
   let hiddenOnce = false
 
-  function later(fn: () => void, ms: number): void {
-    const id = setTimeout(() => {
-      pendingTimeouts.delete(id)
-      fn()
-    }, ms)
-    pendingTimeouts.add(id)
+  const reloadPage = (): void => {
+    life.timeout(() => void replace(reloadPath(p.prodId.value, p.pageStationId.value, p.productType.value)), 100)
   }
+  const activityClock = useCountdown({ onEnd: reloadPage })
+  const teamClock = useCountdown({
+    onTick: (now) => {
+      if (!anyTeamEnded(teams, now)) return
+      teamClock.stop()
+      reloadPage()
+    },
+  })
+  const countdownText = computed(() => countdownLabel(endOfStartTime(activityClock.now.value, target.value), t('prodCart.day')))
 
   function stopCountdowns(): void {
-    if (activityTimer) clearInterval(activityTimer)
-    if (groupTimer) clearInterval(groupTimer)
-    activityTimer = null
-    groupTimer = null
+    activityClock.stop()
+    teamClock.stop()
   }
 
   function stopAll(): void {
     stopCountdowns()
-    for (const id of pendingTimeouts) clearTimeout(id)
-    pendingTimeouts.clear()
-  }
-
-  function reloadPage(): void {
-    later(() => void replace(reloadPath(p.prodId.value, p.pageStationId.value, p.productType.value)), 100)
+    life.clearTimers()
   }
 
   function startCountdown(): void {
-    if (activityTimer) clearInterval(activityTimer)
-    const target = activityTarget(p.activity.value)
-    const tick = (): void => {
-      const left = endOfStartTime(Date.now(), target)
-      countdownText.value = countdownLabel(left, t('prodCart.day'))
-      if (left.signs === 0) {
-        if (activityTimer) clearInterval(activityTimer)
-        activityTimer = null
-        reloadPage()
-      }
-    }
-    activityTimer = setInterval(tick, 1000)
-    tick()
+    target.value = activityTarget(p.activity.value)
+    activityClock.start(target.value)
   }
 
-  function startGroupCountdown(teams: Array<{ endTime?: string }>): void {
-    if (groupTimer) clearInterval(groupTimer)
-    if (!teams.length) return
-    groupTimer = setInterval(() => {
-      if (anyTeamEnded(teams, Date.now())) {
-        if (groupTimer) clearInterval(groupTimer)
-        groupTimer = null
-        reloadPage()
-      }
-    }, 1000)
+  function startGroupCountdown(open: Array<{ endTime?: string }>): void {
+    teams = open
+    if (open.length) teamClock.start(Infinity)
+    else teamClock.stop()
   }
 
   /** Starts the activity countdown when the activity read has one. */
@@ -119,13 +101,12 @@ export function useProdCountdown(p: CountdownPage) {
   }
 
   function pause(): void {
-    countdownPending = !!(activityTimer || groupTimer)
+    countdownPending = activityClock.running() || teamClock.running()
     stopCountdowns()
     hiddenOnce = true
   }
 
   onHide(pause)
-  onUnload(stopAll)
 
   return { countdownText, countdownCheck, resume, pause, stopAll }
 }

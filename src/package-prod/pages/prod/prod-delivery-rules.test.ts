@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { deliveryDecision, kindTwoFallback, lookupBody, overlayStock, selStationHandOff, withHours, type DecisionInput, type LookupInput } from './prod-delivery-rules'
-import type { Sku } from './prod'
+import { defaultDvyTypeOf, kindTwoFallback, lookupBody, overlayStock, selStationHandOff, showStationBoxOf, withHours, type LookupInput, type ProdStation } from './prod-delivery-rules'
+import { allOutOfStock, purchaseDisabledOf, type DeliveryModes, type PageKind, type Sku } from './prod'
 
 const S = { hasShopDelivery: true }
 const C = { hasCityDelivery: true }
@@ -10,6 +10,31 @@ const pickOnly = { selfPickup: 1, sameCityDelivery: 0, stationId: 32 }
 const cityOnly = { selfPickup: 0, sameCityDelivery: 1, stationId: 33 }
 const inStock: Sku[] = [{ skuId: 1, stocks: 5 }]
 const soldOut: Sku[] = [{ skuId: 1, stocks: 0 }, { skuId: 2, stocks: 0 }]
+
+interface DecisionInput {
+  kind: PageKind
+  modes: DeliveryModes
+  isDelivery: boolean
+  station: ProdStation
+  skus: Sku[]
+  /** The type the user chose, when one was chosen. */
+  chosen?: number
+  activityType: number
+  loggedIn: boolean
+  mold: number
+  shopId: number
+}
+
+/** The delivery side's three visible outcomes, put together as the product page does. */
+function deliveryDecision(d: DecisionInput): { dvyType: number; stationBox: boolean; purchaseDisabled: boolean } {
+  const dvyType = d.chosen ?? defaultDvyTypeOf(d.kind, d.modes, d.isDelivery, d.station)
+  const outOfStock = allOutOfStock(d.skus.map((s) => ({ ...s })), { isDelivery: d.isDelivery, activityType: d.activityType, loggedIn: d.loggedIn, dvyType })
+  return {
+    dvyType,
+    stationBox: showStationBoxOf({ pickupStation: d.station, mold: d.mold, modes: d.modes, activityType: d.activityType, shopId: d.shopId }),
+    purchaseDisabled: purchaseDisabledOf({ isDelivery: d.isDelivery, outOfStock, dvyType, modes: d.modes }),
+  }
+}
 
 const base: DecisionInput = { kind: 1, modes: {}, isDelivery: true, station: {}, skus: inStock, activityType: 0, loggedIn: true, mold: 0, shopId: 3 }
 

@@ -4,7 +4,7 @@
  * buying is impossible.
  */
 import type { JsonRecord } from '../../../platform/storage-keys'
-import { allOutOfStock, purchaseDisabledOf, type ActivityRecord, type DeliveryModes, type PageKind, type Sku } from './prod'
+import type { ActivityRecord, DeliveryModes, PageKind, Sku } from './prod'
 import { stationHours } from '../../../utils/station'
 import { storeSelectionUrl } from '../../../utils/store-selection'
 
@@ -140,35 +140,6 @@ export interface BoxInput {
 
 export function showStationBoxOf(b: BoxInput): boolean {
   return !!b.pickupStation.stationId && !!b.pickupStation.selfPickup && (b.mold === 0 || b.mold === 2) && !!b.modes.hasUserPickUp && b.activityType !== 5 && b.shopId !== -1
-}
-
-export interface DecisionInput {
-  kind: PageKind
-  modes: DeliveryModes
-  isDelivery: boolean
-  /** The looked-up station (kind 2) and the one shown in the box. */
-  station: ProdStation
-  skus: Sku[]
-  /** The type the user chose, when one was chosen. */
-  chosen?: number
-  activityType: number
-  loggedIn: boolean
-  mold: number
-  shopId: number
-}
-
-/** The delivery side's three visible outcomes for one state of the page. */
-export function deliveryDecision(d: DecisionInput): { dvyType: number; stationBox: boolean; purchaseDisabled: boolean } {
-  const dvyType = d.chosen ?? defaultDvyTypeOf(d.kind, d.modes, d.isDelivery, d.station)
-  const outOfStock = allOutOfStock(
-    d.skus.map((s) => ({ ...s })),
-    { isDelivery: d.isDelivery, activityType: d.activityType, loggedIn: d.loggedIn, dvyType },
-  )
-  return {
-    dvyType,
-    stationBox: showStationBoxOf({ pickupStation: d.station, mold: d.mold, modes: d.modes, activityType: d.activityType, shopId: d.shopId }),
-    purchaseDisabled: purchaseDisabledOf({ isDelivery: d.isDelivery, outOfStock, dvyType, modes: d.modes }),
-  }
 }
 
 /** The records store selection reads, and the page to open, for a product with same-city flag F. */

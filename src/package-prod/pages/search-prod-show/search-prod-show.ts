@@ -3,7 +3,7 @@
  * records as cards. Kinds 1 and 3 list products, 2 shops, 4 stations.
  */
 import type { SearchKind } from '../../../utils/search'
-import { prodUrl, salesCount } from '../../../components/feature/feature-prod-list/feature-prod-list'
+import { prodUrl, salesCount } from '../../../components/prod-card/prod-card'
 
 export const RESULT_PAGE_SIZE = 10
 

@@ -10,10 +10,9 @@ import { checkAuthInfo } from '../../../utils/util'
 import { dateToTimestamp } from '../../../utils/date'
 import { hasItem } from '../../../platform/storage'
 import { toast } from '../../../platform/feedback'
-import { onHide, onShow, onUnload } from '../../../platform/navigation'
-import { usePageLife } from '../../../platform/page-life'
+import { useCountdown } from '../../../platform/countdown'
 import type { CouponRecord } from '../../../components/coupon/coupon'
-import { afterVoucherReceipt, countdownOf, couponSummary, stripCouponsOf, vouchersOf, withUserState, type Countdown, type Discount, type Received, type Voucher } from './station-offers'
+import { afterVoucherReceipt, countdownOf, couponSummary, stripCouponsOf, vouchersOf, withUserState, type DiscountCountdown, type Discount, type Received, type Voucher } from './station-offers'
 
 export function useStationOffers(stationId: Ref<number>) {
   const stationCoupons = ref<CouponRecord[]>([])
@@ -22,10 +21,10 @@ export function useStationOffers(stationId: Ref<number>) {
   const vouchers = ref<Voucher[]>([])
   const offersShown = ref(false)
   const discounts = ref<Discount[]>([])
-  const countdowns = ref<Countdown[]>([])
-  let timer: (() => void) | null = null
-  const life = usePageLife()
-  let ends: Array<{ discountId: number; end: number }> = []
+  const ends = ref<Array<{ discountId: number; end: number }>>([])
+  // one clock for every discount of the page, running while they are shown
+  const clock = useCountdown()
+  const countdowns = computed<DiscountCountdown[]>(() => ends.value.map((e) => countdownOf(e.discountId, e.end, clock.now.value)))
   let stateSeq = 0
   let receiving = false
 
@@ -56,30 +55,16 @@ export function useStationOffers(stationId: Ref<number>) {
     )
   }
 
-  function tick(): void {
-    const now = Date.now()
-    countdowns.value = ends.map((e) => countdownOf(e.discountId, e.end, now))
-  }
-
   function startClock(): void {
-    stopClock()
-    if (!ends.length) return
-    tick()
-    // discounts read after the page was left start no clock; showing it again does
-    if (!life.isTop()) return
-    timer = life.interval(tick, 1000)
-  }
-
-  function stopClock(): void {
-    timer?.()
-    timer = null
+    if (ends.value.length) clock.start(Infinity)
+    else clock.stop()
   }
 
   function loadDiscounts(): Promise<void> {
     return request<Discount[]>({ url: '/marking/discount/listAvailableDiscount', method: 'GET', data: { stationId: stationId.value } }).then(
       ({ data }) => {
         discounts.value = Array.isArray(data) ? data : []
-        ends = discounts.value.map((d) => ({ discountId: d.discountId, end: dateToTimestamp(d.endTime ?? '') }))
+        ends.value = discounts.value.map((d) => ({ discountId: d.discountId, end: dateToTimestamp(d.endTime ?? '') }))
         startClock()
       },
       () => undefined,
@@ -139,15 +124,10 @@ export function useStationOffers(stationId: Ref<number>) {
     offersShown.value = false
   }
 
-  function countdownFor(discountId: number): Countdown | undefined {
+  function countdownFor(discountId: number): DiscountCountdown | undefined {
     return countdowns.value.find((c) => c.discountId === discountId)
   }
 
-  onShow(() => {
-    if (ends.length && !timer) startClock()
-  })
-  onHide(stopClock)
-  onUnload(stopClock)
 
   return {
     stationCoupons,
@@ -167,7 +147,6 @@ export function useStationOffers(stationId: Ref<number>) {
     couponReceived,
     receiveCoupon,
     countdownFor,
-    stopClock,
   }
 }
 

@@ -5,6 +5,7 @@
 import Big from 'big.js'
 import type { CouponRecord } from '../../../components/coupon/coupon'
 import { tsToDate } from '../../../utils/date'
+import { countdownParts, pad2 } from '../../../utils/countdown'
 
 export interface Voucher extends CouponRecord {
   canGoUse?: boolean
@@ -27,7 +28,7 @@ export interface Discount {
   discountItems?: Array<{ needAmount?: number | string; discount?: number | string }>
 }
 
-export interface Countdown {
+export interface DiscountCountdown {
   discountId: number
   day: number
   hour: string
@@ -112,14 +113,11 @@ export function afterVoucherReceipt(v: Voucher): Voucher {
   return { ...v, canGoUse: true, stocks: Math.max(0, Number(v.stocks ?? 0) - 1), curUserReceiveCount: Number(v.curUserReceiveCount ?? 0) + 1 }
 }
 
-const two = (n: number) => (n < 10 ? `0${n}` : String(n))
-
 /** The countdown of one discount at `now`; a passed end reads zero and stops its flag. */
-export function countdownOf(discountId: number, endMs: number, now: number): Countdown {
+export function countdownOf(discountId: number, endMs: number, now: number): DiscountCountdown {
   const left = endMs - now
-  if (!(left >= 0)) return { discountId, day: 0, hour: '00', min: '00', second: '00', flag: false }
-  const s = Math.floor(left / 1000)
-  return { discountId, day: Math.floor(s / 86400), hour: two(Math.floor(s / 3600) % 24), min: two(Math.floor(s / 60) % 60), second: two(s % 60), flag: true }
+  const p = countdownParts(left)
+  return { discountId, day: p.days, hour: pad2(p.hours), min: pad2(p.minutes), second: pad2(p.seconds), flag: left >= 0 }
 }
 
 type T = (key: string, named?: Record<string, unknown>) => string

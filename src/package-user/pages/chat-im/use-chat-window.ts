@@ -170,5 +170,5 @@ export function useChatWindow(listEl: Ref<HTMLElement | null>, entries: Ref<Chat
   /** The user is at the bottom (new rows keep it in view). */
   const atEnd = (): boolean => stick
 
-  return { rows, range, above, below, vMeasure, onScroll, scrollToBottom, keepScrollWhile, attach, restore, stop, atEnd }
+  return { rows, above, below, vMeasure, onScroll, scrollToBottom, keepScrollWhile, attach, restore, stop, atEnd }
 }

@@ -99,8 +99,6 @@ class FakeClient implements ImClient {
   onCommand(l: (m: ImMessage) => void) { this.commandListeners.add(l); return () => this.commandListeners.delete(l) }
   async fetchChannelInfo(ch: ImChannelRef) { this.info = await this.options.channelInfo(ch) }
   info?: ChannelInfoRecord
-  getChannelInfo() { return this.info }
-  clearUnread = vi.fn()
   toMessage(r: ServerMessageRecord): ImMessage {
     return { messageSeq: r.message_seq, timestamp: r.timestamp, fromUID: r.from_uid, send: r.from_uid === 'me', clientMsgNo: r.client_msg_no, channel: { channelID: r.channel_id, channelType: 2 }, content: { text: r.payload } }
   }

@@ -99,7 +99,6 @@ export function useChat(hooks: ChatListHooks) {
   async function openChannel(): Promise<boolean> {
     const link = core.link.value
     if (!link) return false
-    const c = link.client
     // The channel is asked for while the client logs in; the history needs the login.
     const [loggedIn, got] = await Promise.all([link.ready(), channel.channelID ? undefined : service.shopChannel().catch(() => null)])
     if (!loggedIn || core.life.closed) return false
@@ -108,7 +107,6 @@ export function useChat(hooks: ChatListHooks) {
     if (got.data?.channelId) {
       channel.channelID = got.data.channelId
       state.shopReadSeq = Number(got.data.imChannel?.shopReadSeq) || 0
-      c.clearUnread(channel)
       service.fetchInfo()
       return history.loadHistory()
     }

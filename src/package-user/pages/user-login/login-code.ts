@@ -1,10 +1,11 @@
 /**
  * The SMS code: the captcha before a send, the send, and one resend countdown per kind of code
- * (login and password change), all ticking on one timer that stops when none runs.
+ * (login and password change), all ticking on one page clock that stops when none runs.
  */
 import { computed, nextTick, reactive, ref, type Ref } from 'vue'
 import { hideLoading, showLoading } from '../../../platform/feedback'
 import { request } from '../../../utils/http'
+import { useCountdown } from '../../../platform/countdown'
 import { checkPhoneNumber } from '../../../utils/util'
 import type { VerifySuccess } from '../../../components/verify/verify'
 import { Err, codeState, mobileError, wholeSeconds, type CodeKind, type ErrCode } from './user-login'
@@ -24,7 +25,13 @@ export function useLoginCode(p: CodePage) {
   const code60 = computed(() => codeState(codeStarts[codeKind.value], nowSec.value))
   const canSend = computed(() => code60.value.canSend)
   const countdown = computed(() => code60.value.display)
-  let countdownTimer: ReturnType<typeof setInterval> | null = null
+  // one clock for both kinds, stopped once neither runs
+  const clock = useCountdown({
+    onTick: (now) => {
+      nowSec.value = wholeSeconds(now)
+      if (!running()) clock.stop()
+    },
+  })
 
   function getCode(): void {
     const e = mobileError(p.mobile.value, checkPhoneNumber)
@@ -51,8 +58,7 @@ export function useLoginCode(p: CodePage) {
   }
 
   function stop(): void {
-    if (countdownTimer !== null) clearInterval(countdownTimer)
-    countdownTimer = null
+    clock.stop()
   }
 
   function running(): boolean {
@@ -60,11 +66,7 @@ export function useLoginCode(p: CodePage) {
   }
 
   function tick(): void {
-    if (countdownTimer !== null) return
-    countdownTimer = setInterval(() => {
-      nowSec.value = wholeSeconds(Date.now())
-      if (!running()) stop()
-    }, 1000)
+    if (!clock.running()) clock.start(Infinity)
   }
 
   function start(kind: CodeKind): void {
