@@ -7,6 +7,7 @@ import { PROD, productById, products, shopById, type Product, type Sku, type Tex
 import { stationModeOverrides } from './stations'
 import { dateText } from './orders'
 import { flashPrice, groupActPrice, pointsPriceOf } from './rates'
+import { runningSlotOf } from './flash-sales'
 
 export { groupActPrice }
 
@@ -174,11 +175,13 @@ export function prodInfoOf(p: Product, lang: Lang, now = Date.now()): Record<str
     }
   }
   if (p.prodType === 2) {
+    // the flash-sale list and the product page tell the same sale: the slot's times where one runs
+    const slot = runningSlotOf(p.prodId, now)
     info.seckillVO = {
       seckillId: 1,
       activityStatus: 2,
-      startTime: dateText(now - 2 * HOUR),
-      endTime: dateText(now + 2 * 24 * HOUR),
+      startTime: dateText(slot?.start ?? now - 2 * HOUR),
+      endTime: dateText(slot?.end ?? now + 2 * 24 * HOUR),
       seckillSkuList: skuList.map((s, i) => ({
         ...s,
         seckillSkuId: 8000 + p.prodId * 10 + i,

@@ -20,3 +20,19 @@ describe('dev flash-sale slots', () => {
     ])
   })
 })
+
+describe('the running flash sale', () => {
+  it('is the sale its product pages sell: the same lowest price and the same end', async () => {
+    await mall.reset()
+    const slots = await mall.call<{ slots: Array<{ slotId: number; status: number; endTime: string }> }>('GET', '/seckill/timeSlots')
+    const running = slots.data.slots.find((s) => s.status === 1)!
+    const list = await mall.call<{ records: Array<{ prodId: number; seckillPrice: number }> }>('GET', `/seckill/slotProdPage?slotId=${running.slotId}&current=1&size=20`)
+    expect(list.data.records.map((r) => r.prodId)).toEqual([16, 43, 53])
+    for (const r of list.data.records) {
+      const info = await mall.call<{ prodType: number; seckillVO: { endTime: string; seckillSkuList: Array<{ seckillPrice: number }> } }>('GET', `/prod/prodInfo?prodId=${r.prodId}`)
+      expect(info.data.prodType, `product ${r.prodId}`).toBe(2)
+      expect(info.data.seckillVO.endTime, `product ${r.prodId}`).toBe(running.endTime)
+      expect(Math.min(...info.data.seckillVO.seckillSkuList.map((s) => s.seckillPrice)), `product ${r.prodId}`).toBe(r.seckillPrice)
+    }
+  })
+})
