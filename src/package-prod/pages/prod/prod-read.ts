@@ -1,12 +1,12 @@
 /**
  * The product page's read flow and the product as read: the page's query and scene code, the
- * product info and its re-reads, the address it is read for, and the side reads of a load.
+ * product info and its re-reads, and the address it is read for.
  */
-import { ref, watch } from 'vue'
+import { ref } from 'vue'
 import { t } from '../../../locale'
-import { request, saveLog } from '../../../utils/http'
+import { request } from '../../../utils/http'
 import { pageBack, toHomePage } from '../../../utils/util'
-import { getItem, hasItem, removeItem, setItem } from '../../../platform/storage'
+import { hasItem, removeItem, setItem } from '../../../platform/storage'
 import type { JsonRecord } from '../../../platform/storage-keys'
 import { modal, toast } from '../../../platform/feedback'
 import { replace, type Query } from '../../../platform/navigation'
@@ -29,6 +29,7 @@ import {
   type ProdInfo,
   type Sku,
 } from './prod'
+import { distributionCheck, logProdVisit, storedAddress, useCleanedHtml } from './prod-side-reads'
 
 type Reply = { code?: string; msg?: string; data?: unknown }
 
@@ -72,21 +73,7 @@ export function useProdRead(hooks: ReadHooks) {
   const oriPrice = ref<number | string>('')
   const totalStocks = ref(0)
   const content = ref('')
-  // cleaned once per product read, not on every tick of a countdown's re-render
-  // The shop's detail HTML, cleaned. The cleaner comes after the product's first screen: the
-  // detail sits below it, and the cleaner's code is as big as the rest of the page.
-  const safeContent = ref('')
-  let cleanFor = 0
-  watch(content, (html) => {
-    const mine = ++cleanFor
-    if (!html) {
-      safeContent.value = ''
-      return
-    }
-    void import('../../../utils/html').then(({ formatHtml }) => {
-      if (mine === cleanFor) safeContent.value = formatHtml(html)
-    })
-  })
+  const safeContent = useCleanedHtml(content)
   const dvyType = ref<number | null>(null)
   const isDelivery = ref(true)
   const skuList = ref<Sku[]>([])
@@ -204,27 +191,12 @@ export function useProdRead(hooks: ReadHooks) {
       })
   }
 
-  function distributionCheck(): void {
-    request<number>({ url: '/p/distribution/distributionBasicSet/canDistribution', method: 'GET', dontTrunLogin: true })
-      .then(({ data }) => {
-        if (Number(data) !== 1) return
-        return request<{ state?: number; cardNo?: string } | null>({ url: '/p/distribution/user/distributionUserInfo', method: 'GET' }).then(({ data: info }) => {
-          if (info && info.state === 1 && info.cardNo) setItem('bbcDistCardNo', info.cardNo)
-        })
-      })
-      .catch(() => undefined)
-  }
-
   function startLoads(): void {
     readProdInfo()
     if (loggedIn()) distributionCheck()
   }
 
-  function logVisit(): void {
-    const stored = getItem('bbcFlowAnalysisLogDto')
-    const record: JsonRecord = { ...(stored && typeof stored === 'object' ? stored : {}), bizData: prodId.value }
-    saveLog(record, 2)
-  }
+  const logVisit = () => logProdVisit(prodId.value)
 
   function readStationInfo(): void {
     // a logged-out visitor has no station session to check
@@ -235,21 +207,10 @@ export function useProdRead(hooks: ReadHooks) {
     })
   }
 
-  /** The address handed back by the address pages, else the one picked here before. */
   function readAddress(consume: boolean): boolean {
-    const handed = getItem('stationSaddress')
-    if (handed && typeof handed === 'object') {
-      addr.value = handed
-      setItem('bbcCartSelectAddrInfo', handed)
-      if (consume) removeItem('stationSaddress')
-      return true
-    }
-    const kept = getItem('bbcCartSelectAddrInfo')
-    if (kept && typeof kept === 'object') {
-      addr.value = kept
-      return true
-    }
-    return false
+    const a = storedAddress(consume)
+    if (a) addr.value = a
+    return a !== null
   }
 
   let sceneTicket = ''
