@@ -7,9 +7,9 @@ import { t } from '../../../locale'
 import { toast } from '../../../platform/feedback'
 import { useBackLayer } from '../../../platform/back-layers'
 import { request } from '../../../utils/http'
+import { num } from '../../../utils/price'
 import { checkPoints, pointsDigits, type AppliedReply, type ConfirmReply } from './submit-order'
 
-const num = (v: unknown): number => Number(v ?? 0) || 0
 
 export function useOrderPoints(reconfirm: () => void) {
   const isScorePay = ref<number | undefined>(1)
