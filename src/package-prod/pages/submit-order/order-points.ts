@@ -7,7 +7,7 @@ import { t } from '../../../locale'
 import { toast } from '../../../platform/feedback'
 import { useBackLayer } from '../../../platform/back-layers'
 import { request } from '../../../utils/http'
-import { num } from '../../../utils/price'
+import { money, num } from '../../../utils/price'
 import { checkPoints, pointsDigits, type AppliedReply, type ConfirmReply } from './submit-order'
 
 
@@ -27,7 +27,7 @@ export function useOrderPoints(reconfirm: () => void) {
 
   const pointsText = computed(() =>
     num(totalScoreAmount.value) > 0 && totalUsableScore.value > 0
-      ? [t('use'), totalUsableScore.value, t('pointsDeduction'), totalScoreAmount.value, t('yuan')].join(' ')
+      ? [t('use'), totalUsableScore.value, t('pointsDeduction'), money(totalScoreAmount.value), t('yuan')].join(' ')
       : t('enterPoints'),
   )
 
