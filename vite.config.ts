@@ -202,7 +202,9 @@ export default defineConfig({
         // also gets the home page's own code (about 6 KB gzip), which the home tab then uses.
         codeSplitting: {
           groups: [
-            { name: 'home', test: /src[\\/]pages[\\/]index[\\/]index\.vue/, priority: 2 },
+            // The price texts too: the home page's product cards and the product page both draw
+            // prices, and in the product page's shared chunk they would pull that chunk in here.
+            { name: 'home', test: /src[\\/](pages[\\/]index[\\/]index\.vue|utils[\\/]price-text\.ts)/, priority: 2 },
             // and what the product page, often opened first from a shared link, shares with others
             pageChunk('prod-shared', fileURLToPath(new URL('./src/package-prod/pages/prod/prod.vue', import.meta.url)), 1),
           ],

@@ -1,7 +1,7 @@
 /**
- * The price split for display without the decimal library, for the first screen's product
- * cards: the same result as `parsePrice` (`utils/price.ts`), worked on the digits of the
- * decimal text, never through floats. Sums stay with `utils/price.ts`.
+ * The text side of the price utility, worked on the digits of the decimal text (never through
+ * floats) and without the decimal library, so the first screen's product cards can draw prices
+ * without loading it. Pages import these through `utils/price.ts`; sums stay there.
  */
 
 /** A number, a decimal text, or a decimal object whose text is its value (big.js). */
@@ -54,3 +54,15 @@ export function priceParts(amount: PriceText): [string, string] {
   const negative = sign === '-' && !(whole === '0' && cents === '00')
   return [(negative ? '-' : '') + whole, cents]
 }
+
+/** The amount with two decimals and no sign: "12.50". */
+export function money(amount: PriceText): string {
+  const [int, dec] = priceParts(amount)
+  return `${int}.${dec}`
+}
+
+/** The amount as the yuan sign and two decimals: "￥12.50". */
+export const yuan = (amount: PriceText): string => `￥${money(amount)}`
+
+/** The amount as the dollar sign and two decimals: "$12.50". */
+export const dollar = (amount: PriceText): string => `$${money(amount)}`

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import Big from 'big.js'
-import { parsePrice } from './price'
+import { dollar, money, num, parsePrice, yuan } from './price'
 import { priceParts } from './price-text'
 
 describe.each([
@@ -41,5 +41,36 @@ describe.each([
     ['-', ['0', '00']],
   ] as const)('%s → %j', (input, expected) => {
     expect(split(input as never)).toEqual(expected)
+  })
+})
+
+describe('amount texts', () => {
+  it.each([
+    ['12.5', '12.50', '￥12.50', '$12.50'],
+    [80.1, '80.10', '￥80.10', '$80.10'],
+    ['1.005', '1.01', '￥1.01', '$1.01'],
+    [new Big('0.1').plus('0.2'), '0.30', '￥0.30', '$0.30'],
+    ['-0.004', '0.00', '￥0.00', '$0.00'],
+    [null, '0.00', '￥0.00', '$0.00'],
+    ['abc', '0.00', '￥0.00', '$0.00'],
+  ] as const)('%s → %s / %s / %s', (input, plain, cny, usd) => {
+    expect(money(input)).toBe(plain)
+    expect(yuan(input)).toBe(cny)
+    expect(dollar(input)).toBe(usd)
+  })
+})
+
+describe('num', () => {
+  it.each([
+    [12.5, 12.5],
+    ['12.50', 12.5],
+    ['0', 0],
+    ['', 0],
+    [null, 0],
+    [undefined, 0],
+    ['abc', 0],
+    [Number.NaN, 0],
+  ] as const)('%s → %s', (input, expected) => {
+    expect(num(input)).toBe(expected)
   })
 })

@@ -1,4 +1,7 @@
 import Big from 'big.js'
+import { priceParts } from './price-text'
+
+export { dollar, money, yuan } from './price-text'
 
 /** What the price utility accepts: the server sends amounts as numbers or decimal texts. */
 export type Amount = number | string | Big | null | undefined
@@ -9,20 +12,7 @@ export type Amount = number | string | Big | null | undefined
  * Anything that is not a finite decimal (empty, null, "abc", NaN) shows as ["0", "00"], so a
  * screen never prints "NaN" beside the currency sign.
  */
-export function parsePrice(amount: Amount): [string, string] {
-  const value = toBig(amount)
-  if (!value) return ['0', '00']
-  const fixed = value.round(2, Big.roundHalfUp).toFixed(2)
-  const [int, dec] = fixed.split('.')
-  // big.js keeps the sign of a value that rounds to zero; "-0" is no price.
-  return [int === '-0' ? '0' : int, dec]
-}
-
-/** The amount as the yuan sign and two decimals: "￥12.50". */
-export function yuan(amount: Amount): string {
-  const [int, dec] = parsePrice(amount)
-  return `￥${int}.${dec}`
-}
+export const parsePrice = (amount: Amount): [string, string] => priceParts(amount)
 
 /** The amount as a decimal, or null when it is not a finite number. */
 export function toBig(amount: Amount): Big | null {
@@ -37,5 +27,8 @@ export function toBig(amount: Amount): Big | null {
     return null
   }
 }
+
+/** A reply's amount or count as a number for comparing and sending back; missing or not a number is 0. */
+export const num = (v: unknown): number => Number(v ?? 0) || 0
 
 export const priceUtil = { parsePrice }

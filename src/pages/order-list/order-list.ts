@@ -1,5 +1,5 @@
 /** The order list apart from the screen: its status tabs and the paging of the list. */
-import { toBig } from '../../utils/price'
+import { money, toBig } from '../../utils/price'
 import { dateToTimestamp } from '../../utils/date'
 
 /** Tab status values as the server filters them; 0 is every order. */
@@ -66,7 +66,7 @@ export interface ListedOrder {
 export function linePrice(o: Pick<ListedOrder, 'orderType'>, line: { price: number | string; prodCount: number; useScore?: number }): { points: number; cash: string } | { yuan: number | string } {
   if (o.orderType !== 3) return { yuan: line.price }
   const cash = toBig(line.price)
-  return { points: Math.round((line.useScore ?? 0) / (line.prodCount || 1)), cash: cash && cash.gt(0) ? cash.toFixed(2) : '' }
+  return { points: Math.round((line.useScore ?? 0) / (line.prodCount || 1)), cash: cash && cash.gt(0) ? money(cash) : '' }
 }
 
 /** "实付" only for an order that was paid; an unpaid or cancelled unpaid one shows its total. */

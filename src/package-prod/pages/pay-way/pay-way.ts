@@ -1,7 +1,7 @@
 /** The pay-way page apart from the screen: which pay types to offer, and in what order. */
 import Big from 'big.js'
 import { PayType } from '../../../utils/pay'
-import { toBig } from '../../../utils/price'
+import { money, toBig } from '../../../utils/price'
 
 export interface PayInfo {
   orderNumbers?: string
@@ -51,7 +51,7 @@ export function payOptions(offered: PayInfo['payTypes'], purePoints: boolean): P
 export function balanceCover(balance: PayInfo['userBalance'], amount: PayInfo['totalFee']): { covers: boolean; shortfall: string } {
   const have = toBig(balance ?? 0) ?? new Big(0)
   const need = toBig(amount ?? 0) ?? new Big(0)
-  return have.gte(need) ? { covers: true, shortfall: '0.00' } : { covers: false, shortfall: need.minus(have).toFixed(2) }
+  return have.gte(need) ? { covers: true, shortfall: '0.00' } : { covers: false, shortfall: money(need.minus(have)) }
 }
 
 /**

@@ -9,7 +9,7 @@ import { back } from '../../../platform/navigation'
 import { getItem, setItem } from '../../../platform/storage'
 import { request, type ApiResponse } from '../../../utils/http'
 import { failureReason } from '../../../utils/pay'
-import { parsePrice } from '../../../utils/price'
+import { num, parsePrice } from '../../../utils/price'
 import {
   amountLines,
   applyConfirmReply,
@@ -41,7 +41,6 @@ export interface ConfirmPage {
   showMessage: (text: string) => void
 }
 
-const num = (v: unknown): number => Number(v ?? 0) || 0
 
 export function useOrderConfirm(p: ConfirmPage) {
   const { entry } = p

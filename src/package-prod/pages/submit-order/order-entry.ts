@@ -6,12 +6,12 @@ import { ref, type Ref } from 'vue'
 import { appEvents } from '../../../platform/events'
 import { open, type Query } from '../../../platform/navigation'
 import { getItem, removeItem, setItem } from '../../../platform/storage'
+import { num } from '../../../utils/price'
 import type { Address, CouponState, ShopOrder } from './submit-order'
 
 type Id = number | string
 
 const numOrUndef = (v: string | undefined): number | undefined => (v === undefined || v === '' || Number.isNaN(Number(v)) ? undefined : Number(v))
-const num = (v: unknown): number => Number(v ?? 0) || 0
 
 export function useOrderEntry() {
   const dvyType = ref<number>(1)

@@ -6,9 +6,8 @@ import { computed, ref } from 'vue'
 import { t } from '../../../locale'
 import { toast } from '../../../platform/feedback'
 import { request } from '../../../utils/http'
+import { money, num } from '../../../utils/price'
 import { checkPoints, pointsDigits, type AppliedReply, type ConfirmReply } from './submit-order'
-
-const num = (v: unknown): number => Number(v ?? 0) || 0
 
 export function useOrderPoints(reconfirm: () => void) {
   const isScorePay = ref<number | undefined>(1)
@@ -26,7 +25,7 @@ export function useOrderPoints(reconfirm: () => void) {
 
   const pointsText = computed(() =>
     num(totalScoreAmount.value) > 0 && totalUsableScore.value > 0
-      ? t('lineTexts.pointsSave', { points: totalUsableScore.value, yuan: totalScoreAmount.value })
+      ? t('lineTexts.pointsSave', { points: totalUsableScore.value, yuan: money(totalScoreAmount.value) })
       : t('enterPoints'),
   )
 

@@ -5,7 +5,7 @@
  * Every amount here is the server's; the page never works one out itself.
  */
 import Big from 'big.js'
-import { toBig } from '../../../utils/price'
+import { money, num, toBig } from '../../../utils/price'
 
 type Id = number | string
 
@@ -174,7 +174,6 @@ export interface ChosenStation {
 
 export const orderTypeOfText: Record<string, number> = { ORDINARY: 0, GROUP: 1, SECKILL: 2, SCORE: 3 }
 
-const num = (v: unknown): number => Number(v ?? 0) || 0
 const sameId = (a: unknown, b: unknown): boolean => String(a ?? 0) === String(b ?? 0)
 
 /** The station a shop order is served from, when it has one. */
@@ -520,7 +519,7 @@ type BreakdownReply = Pick<
 export function amountLines(reply: BreakdownReply): AmountLine[] {
   const goods = toBig(reply.total)
   if (!goods) return []
-  const out: AmountLine[] = [{ key: 'payFlow.goodsTotal', amount: goods.toFixed(2), sign: 1 }]
+  const out: AmountLine[] = [{ key: 'payFlow.goodsTotal', amount: money(goods), sign: 1 }]
   const split = reply.discountAmount !== undefined && reply.shopCouponReduce !== undefined
   const parts: Array<[string, number | string | undefined, -1 | 1]> = split
     ? [
@@ -537,7 +536,7 @@ export function amountLines(reply: BreakdownReply): AmountLine[] {
   parts.push(['payFlow.pointsReduce', reply.totalScoreAmount, -1], ['payFlow.freight', reply.totalTransfee, 1])
   for (const [key, raw, sign] of parts) {
     const v = toBig(raw ?? 0)
-    if (v && !v.eq(0)) out.push({ key, amount: v.abs().toFixed(2), sign })
+    if (v && !v.eq(0)) out.push({ key, amount: money(v.abs()), sign })
   }
   return out
 }
@@ -547,7 +546,7 @@ export function uncountedGoods(reply: Pick<ConfirmReply, 'uncountedCount' | 'unc
   const count = Number(reply.uncountedCount ?? 0)
   const amount = toBig(reply.uncountedAmount ?? 0)
   if (!(count > 0) || !amount) return null
-  return { count, amount: amount.toFixed(2) }
+  return { count, amount: money(amount) }
 }
 
 export type CheckOutcome =

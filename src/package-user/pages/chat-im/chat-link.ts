@@ -1,6 +1,6 @@
 /** The product and order cards of the chat: built from a product or an order, shown, sent. */
 import { pageUrl } from '../../../utils/page-url'
-import { parsePrice } from '../../../utils/price'
+import { money } from '../../../utils/price'
 
 export interface LangName {
   lang: number | string
@@ -76,9 +76,9 @@ export function cardName(card: LinkRecord, langKey: string | number | undefined)
 
 /** The price line's parts: money in yuan with two decimals (when non-zero), "+" (both), points (when any). */
 export function cardPrice(card: LinkRecord): { money: string; plus: boolean; points: number } {
-  const money = num(card.actualTotal) !== 0 ? parsePrice(card.actualTotal).join('.') : ''
+  const cash = num(card.actualTotal) !== 0 ? money(card.actualTotal) : ''
   const points = num(card.useScore)
-  return { money, plus: money !== '' && points > 0, points }
+  return { money: cash, plus: cash !== '' && points > 0, points }
 }
 
 /** The record that goes out on `sendLink`: a copy whose `actualTotal` is its `price`. */

@@ -1,5 +1,6 @@
 /** The wallet's records as the list shows them. */
 import Big from 'big.js'
+import { money } from '../../../utils/price'
 
 export interface WalletRecord {
   id: number | string
@@ -12,7 +13,7 @@ export interface WalletRecord {
 
 /** "+100.00" for income, "-12.50" for spending. */
 export function signedAmount(r: WalletRecord): string {
-  return (Number(r.ioType) === 1 ? '+' : '-') + new Big(r.changeBalance || 0).abs().toFixed(2)
+  return (Number(r.ioType) === 1 ? '+' : '-') + money(new Big(r.changeBalance || 0).abs())
 }
 
 /** Appends a page, dropping records already shown (a record added meanwhile shifts the pages). */

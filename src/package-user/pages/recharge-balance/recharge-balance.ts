@@ -2,6 +2,7 @@
 import Big from 'big.js'
 import { PayType, routeOfPayType } from '../../../utils/pay'
 import { amountProblemKey, parseAmount } from '../../../utils/amount'
+import { money } from '../../../utils/price'
 
 export interface RechargeChoice {
   id: number
@@ -32,7 +33,7 @@ export function rechargeOf(choiceId: number | null, custom: string): { balanceId
 
 /** What a recharge costs and credits: the amount plus the bonus, in decimal. */
 export function creditOf(c: RechargeChoice): string {
-  return new Big(c.rechargeAmount).plus(c.presAmount ?? 0).toFixed(2)
+  return money(new Big(c.rechargeAmount).plus(c.presAmount ?? 0))
 }
 
 export interface RechargePayOption {
