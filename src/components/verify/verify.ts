@@ -38,6 +38,16 @@ export interface VerifyLook {
   barSize?: SizeProp
 }
 
+/** The look the captcha widgets take when the caller names none. */
+export const lookDefaults = {
+  mode: 'pop',
+  vSpace: 5,
+  explain: undefined,
+  imgSize: () => ({ width: '310px', height: '155px' }),
+  blockSize: () => ({ width: '50px', height: '50px' }),
+  barSize: undefined,
+}
+
 export interface VerifySuccess {
   captchaVerification: string
 }

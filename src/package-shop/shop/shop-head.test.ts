@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fansText, shopIdOf, shopUrls, toShopHead } from './shop-head'
+import { ref } from 'vue'
+import { fansText, shopIdOf, shopUrls, takeShopId, toShopHead } from './shop-head'
 
 describe('shop head', () => {
   it.each([
@@ -11,6 +12,15 @@ describe('shop head', () => {
     [undefined, null],
   ])('shop id %s reads %s', (v, want) => {
     expect(shopIdOf(v)).toBe(want)
+  })
+
+  it('takes a valid shop id into the page, else marks the page missing', () => {
+    const shopId = ref(0)
+    const status = ref<'loading' | 'missing'>('loading')
+    expect(takeShopId('7', shopId, status)).toBe(true)
+    expect([shopId.value, status.value]).toEqual([7, 'loading'])
+    expect(takeShopId('x', shopId, status)).toBe(false)
+    expect([shopId.value, status.value]).toEqual([7, 'missing'])
   })
 
   it('reads a head and refuses one without a shop', () => {

@@ -1,4 +1,6 @@
 /** A shop's head as the shop pages read it, and the paths between the shop pages. */
+import type { Ref } from 'vue'
+
 export interface ShopHead {
   shopId: number
   shopName: string
@@ -17,6 +19,17 @@ type Raw = Record<string, unknown>
 export function shopIdOf(v: string | undefined): number | null {
   const n = Number(v)
   return v && Number.isInteger(n) && n > 0 ? n : null
+}
+
+/** Takes a query's shop id into `shopId`; without a valid one the page is `missing` and the answer false. */
+export function takeShopId<S extends string>(v: string | undefined, shopId: Ref<number>, status: Ref<S | 'missing'>): boolean {
+  const id = shopIdOf(v)
+  if (id === null) {
+    status.value = 'missing'
+    return false
+  }
+  shopId.value = id
+  return true
 }
 
 export function toShopHead(data: unknown): ShopHead | null {
