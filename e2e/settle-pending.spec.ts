@@ -60,5 +60,5 @@ test('a burst of steps at a station settles with the count the rows show', async
   await expect(store.locator('[data-test="station-settle"]')).toHaveAttribute('aria-busy', 'true')
   await expect(page).toHaveURL(/submit-order\?orderEntry=0&dvyType=1&_stationId=31$/)
   await expect(page.getByTestId('order-line')).toHaveCount(1)
-  await expect(page.getByTestId('order-line')).toContainText('数量7')
+  await expect(page.getByTestId('order-line')).toContainText('数量：7')
 })

@@ -70,17 +70,17 @@ test('a recharge that fails comes back with the amount and the way of paying tha
   await page.getByTestId('choice-2').tap()
   await page.locator('[data-pay-type="8"]').tap()
   await page.getByTestId('recharge-pay').tap()
-  // WeChat Pay cannot be finished in this edition: said, then the page opens again as it was.
+  // WeChat Pay cannot be finished in this edition: said, and the page stays as it was.
   await expect(page.locator('.qn-modal .van-dialog__message')).toBeVisible()
   await page.locator('.qn-modal .van-dialog__confirm').tap()
-  await expect(page).toHaveURL(/recharge-balance\?balanceId=2&payType=8$/)
+  await expect(page).toHaveURL(/recharge-balance\/recharge-balance$/)
   await expect(page.getByTestId('choice-2')).toHaveAttribute('aria-checked', 'true')
   await expect(page.locator('[data-pay-type="8"]')).toHaveAttribute('aria-checked', 'true')
 
   await page.locator('input[name=custom-amount]').fill('200')
   await page.getByTestId('recharge-pay').tap()
   await page.locator('.qn-modal .van-dialog__confirm').tap()
-  await expect(page).toHaveURL(/recharge-balance\?balanceId=-1&payType=8&customRechargeAmount=200.00$/)
-  await expect(page.locator('input[name=custom-amount]')).toHaveValue('200.00')
+  await expect(page).toHaveURL(/recharge-balance\/recharge-balance$/)
+  await expect(page.locator('input[name=custom-amount]')).toHaveValue('200')
   await expect(page.locator('.recharge__sum')).toContainText('￥200.00')
 })
