@@ -199,4 +199,22 @@ test('the delivery place: one of my addresses chosen on the location address pag
   await prod.locator('[data-test="prod-place"]').tap()
   await expect(page).toHaveURL(/location-address\?addrId=1$/)
   await expect(list.locator('[data-test="loc-current"]')).toHaveText('世纪大道 100 号 12 楼')
+  await expect(list.locator('[data-test="loc-row"]').first().locator('.loc-addr__check')).toBeVisible()
+
+  // back without choosing keeps the place
+  lookups.length = 0
+  await page.goBack()
+  await expect(prod.locator('[data-test="prod-place-text"]')).toHaveText('世纪大道 100 号 12 楼')
+  await prod.locator('[data-test="prod-place"]').tap()
+  expect(lookups).toEqual([])
+
+  // relocating there drops the chosen address: the phone's own position counts again
+  await list.locator('[data-test="loc-relocate"]').tap()
+  await expect(page).toHaveURL(new RegExp(`${PROD}\\?prodId=28`))
+  await expect(prod.locator('[data-test="prod-place-text"]')).toHaveText('当前定位')
+  await expect(prod.locator('[data-test="station-box"]')).toContainText('城市礼品馆 静安店')
+  await expect.poll(() => lookups.length).toBe(1)
+  const device = (await storedValue(page, 'bbcLocationInfo')) as { lat: number; lng: number }
+  expect(lookups[0]).toMatchObject({ lat: device.lat, lng: device.lng, selfPickup: 1 })
+  expect(await storedValue(page, 'bbcNearbyLocationInfo')).toBe('')
 })

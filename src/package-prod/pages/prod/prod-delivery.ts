@@ -6,7 +6,7 @@
 import { computed, nextTick, ref, watch, type Ref } from 'vue'
 import { t } from '../../../locale'
 import { request } from '../../../utils/http'
-import { getItem, removeItem, setItem } from '../../../platform/storage'
+import { getItem, hasItem, removeItem, setItem } from '../../../platform/storage'
 import type { NearbyLocation } from '../../../platform/storage-keys'
 import { hasStoreHandBack, takeStoreHandBack } from '../../../utils/store-selection'
 import { LOCATION_ADDRESS_PAGE, storedPosition } from '../../../utils/location'
@@ -310,8 +310,10 @@ export function useProdDelivery(p: DeliveryPage) {
       setItem('bbcNearbyLocationInfo', chosen)
       usePosition(chosen.lat, chosen.lng)
     } else {
+      // back without a choice: only a relocation there (it drops the nearby place) moves this page's
       const device = storedPosition()
-      if (!device || (device.lat === latitude && device.lng === longitude && !place.value)) return
+      if (!device || hasItem('bbcNearbyLocationInfo')) return
+      if (!place.value && device.lat === latitude && device.lng === longitude) return
       place.value = null
       usePosition(device.lat, device.lng)
     }
