@@ -310,15 +310,15 @@ export function useProdDelivery(p: DeliveryPage) {
       setItem('bbcNearbyLocationInfo', chosen)
       usePosition(chosen.lat, chosen.lng)
     } else {
-      // back without a choice: only a relocation there (it drops the nearby place) moves this page's
+      // back without a choice: only a relocation there (it removes the nearby place) brings the phone's position back
       const device = storedPosition()
       if (!device || hasItem('bbcNearbyLocationInfo')) return
       if (!place.value && device.lat === latitude && device.lng === longitude) return
       place.value = null
       usePosition(device.lat, device.lng)
     }
-    // a station the user picked in store selection stays theirs
-    if (stationChosen || p.productType.value !== 1) return
+    // a new place, a new nearest station (one picked in store selection before included)
+    if (p.productType.value !== 1) return
     pickupStation.value = {}
     const type = p.dvyType.value
     if (type === PICKUP || type === SAME_CITY) void lookup(null, type === SAME_CITY)
