@@ -168,3 +168,53 @@ test('a product opened for a suspended or unknown store says the store cannot se
     await expect(page.locator('.van-dialog').filter({ hasText: text })).toBeVisible()
   }
 })
+
+test('the delivery place: one of my addresses chosen on the location address page is where the product page looks for a store', async ({ page }) => {
+  await loginAs(page)
+  await page.goto(`/${PROD}?prodId=28`)
+  const prod = pageOf(page, PROD)
+  await expect(prod.getByRole('heading', { name: '星巴克 随行杯 355ml' })).toBeVisible()
+  // nothing has located the phone yet: no place, so no nearest store
+  await expect(prod.locator('[data-test="prod-place-text"]')).toHaveText('暂未获取到位置，请重新定位')
+  await expect(prod.locator('[data-test="station-box"]')).toHaveCount(0)
+
+  const lookups: Array<Record<string, unknown>> = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/stationSearch/oneRecentlyStation')) lookups.push(r.postDataJSON() as Record<string, unknown>)
+  })
+  await prod.locator('[data-test="prod-place"]').tap()
+  await expect(page).toHaveURL(/\/pages\/location-address\/location-address$/)
+  const list = pageOf(page, 'pages/location-address/location-address')
+  await list.locator('[data-test="loc-row"]', { hasText: '世纪大道 100 号 12 楼' }).tap()
+
+  await expect(page).toHaveURL(new RegExp(`${PROD}\\?prodId=28`))
+  await expect(prod.locator('[data-test="prod-place-text"]')).toHaveText('世纪大道 100 号 12 楼')
+  await expect(prod.locator('[data-test="station-box"]')).toContainText('城市礼品馆 静安店')
+  expect(lookups).toEqual([expect.objectContaining({ lat: 31.2354, lng: 121.5066, selfPickup: 1 })])
+  // the choice is taken once, and it is the nearby place from now on
+  expect(await storedValue(page, 'bbcNearbyAddrChoice')).toBe('')
+  expect(await storedValue(page, 'bbcNearbyLocationInfo')).toEqual({ lat: 31.2354, lng: 121.5066, nearbyTitle: '世纪大道 100 号 12 楼', addrId: 1 })
+
+  // going there again marks the chosen address
+  await prod.locator('[data-test="prod-place"]').tap()
+  await expect(page).toHaveURL(/location-address\?addrId=1$/)
+  await expect(list.locator('[data-test="loc-current"]')).toHaveText('世纪大道 100 号 12 楼')
+  await expect(list.locator('[data-test="loc-row"]').first().locator('.loc-addr__check')).toBeVisible()
+
+  // back without choosing keeps the place
+  lookups.length = 0
+  await page.goBack()
+  await expect(prod.locator('[data-test="prod-place-text"]')).toHaveText('世纪大道 100 号 12 楼')
+  await prod.locator('[data-test="prod-place"]').tap()
+  expect(lookups).toEqual([])
+
+  // relocating there drops the chosen address: the phone's own position counts again
+  await list.locator('[data-test="loc-relocate"]').tap()
+  await expect(page).toHaveURL(new RegExp(`${PROD}\\?prodId=28`))
+  await expect(prod.locator('[data-test="prod-place-text"]')).toHaveText('当前定位')
+  await expect(prod.locator('[data-test="station-box"]')).toContainText('城市礼品馆 静安店')
+  await expect.poll(() => lookups.length).toBe(1)
+  const device = (await storedValue(page, 'bbcLocationInfo')) as { lat: number; lng: number }
+  expect(lookups[0]).toMatchObject({ lat: device.lat, lng: device.lng, selfPickup: 1 })
+  expect(await storedValue(page, 'bbcNearbyLocationInfo')).toBe('')
+})

@@ -1507,7 +1507,9 @@ export default {
   },
   "prodStation": {
     "pickupTag": "self-pickup",
-    "cityTag": "Hourly"
+    "cityTag": "Hourly",
+    "deliverFrom": "Deliver near",
+    "devicePlace": "Your current position"
   },
   "stationOffersView": {
     "lang": "English",

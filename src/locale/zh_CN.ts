@@ -1507,7 +1507,9 @@ export default {
   },
   "prodStation": {
     "pickupTag": "自提",
-    "cityTag": "小时达"
+    "cityTag": "小时达",
+    "deliverFrom": "配送位置",
+    "devicePlace": "当前定位"
   },
   "stationOffersView": {
     "lang": "中文",

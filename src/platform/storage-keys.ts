@@ -69,6 +69,8 @@ export interface StorageSchema {
   // location
   bbcLocationInfo: LatLng
   bbcNearbyLocationInfo: NearbyLocation
+  /** The saved address chosen on the location address page, for the page that opened it. */
+  bbcNearbyAddrChoice: NearbyLocation
   // search histories: newest first, no repeats, at most 10
   bbcProdSearchHistory: string[]
   bbcShopSearchHistory: string[]
@@ -123,7 +125,7 @@ export const storageKeys = [
   'bbcAppType', 'bbcSystemType', 'bbcPaySettlementType', 'bbcLang', 'bbcLangKey', 'bbcIsPrivacy', 'bbcGoOpenAuth',
   'bbcWatchingNetworkFlag', 'boxHeightInPx',
   'bbcSlider', 'bbcPoint', 'bbcUuid', 'bbcUuidSession', 'bbcSessionTimeStamp', 'bbcStep', 'bbcFlowAnalysisLogDto',
-  'bbcLocationInfo', 'bbcNearbyLocationInfo',
+  'bbcLocationInfo', 'bbcNearbyLocationInfo', 'bbcNearbyAddrChoice',
   'bbcProdSearchHistory', 'bbcShopSearchHistory', 'bbcNearbyProdSearchHistory', 'bbcStoreSearchHistory',
   'bbcShopRecentSearches', 'storesSearchHistory',
   'bbcOrderItem', 'bbcOrderSkuList', 'bbcOrderData', 'bbcOrderEntry', 'bbcDvyType', 'bbcShopIds', 'bbcCurCartSelAddr',
@@ -143,7 +145,7 @@ export const sessionKeys = ['bbcUserInfo', 'bbcLoginResult', 'bbcToken', 'bbcHad
  */
 export const userBoundKeys = [
   // addresses
-  'bbcCurCartSelAddr', 'bbcCartSelectAddrInfo', 'bbcAddrInfo', 'stationSaddress',
+  'bbcCurCartSelAddr', 'bbcCartSelectAddrInfo', 'bbcAddrInfo', 'stationSaddress', 'bbcNearbyAddrChoice',
   // hand-offs between pages
   'bbcOrderItem', 'bbcOrderSkuList', 'bbcOrderData', 'bbcOrderEntry', 'bbcDvyType', 'bbcShopIds', 'bbcSelStationItem',
   'bbcSwitchBuyTypeInfo', 'bbcComboList', 'combine_sku_detail', 'bbcMsgList', 'bbcVirtualRemark', 'bbcRefundItem',
@@ -169,7 +171,7 @@ export const keyForms: Record<StorageKey, ValueForm> = {
   bbcIsPrivacy: 'any', bbcGoOpenAuth: 'number', bbcWatchingNetworkFlag: 'number', boxHeightInPx: 'number',
   bbcSlider: 'text', bbcPoint: 'text', bbcUuid: 'text', bbcUuidSession: 'text', bbcSessionTimeStamp: 'number',
   bbcStep: 'number', bbcFlowAnalysisLogDto: 'record',
-  bbcLocationInfo: 'record', bbcNearbyLocationInfo: 'record',
+  bbcLocationInfo: 'record', bbcNearbyLocationInfo: 'record', bbcNearbyAddrChoice: 'record',
   bbcProdSearchHistory: 'list', bbcShopSearchHistory: 'list', bbcNearbyProdSearchHistory: 'list',
   bbcStoreSearchHistory: 'list', bbcShopRecentSearches: 'list', storesSearchHistory: 'list',
   bbcOrderItem: 'record', bbcOrderSkuList: 'any', bbcOrderData: 'record', bbcOrderEntry: 'any', bbcDvyType: 'number',

@@ -9,6 +9,8 @@ import { getItem, setItem } from '../platform/storage'
 import { wgs84ToGcj02 } from './coordinate'
 
 export const MAP_HOST_PAGE = '/pages/common-map/common-map'
+/** Lists the user's addresses to choose a nearby place from; hands the choice back in `bbcNearbyAddrChoice`. */
+export const LOCATION_ADDRESS_PAGE = '/pages/location-address/location-address'
 
 export interface LocatedPosition extends DevicePosition {
   /** False when the device could not be located and the position is the last known one. */

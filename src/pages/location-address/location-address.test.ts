@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { filterAddresses, hasPosition, orderAddresses, storedAddress, type UserAddress } from './location-address'
+import { filterAddresses, hasPosition, nearbyPlaceOf, orderAddresses, storedAddress, type UserAddress } from './location-address'
 
 const list: UserAddress[] = [
   { addrId: 1, province: '上海市', city: '上海市', area: '徐汇区', addr: '漕溪北路 88 号', receiver: '张三', mobile: '13800138000', lat: 31.19, lng: 121.43 },
@@ -29,5 +29,12 @@ describe('location address list', () => {
   it('finds the saved address the stored place came from', () => {
     expect(storedAddress(list, { lat: 31.23, lng: 121.47, nearbyTitle: '人民大道' })?.addrId).toBe(3)
     expect(storedAddress(list, { lat: 31.23, lng: 121.47, nearbyTitle: '别处' })).toBeUndefined()
+  })
+
+  it('a chosen address handed back as the nearby place is found again as that address', () => {
+    const chosen = list.find((a) => a.addrId === 3)!
+    const place = nearbyPlaceOf(chosen)
+    expect(place).toEqual({ lat: 31.23, lng: 121.47, nearbyTitle: '人民大道', addrId: 3 })
+    expect(storedAddress(list, place)).toBe(chosen)
   })
 })

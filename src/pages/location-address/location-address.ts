@@ -36,3 +36,8 @@ export function hasPosition(a: UserAddress): boolean {
 export function storedAddress(list: readonly UserAddress[], loc: { lat?: unknown; lng?: unknown; nearbyTitle?: string }): UserAddress | undefined {
   return list.find((a) => String(a.lat) === String(loc.lat) && String(a.lng) === String(loc.lng) && a.addr === loc.nearbyTitle)
 }
+
+/** A saved address as a nearby place: its title is the street part, as the stored place is matched by. */
+export function nearbyPlaceOf(a: UserAddress): { lat: number; lng: number; nearbyTitle: string; addrId: number } {
+  return { lat: Number(a.lat), lng: Number(a.lng), nearbyTitle: a.addr ?? '', addrId: a.addrId }
+}

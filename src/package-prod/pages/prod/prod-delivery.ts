@@ -1,13 +1,15 @@
 /**
  * The product page's delivery side: the delivery type in effect, the station that serves the
- * purchase and its stock on the SKUs, the station box, and the round trip to store selection.
+ * purchase and its stock on the SKUs, the station box, the round trip to store selection, and the
+ * place the nearest station is looked up from (the device's, or one of the user's addresses).
  */
 import { computed, nextTick, ref, watch, type Ref } from 'vue'
 import { t } from '../../../locale'
 import { request } from '../../../utils/http'
-import { getItem, setItem } from '../../../platform/storage'
+import { getItem, hasItem, removeItem, setItem } from '../../../platform/storage'
+import type { NearbyLocation } from '../../../platform/storage-keys'
 import { hasStoreHandBack, takeStoreHandBack } from '../../../utils/store-selection'
-import { storedPosition } from '../../../utils/location'
+import { LOCATION_ADDRESS_PAGE, storedPosition } from '../../../utils/location'
 import { hideLoading, toast } from '../../../platform/feedback'
 import { dial } from '../../../platform/device'
 import { open } from '../../../platform/navigation'
@@ -70,6 +72,17 @@ export function useProdDelivery(p: DeliveryPage) {
   let askedForStation = false
   let latitude: number | undefined
   let longitude: number | undefined
+  /** The address the user chose to be served at; none while the device's position counts. */
+  const place = ref<NearbyLocation | null>(null)
+  const positionKnown = ref(false)
+  /** The location address page was opened from here: only then is its choice ours to take. */
+  let askedForPlace = false
+
+  function usePosition(lat: number, lng: number): void {
+    latitude = lat
+    longitude = lng
+    positionKnown.value = true
+  }
   /** A newer lookup supersedes an older one still on its way. */
   let lookupSeq = 0
   let stockSeq = 0
@@ -106,8 +119,7 @@ export function useProdDelivery(p: DeliveryPage) {
     }
     const stored = storedPosition()
     if (stored) {
-      latitude = stored.lat
-      longitude = stored.lng
+      usePosition(stored.lat, stored.lng)
       next()
       return
     }
@@ -278,6 +290,41 @@ export function useProdDelivery(p: DeliveryPage) {
     }
   }
 
+  function goLocationAddress(): void {
+    // a choice left by an earlier trip is no answer to this one
+    removeItem('bbcNearbyAddrChoice')
+    askedForPlace = true
+    const id = place.value?.addrId
+    void open(id !== undefined ? `${LOCATION_ADDRESS_PAGE}?addrId=${id}` : LOCATION_ADDRESS_PAGE)
+  }
+
+  /** Back from the location address page: a chosen address, or a new device position after relocating. */
+  function takeChosenPlace(): void {
+    if (!askedForPlace) return
+    askedForPlace = false
+    const chosen = getItem('bbcNearbyAddrChoice')
+    removeItem('bbcNearbyAddrChoice')
+    if (chosen && typeof chosen === 'object') {
+      place.value = chosen
+      // it becomes the nearby place everywhere, as a relocation there would
+      setItem('bbcNearbyLocationInfo', chosen)
+      usePosition(chosen.lat, chosen.lng)
+    } else {
+      // back without a choice: only a relocation there (it removes the nearby place) brings the phone's position back
+      const device = storedPosition()
+      if (!device || hasItem('bbcNearbyLocationInfo')) return
+      if (!place.value && device.lat === latitude && device.lng === longitude) return
+      place.value = null
+      usePosition(device.lat, device.lng)
+    }
+    // a new place, a new nearest station (one picked in store selection before included)
+    if (p.productType.value !== 1) return
+    pickupStation.value = {}
+    const type = p.dvyType.value
+    if (type === PICKUP || type === SAME_CITY) void lookup(null, type === SAME_CITY)
+    else findNearestPickup()
+  }
+
   function clearChosen(): void {
     stationChosen = false
   }
@@ -286,6 +333,13 @@ export function useProdDelivery(p: DeliveryPage) {
     const out = allOutOfStock(p.skuList.value, { isDelivery: p.isDelivery.value, activityType: p.prodType.value, loggedIn: p.loggedIn(), dvyType: p.dvyType.value })
     return purchaseDisabledOf({ isDelivery: p.isDelivery.value, outOfStock: out, dvyType: p.dvyType.value, modes: modes() })
   })
+
+  /** Shop products served by a station: the nearest one depends on the place. */
+  const showPlaceRow = computed(
+    () => p.productType.value === 1 && !p.pageStationId.value && p.mold.value !== 1 && p.prodType.value !== 2 && !!(modes().hasUserPickUp || modes().hasCityDelivery),
+  )
+
+  const placeText = computed(() => place.value?.nearbyTitle || (positionKnown.value ? t('prodStation.devicePlace') : t('nearbyIndex.reLocateTips')))
 
   const showStationBox = computed(() =>
     showStationBoxOf({ pickupStation: pickupStation.value, mold: p.mold.value, modes: modes(), activityType: p.prodType.value, shopId: p.shopId.value }),
@@ -313,6 +367,10 @@ export function useProdDelivery(p: DeliveryPage) {
     hasChosenStation,
     takeChosenStation,
     clearChosen,
+    goLocationAddress,
+    takeChosenPlace,
+    showPlaceRow,
+    placeText,
     purchaseDisabled,
     showStationBox,
     stationIdForOrder,
