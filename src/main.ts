@@ -8,7 +8,6 @@ import { prefetchHome } from './pages/index/home-prefetch'
 import { feedback } from './platform/feedback'
 import { afterMount, runLaunch, showLaunchFailure } from './launch'
 import { isNativeApp } from './platform/edition'
-import { watchDialogs } from './platform/dialog-names'
 
 const app = createApp(App).use(createPinia()).use(i18n)
 // The phone shells put their storage and device services in place first; the browser edition
@@ -27,7 +26,7 @@ void (shell ? shell.then((m) => m.installNativeShell()).then(launch) : launch())
   () => {
     startNavigation()
     app.mount('#app')
-    watchDialogs()
+    namePopupsSoon()
     afterMount()
     void shell?.then((m) => m.afterFirstPage())
     // the browser edition's offline cache and update offer; automated browsers go without, so a
@@ -40,6 +39,25 @@ void (shell ? shell.then((m) => m.installNativeShell()).then(launch) : launch())
       if (isNativeApp()) await (await import('@capacitor/splash-screen')).SplashScreen.hide({ fadeOutDuration: 0 })
     }),
 )
+
+/**
+ * The pop-up namer is not needed to draw the first screen: it comes with the first touch or key
+ * (before the pop-up that touch opens) or a few seconds after start, and then names whatever is
+ * already open as well.
+ */
+function namePopupsSoon(): void {
+  const events = ['pointerdown', 'touchstart', 'keydown', 'focusin'] as const
+  let started = false
+  const start = () => {
+    if (started) return
+    started = true
+    clearTimeout(timer)
+    for (const e of events) window.removeEventListener(e, start, true)
+    void import('./platform/dialog-names').then((m) => m.watchDialogs())
+  }
+  const timer = setTimeout(start, 4000)
+  for (const e of events) window.addEventListener(e, start, { capture: true, passive: true })
+}
 
 // Browser tests drive the page stack, the bars and the picture upload (no screen of this
 // edition uploads yet) directly; only an automated browser gets this.

@@ -12,7 +12,7 @@ import { toSlides } from '../../components/feature/feature-banner/feature-banner
 import { homePageQuery } from './index'
 import { noticeListUrl, prodListSettings } from '../../components/feature/feature'
 import { pageQuery, PROD_PAGE_URL } from '../../components/feature/feature-prod-list/feature-prod-list'
-import { emptyList } from '../../components/paging-list/paging-list'
+import { emptyList } from '../../components/paging-list/list-state'
 
 export const WEB_CONFIG_URL = '/webConfig/getUniWebConfig'
 export const HOME_PAGE_URL = '/shopRenovation/getHomePage'

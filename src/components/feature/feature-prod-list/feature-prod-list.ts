@@ -2,7 +2,7 @@
  * The feature block's product list: its server path, sort settings and which cards buy from
  * the list; the paging itself is the shared list's (`paging-list`).
  */
-import { PROD_PAGE_SIZE, type ListState } from '../../paging-list/paging-list'
+import { PROD_PAGE_SIZE, type ListState } from '../../paging-list/list-state'
 import type { ProdCard } from '../../prod-card/prod-card'
 
 /** Server path of the decorated page's product list (documented in server/docs/home.md). */

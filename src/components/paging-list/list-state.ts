@@ -1,0 +1,91 @@
+/**
+ * The page-wise state of the lists that page by themselves on the page's bottom (the product
+ * lists). It ends a list on the same rule as the paging-list component's pager.
+ */
+import type { Ref } from 'vue'
+import type { Page } from '../../types/api'
+
+/** The page size of the product lists. */
+export const PROD_PAGE_SIZE = 10
+
+/** A short page, or the last page number, is the end of the list. */
+export function isLastPage(got: number, size: number, current?: number, pages?: number): boolean {
+  return got < size || (Number.isFinite(pages) && Number(pages) > 0 && Number(current) >= Number(pages))
+}
+// A list that pages by itself: one page per reach of the bottom, never two at once, none after the last.
+
+export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
+
+export interface ListState<T> {
+  items: T[]
+  /** Last page loaded (0 before the first). */
+  current: number
+  finished: boolean
+  status: ListStatus
+}
+
+export const emptyList = <T>(): ListState<T> => ({ items: [], current: 0, finished: false, status: 'idle' })
+
+/** A page is asked for unless one is on its way or the last one has come. */
+export function canLoadMore(state: ListState<unknown>): boolean {
+  return state.status !== 'loading' && !state.finished
+}
+
+/**
+ * Adds a page to the list. Records already shown (the list moved on the server between two
+ * pages) are not shown twice; a short or empty page, or the last page number, ends the list.
+ * map turns a record into an item, or drops it with null; the end is judged on what came.
+ */
+export function applyPage<T, R = T>(
+  state: ListState<T>,
+  page: Partial<Page<R>> | null | undefined,
+  keyOf: (item: T) => unknown,
+  size = PROD_PAGE_SIZE,
+  map: (record: R) => T | null = (r) => r as unknown as T,
+): ListState<T> {
+  const records = Array.isArray(page?.records) ? page.records : []
+  const seen = new Set(state.items.map(keyOf))
+  const fresh: T[] = []
+  for (const r of records) {
+    const item = r && typeof r === 'object' ? map(r) : null
+    if (item === null || seen.has(keyOf(item))) continue
+    seen.add(keyOf(item))
+    fresh.push(item)
+  }
+  const current = Number(page?.current) || state.current + 1
+  const pages = Number(page?.pages)
+  const finished = isLastPage(records.length, size, current, pages)
+  return { items: [...state.items, ...fresh], current, finished, status: 'done' }
+}
+
+
+export interface NextPageOptions<T, R> {
+  size?: number
+  map?: (record: R) => T | null
+  /** False once a newer read superseded this one: its answer is dropped. */
+  live?: () => boolean
+}
+
+/**
+ * Asks for the page after `list`'s last into it, unless one is on its way or the last one has
+ * come. A failed page keeps what is shown, marked failed, so the next reach asks for it again.
+ */
+export function loadNextPage<T, R = T>(
+  list: Ref<ListState<T>>,
+  fetch: (before: ListState<T>) => Promise<Partial<Page<R>> | null | undefined>,
+  keyOf: (item: T) => unknown,
+  o: NextPageOptions<T, R> = {},
+): void {
+  if (!canLoadMore(list.value)) return
+  const before = list.value
+  const live = o.live ?? (() => true)
+  list.value = { ...before, status: 'loading' }
+  fetch(before).then(
+    (page) => {
+      if (live()) list.value = applyPage(before, page, keyOf, o.size, o.map)
+    },
+    () => {
+      if (live()) list.value = { ...before, status: 'error' }
+    },
+  )
+}
