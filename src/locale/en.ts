@@ -846,7 +846,7 @@ export default {
     "package": "Set",
     "loadFailed": "The product could not be loaded",
     "retry": "Try again",
-    "packages": "{n} sets",
+    "packages": "{n} set | {n} sets",
     "cartLoadFailed": "The cart could not be loaded. Check your network and try again.",
     "cartStale": "The cart could not be refreshed; this is what it showed last",
     "countLimit": "Enter a whole number from 1 to {max}",
