@@ -19,7 +19,7 @@ test('receive a station coupon on the storefront, then find it in my coupons and
   await loginAs(page)
   await page.goto(`/${STORE}?stationId=31`)
   const store = pageOf(page, STORE)
-  await expect(store.locator(tid('coupon-chip'))).toHaveText(['满100元减15', '满0元打8.8折'])
+  await expect(store.locator(tid('coupon-chip'))).toHaveText(['满100元减15', '无门槛8.8折'])
   await store.locator(tid('offers-more')).tap()
 
   const pop = page.locator(tid('offers-pop'))

@@ -13,6 +13,9 @@ describe('coupon summary', () => {
     [2, 100, 8.5, true, '满100元打8.5折'],
     [2, 100, 8.5, false, '15% off on 100'],
     [3, 100, 10, false, ''],
+    [1, 0, 10, true, '无门槛减10'],
+    [2, 0, 8.8, true, '无门槛8.8折'],
+    [2, 0, 8.8, false, '12% off'],
   ])('type %d over %d by %d (zh %s) reads %s', (type, th, v, zh, text) => expect(couponSummary(type, th, v, zh)).toBe(text))
 })
 

@@ -41,8 +41,11 @@ export interface DiscountCountdown {
 export function couponSummary(type: number | undefined, threshold: number | string | null | undefined, value: number | string | null | undefined, zh: boolean): string {
   const th = String(threshold ?? '')
   const v = String(value ?? '')
-  if (type === 1) return zh ? `满${th}元减${v}` : `${v} off on ${th}`
-  if (type === 2) return zh ? `满${th}元打${v}折` : `${new Big(100).minus(new Big(Number(v) || 0).times(10)).toString()}% off on ${th}`
+  // a coupon without a threshold is not "over 0"
+  const none = !(Number(th) > 0)
+  const off = () => `${new Big(100).minus(new Big(Number(v) || 0).times(10)).toString()}% off`
+  if (type === 1) return zh ? (none ? `无门槛减${v}` : `满${th}元减${v}`) : none ? `${v} off` : `${v} off on ${th}`
+  if (type === 2) return zh ? (none ? `无门槛${v}折` : `满${th}元打${v}折`) : none ? off() : `${off()} on ${th}`
   return ''
 }
 
