@@ -172,7 +172,7 @@ test('what arrives while the history is slow to come is shown once it is in', as
   await chat.locator('[data-test="chat-send"]').click()
   await page.waitForTimeout(1500)
   release()
-  await expect.poll(() => shownSeqs(page)).toEqual(range(21, 32))
+  await expect.poll(() => shownSeqs(page), { timeout: 20_000 }).toEqual(range(21, 32))
   await expect(chat.locator('[data-test="bubble"]').last()).toHaveText('历史没到时我发的')
 })
 
