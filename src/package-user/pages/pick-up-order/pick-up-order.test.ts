@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { normalizeOrder } from '../../order/order'
 import { createOrderPoll } from './order-poll'
-import { buyerMobileOf, isOpenAt, nearestDistanceText, pickupDistanceText, redemptionRefund, stationHours } from './pick-up-order'
+import { isStationOpen } from '../../../utils/station'
+import { buyerMobileOf, nearestDistanceText, pickupDistanceText, redemptionRefund, stationHours } from './pick-up-order'
 
 describe('station texts', () => {
   it.each([
@@ -29,7 +30,8 @@ describe('station texts', () => {
     ['22:00', '02:00', '02:30', false],
     ['22:00', '02:00', '03:00', false],
   ])('%s–%s at %s open: %s', (startTime, endTime, now, open) => {
-    expect(isOpenAt({ startTime, endTime }, at(now))).toBe(open)
+    // the page tells open from closed by the one rule, on the station's own opening instants
+    expect(isStationOpen(JSON.stringify({ shopTime: [at(startTime).getTime(), at(endTime).getTime()] }), at(now).getTime())).toBe(open)
   })
 
   it('reads the hours of a station from its timeDate text', () => {

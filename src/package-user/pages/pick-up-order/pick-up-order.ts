@@ -3,8 +3,7 @@
  * and the refund rules of redemption orders.
  */
 import Big from 'big.js'
-import { mallMinuteOfDay } from '../../../utils/date'
-import { isOpenBetween, stationHours } from '../../../utils/station'
+import { stationHours } from '../../../utils/station'
 import { toBig } from '../../../utils/price'
 import type { OrderDetail, RefundRecord } from '../../order/order'
 import { usableCodes } from '../../order/redemption-codes'
@@ -35,15 +34,6 @@ export interface Hours {
 }
 
 export { stationHours }
-
-/** Whether a station with these hours ("HH:mm" on the mall clock) is open at the instant `now`. */
-export function isOpenAt(hours: Hours, now: number | Date): boolean {
-  const minute = (hm: string) => {
-    const [h, m] = hm.split(':').map(Number)
-    return h * 60 + m
-  }
-  return isOpenBetween(minute(hours.startTime), minute(hours.endTime), mallMinuteOfDay(Number(now)))
-}
 
 export type RedemptionRefund = { ok: true; record: RefundRecord } | { ok: false; reason: 'amountBelow' }
 
