@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
-  Err, confirmSettledError, countdownTick, errorRow, loginFailure, loginFieldsError, maskMobile, passwordRuleHolds,
+  Err, confirmSettledError, errorRow, loginFailure, loginFieldsError, maskMobile, passwordRuleHolds,
   submitPasswordError, tokenOf, updatePwdBody,
 } from './user-login'
+import { countdownAt as countdownTick } from '../../composables/use-sms-countdown'
 
 const isPhone = (m: string) => /^1[3-9]\d{9}$/.test(m)
 

@@ -1,6 +1,6 @@
 /**
- * The login page's rules: the validation table, the password rule, the resend countdown,
- * the request bodies and what a failed login shows. The page only wires these to the view.
+ * The login page's rules: the validation table, the password rule, the request bodies and
+ * what a failed login shows. The page only wires these to the view.
  */
 import type { ApiResponse } from '../../../types/api'
 import type { TokenInfo } from '../../../utils/login'
@@ -88,17 +88,6 @@ export function maskMobile(mobile: string): string {
   return mobile.slice(0, 3) + '****' + mobile.slice(7, 11)
 }
 
-export const COUNTDOWN_S = 60
-
-/** One tick of the resend countdown in whole seconds; done once more than 60 have passed. */
-export function countdownTick(startSec: number, nowSec: number): { display: number; done: boolean } {
-  const elapsed = nowSec - startSec
-  if (elapsed > COUNTDOWN_S) return { display: COUNTDOWN_S, done: true }
-  return { display: (COUNTDOWN_S - elapsed) % COUNTDOWN_S, done: false }
-}
-
-export const wholeSeconds = (ms: number) => Math.floor(ms / 1000)
-
 export function smsLoginBody(mobile: string, code: string, appType: unknown, tempUid: unknown) {
   return { passWord: code, socialType: appType, tempUid, userName: mobile }
 }
@@ -119,14 +108,6 @@ export function tokenOf(data: unknown): TokenInfo | null {
 
 /** The code countdowns, one per kind of code: a login code does not wait for a password-change one. */
 export type CodeKind = 'login' | 'change'
-
-/** Whether a code of a kind may be asked for, and the seconds shown while it may not. */
-export function codeState(startSec: number | undefined, nowSec: number): { canSend: boolean; display: number } {
-  if (startSec === undefined) return { canSend: true, display: COUNTDOWN_S }
-  if (nowSec <= startSec) return { canSend: false, display: COUNTDOWN_S }
-  const tick = countdownTick(startSec, nowSec)
-  return { canSend: tick.done, display: tick.display }
-}
 
 export type LoginFailure =
   | { kind: 'toast'; text: string }
