@@ -2,7 +2,7 @@
  * The 60-second resend countdown of an SMS code, counted from the clock so a page hidden
  * meanwhile shows the right number again. It runs on the page clock, only while the page is shown.
  */
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { useCountdown } from '../../platform/countdown'
 
 export const COUNTDOWN_S = 60
@@ -66,4 +66,26 @@ export function useSmsCountdown() {
     /** A code went out: the link waits 60 seconds (counted on the page's next show if it was left). */
     started: () => codes.started('code'),
   }
+}
+
+/**
+ * Sending a code: one send at a time, and the 60 seconds start once the mall took it; a refused
+ * send leaves the link as it was.
+ */
+export function useCodeSend<A extends unknown[]>(send: (...args: A) => Promise<unknown>) {
+  const { countdown, started } = useSmsCountdown()
+  const sending = ref(false)
+
+  function sendCode(...args: A): void {
+    sending.value = true
+    send(...args).then(
+      () => {
+        sending.value = false
+        started()
+      },
+      () => (sending.value = false),
+    )
+  }
+
+  return { countdown, sending, sendCode }
 }
