@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { back, currentPage, markLoaded, open, pageKey, resetNavigation, type PageEntry } from '../../platform/navigation'
-import { useSmsCountdown } from './use-sms-countdown'
+import { useCodeSend, useSmsCountdown } from './use-sms-countdown'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -31,4 +31,20 @@ it('a code reply landing after the page was left starts no timer; the page shows
   vi.advanceTimersByTime(10_000)
   await back()
   expect(sms.countdown.value).toBe(50)
+})
+
+it('a code send counts only once the mall took it; a refused one leaves the link to ask again', async () => {
+  let answer!: { ok: () => void; refuse: () => void }
+  let api!: ReturnType<typeof useCodeSend<[]>>
+  const send = () => new Promise<void>((ok, refuse) => (answer = { ok, refuse: () => refuse(new Error('refused')) }))
+  mount(defineComponent({ setup: () => ((api = useCodeSend(send)), () => h('i')) }), { global: { provide: { [pageKey as symbol]: currentPage()! } } })
+  api.sendCode()
+  expect([api.sending.value, api.countdown.value]).toEqual([true, null])
+  answer.refuse()
+  await vi.advanceTimersByTimeAsync(0)
+  expect([api.sending.value, api.countdown.value]).toEqual([false, null])
+  api.sendCode()
+  answer.ok()
+  await vi.advanceTimersByTimeAsync(1000)
+  expect([api.sending.value, api.countdown.value]).toEqual([false, 59])
 })
