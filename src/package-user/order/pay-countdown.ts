@@ -1,9 +1,10 @@
 /**
- * The 1-second countdown to an unpaid order's pay deadline. The page owns it: it stops it on
- * hide and unload, and a new start replaces a running one. Each tick reads the clock, so a
- * late or skipped tick never makes it run slow.
+ * The countdown to an unpaid order's pay deadline, on the page clock: each tick reads the clock,
+ * so a late or skipped tick never makes it run slow, and it never ticks off top. The page stops
+ * it on hide and unload, and a new start replaces a running one.
  */
 import { ref, type Ref } from 'vue'
+import { useCountdown } from '../../platform/countdown'
 import { toDate } from '../../utils/date'
 
 export interface PayCountdown {
@@ -18,34 +19,32 @@ const secondsLeft = (end: number, now: number): number => Math.ceil((end - now) 
 
 export function usePayCountdown(): PayCountdown {
   const remaining = ref<number | null>(null)
-  let timer: ReturnType<typeof setInterval> | null = null
-
-  function stop(): void {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
+  let end = Number.NaN
+  let ended: (() => void) | undefined
+  const clock = useCountdown({
+    onTick: (now) => {
+      const left = secondsLeft(end, now)
+      remaining.value = left > 0 ? left : null
+    },
+    onEnd: () => {
+      remaining.value = null
+      ended?.()
+    },
+  })
 
   function start(deadline: string | undefined, onEnd?: () => void, now = Date.now()): void {
-    stop()
-    const end = toDate(deadline)?.getTime()
-    // the clock may have moved since the caller read it; count from the deadline, not from now
-    const skew = Date.now() - now
-    if (end === undefined || !(secondsLeft(end, now) > 0)) {
+    clock.stop()
+    const e = toDate(deadline)?.getTime()
+    if (e === undefined || !(secondsLeft(e, now) > 0)) {
       remaining.value = null
       return
     }
-    remaining.value = secondsLeft(end, now)
-    timer = setInterval(() => {
-      const next = secondsLeft(end, Date.now() - skew)
-      if (next > 0) {
-        remaining.value = next
-        return
-      }
-      stop()
-      remaining.value = null
-      onEnd?.()
-    }, 1000)
+    end = e
+    ended = onEnd
+    remaining.value = secondsLeft(e, now)
+    // the clock may have moved since the caller read it; count from the deadline, not from now
+    clock.start(e, now)
   }
 
-  return { remaining, start, stop }
+  return { remaining, start, stop: () => clock.stop() }
 }
