@@ -37,7 +37,7 @@ it('a code send counts only once the mall took it; a refused one leaves the link
   let answer!: { ok: () => void; refuse: () => void }
   let api!: ReturnType<typeof useCodeSend<[]>>
   const send = () => new Promise<void>((ok, refuse) => (answer = { ok, refuse: () => refuse(new Error('refused')) }))
-  mount(defineComponent({ setup: () => ((api = useCodeSend(send)), () => h('i')) }), { global: { provide: { [pageKey as symbol]: currentPage()! } } })
+  mount({ setup: () => ((api = useCodeSend(send)), () => h('i')) }, { global: { provide: { [pageKey as symbol]: currentPage()! } } })
   api.sendCode()
   expect([api.sending.value, api.countdown.value]).toEqual([true, null])
   answer.refuse()
