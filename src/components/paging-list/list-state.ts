@@ -1,18 +1,13 @@
 /**
- * The page-wise state of the lists that page by themselves on the page's bottom (the product
- * lists). It ends a list on the same rule as the paging-list component's pager.
+ * The paging state of every list: the paging-list component's, and the lists that page by
+ * themselves on the page's bottom (the product lists). Kept apart from the component so the
+ * first screen's product list carries only this.
  */
 import type { Ref } from 'vue'
 import type { Page } from '../../types/api'
 
 /** The page size of the product lists. */
 export const PROD_PAGE_SIZE = 10
-
-/** A short page, or the last page number, is the end of the list. */
-export function isLastPage(got: number, size: number, current?: number, pages?: number): boolean {
-  return got < size || (Number.isFinite(pages) && Number(pages) > 0 && Number(current) >= Number(pages))
-}
-// A list that pages by itself: one page per reach of the bottom, never two at once, none after the last.
 
 export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
 
@@ -22,14 +17,29 @@ export interface ListState<T> {
   current: number
   finished: boolean
   status: ListStatus
+  /** Records asked for a page. */
+  size: number
 }
 
-export const emptyList = <T>(): ListState<T> => ({ items: [], current: 0, finished: false, status: 'idle' })
+export const emptyList = <T>(size = PROD_PAGE_SIZE): ListState<T> => ({ items: [], current: 0, finished: false, status: 'idle', size })
+
+/** A short page, or the last page number, is the end of the list. */
+export function isLastPage(got: number, size: number, current?: number, pages?: number): boolean {
+  return got < size || (Number.isFinite(pages) && Number(pages) > 0 && Number(current) >= Number(pages))
+}
 
 /** A page is asked for unless one is on its way or the last one has come. */
 export function canLoadMore(state: ListState<unknown>): boolean {
   return state.status !== 'loading' && !state.finished
 }
+
+/** The records of a list reply; anything else counts as none. */
+export function pageRecords<T>(data: unknown): T[] {
+  const records = (data as { records?: unknown } | null | undefined)?.records
+  return Array.isArray(records) ? (records as T[]) : []
+}
+
+// A list that pages by itself: one page per reach of the bottom, never two at once, none after the last.
 
 /**
  * Adds a page to the list. Records already shown (the list moved on the server between two
@@ -40,10 +50,10 @@ export function applyPage<T, R = T>(
   state: ListState<T>,
   page: Partial<Page<R>> | null | undefined,
   keyOf: (item: T) => unknown,
-  size = PROD_PAGE_SIZE,
+  size = state.size,
   map: (record: R) => T | null = (r) => r as unknown as T,
 ): ListState<T> {
-  const records = Array.isArray(page?.records) ? page.records : []
+  const records = pageRecords<R>(page)
   const seen = new Set(state.items.map(keyOf))
   const fresh: T[] = []
   for (const r of records) {
@@ -55,12 +65,10 @@ export function applyPage<T, R = T>(
   const current = Number(page?.current) || state.current + 1
   const pages = Number(page?.pages)
   const finished = isLastPage(records.length, size, current, pages)
-  return { items: [...state.items, ...fresh], current, finished, status: 'done' }
+  return { ...state, items: [...state.items, ...fresh], current, finished, status: 'done' }
 }
 
-
 export interface NextPageOptions<T, R> {
-  size?: number
   map?: (record: R) => T | null
   /** False once a newer read superseded this one: its answer is dropped. */
   live?: () => boolean
@@ -82,7 +90,7 @@ export function loadNextPage<T, R = T>(
   list.value = { ...before, status: 'loading' }
   fetch(before).then(
     (page) => {
-      if (live()) list.value = applyPage(before, page, keyOf, o.size, o.map)
+      if (live()) list.value = applyPage(before, page, keyOf, before.size, o.map)
     },
     () => {
       if (live()) list.value = { ...before, status: 'error' }
