@@ -1,5 +1,5 @@
 /**
- * The paging state of every list: the paging-list component's, and the lists that page by
+ * The one paging state of the paged lists: the paging-list component's, and the lists that page by
  * themselves on the page's bottom (the product lists). Kept apart from the component so the
  * first screen's product list carries only this.
  */
@@ -17,27 +17,19 @@ export interface ListState<T> {
   current: number
   finished: boolean
   status: ListStatus
-  /** Records asked for a page. */
-  size: number
 }
 
-export const emptyList = <T>(size = PROD_PAGE_SIZE): ListState<T> => ({ items: [], current: 0, finished: false, status: 'idle', size })
+export const emptyList = <T>(): ListState<T> => ({ items: [], current: 0, finished: false, status: 'idle' })
 
-/** A short page, or the last page number, is the end of the list. */
-export function isLastPage(got: number, size: number, current?: number, pages?: number): boolean {
-  return got < size || (Number.isFinite(pages) && Number(pages) > 0 && Number(current) >= Number(pages))
-}
+/** A short page, or the last page number (when the reply gave one: pages > 0), is the end of the list. */
+export const isLastPage = (got: number, size: number, current: number, pages: number): boolean => got < size || (pages > 0 && current >= pages)
 
 /** A page is asked for unless one is on its way or the last one has come. */
-export function canLoadMore(state: ListState<unknown>): boolean {
-  return state.status !== 'loading' && !state.finished
-}
+export const canLoadMore = (state: ListState<unknown>): boolean => state.status !== 'loading' && !state.finished
 
 /** The records of a list reply; anything else counts as none. */
-export function pageRecords<T>(data: unknown): T[] {
-  const records = (data as { records?: unknown } | null | undefined)?.records
-  return Array.isArray(records) ? (records as T[]) : []
-}
+export const pageRecords = <T>(data: unknown): T[] =>
+  Array.isArray((data as Partial<Page<T>> | null)?.records) ? (data as Page<T>).records : []
 
 // A list that pages by itself: one page per reach of the bottom, never two at once, none after the last.
 
@@ -50,7 +42,7 @@ export function applyPage<T, R = T>(
   state: ListState<T>,
   page: Partial<Page<R>> | null | undefined,
   keyOf: (item: T) => unknown,
-  size = state.size,
+  size = PROD_PAGE_SIZE,
   map: (record: R) => T | null = (r) => r as unknown as T,
 ): ListState<T> {
   const records = pageRecords<R>(page)
@@ -63,12 +55,11 @@ export function applyPage<T, R = T>(
     fresh.push(item)
   }
   const current = Number(page?.current) || state.current + 1
-  const pages = Number(page?.pages)
-  const finished = isLastPage(records.length, size, current, pages)
-  return { ...state, items: [...state.items, ...fresh], current, finished, status: 'done' }
+  return { items: [...state.items, ...fresh], current, finished: isLastPage(records.length, size, current, Number(page?.pages)), status: 'done' }
 }
 
 export interface NextPageOptions<T, R> {
+  size?: number
   map?: (record: R) => T | null
   /** False once a newer read superseded this one: its answer is dropped. */
   live?: () => boolean
@@ -90,7 +81,7 @@ export function loadNextPage<T, R = T>(
   list.value = { ...before, status: 'loading' }
   fetch(before).then(
     (page) => {
-      if (live()) list.value = applyPage(before, page, keyOf, before.size, o.map)
+      if (live()) list.value = applyPage(before, page, keyOf, o.size, o.map)
     },
     () => {
       if (live()) list.value = { ...before, status: 'error' }

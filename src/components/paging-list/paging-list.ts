@@ -23,13 +23,15 @@ export interface PageQuery {
  * answers are matched by query id, never counted.
  */
 export interface Pager<T> extends ListState<T> {
+  /** Records asked for a page. */
+  size: number
   /** The id of the last query started. */
   lastId: number
   pending: (PageQuery & { mode: LoadMode }) | null
 }
 
 export function createPager<T>(pageSize: number = DEFAULT_PAGE_SIZE): Pager<T> {
-  return { ...emptyList<T>(pageSize), lastId: 0, pending: null }
+  return { ...emptyList<T>(), size: pageSize, lastId: 0, pending: null }
 }
 
 /** A first page has come: what the list shows is the server's answer. */
@@ -76,7 +78,8 @@ export function completeLoad<T>(p: Pager<T>, records: readonly T[] | false, id?:
     p.items = [...got]
     p.current = mode === 'refresh' ? Math.max(1, Math.ceil(got.length / p.size)) : 1
   }
-  p.finished = isLastPage(got.length, size)
+  // owners hand the records only, no page count: a short page ends the list
+  p.finished = isLastPage(got.length, size, p.current, 0)
   p.status = 'done'
   return true
 }

@@ -2,7 +2,7 @@
  * The feature block's product list: its server path, sort settings and which cards buy from
  * the list; the paging itself is the shared list state's (`paging-list/list-state`).
  */
-import type { ListState } from '../../paging-list/list-state'
+import { PROD_PAGE_SIZE, type ListState } from '../../paging-list/list-state'
 import type { ProdCard } from '../../prod-card/prod-card'
 
 /** Server path of the decorated page's product list (documented in server/docs/home.md). */
@@ -14,8 +14,8 @@ export interface ProdListSettings {
   sortStatus: number
 }
 
-export function pageQuery(state: ListState<unknown>, settings: ProdListSettings) {
-  return { current: state.current + 1, size: state.size, sortType: settings.sortType, timeType: settings.timeType, sortStatus: settings.sortStatus }
+export function pageQuery(state: ListState<unknown>, settings: ProdListSettings, size = PROD_PAGE_SIZE) {
+  return { current: state.current + 1, size, sortType: settings.sortType, timeType: settings.timeType, sortStatus: settings.sortStatus }
 }
 
 /**
