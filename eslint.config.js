@@ -15,12 +15,6 @@ const pageRoots = ['src/pages/*/*.{ts,vue}', 'src/package-*/pages/*/*.{ts,vue}']
 const pageParts = ['src/pages/*/*/**/*.{ts,vue}', 'src/package-*/pages/*/*/**/*.{ts,vue}']
 const fromRoot = [{ regex: `^\\.\\./(?!\\.)[^/]+/|${anyPages}`, message: sharedPlaces }]
 const fromPart = [{ regex: `^\\.\\./\\.\\./(?!\\.)[^/]+/|${anyPages}`, message: sharedPlaces }]
-// The group pages' countdown helpers are being moved out of spell-group-details.
-const beingMoved = [
-  'src/package-activities/pages/snap-up-list/snap-up-list.vue',
-  'src/package-activities/pages/discount-detail/discount-detail.vue',
-]
-
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -57,7 +51,7 @@ export default defineConfigWithVueTs(
       'no-restricted-imports': ['error', { patterns: [feedbackImports] }],
     },
   },
-  { files: pageRoots, ignores: ['**/*.test.ts', ...beingMoved], rules: { 'no-restricted-imports': ['error', { patterns: [feedbackImports, ...fromRoot] }] } },
-  { files: pageParts, ignores: ['**/*.test.ts', ...beingMoved], rules: { 'no-restricted-imports': ['error', { patterns: [feedbackImports, ...fromPart] }] } },
-  { files: pageRoots.map((g) => g.replace('{ts,vue}', 'test.ts')), ignores: beingMoved, rules: { 'no-restricted-imports': ['error', { patterns: fromRoot }] } },
+  { files: pageRoots, ignores: ['**/*.test.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [feedbackImports, ...fromRoot] }] } },
+  { files: pageParts, ignores: ['**/*.test.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [feedbackImports, ...fromPart] }] } },
+  { files: pageRoots.map((g) => g.replace('{ts,vue}', 'test.ts')), rules: { 'no-restricted-imports': ['error', { patterns: fromRoot }] } },
 )

@@ -37,7 +37,7 @@ test('buy a discount package with one optional part and see the cart lines', asy
 
   // black charger instead of white
   await p.locator('[data-testid="package-prod"][data-prod-id="22"]').getByTestId('package-sku').tap()
-  await page.getByTestId('package-sku-pop').getByTestId('package-sku-choice').filter({ hasText: '黑色' }).tap()
+  await page.getByTestId('package-sku-pop').locator('.sku-pop__value').filter({ hasText: '黑色' }).tap()
   await expect(p.locator('[data-testid="package-prod"][data-prod-id="22"]').getByTestId('package-sku')).toContainText('黑色')
 
   await p.getByTestId('package-cart').tap()
@@ -67,7 +67,7 @@ test('buy now keeps the chosen SKU when the delivery tap refreshes the package',
   const p = pkg(page)
   const charger = p.locator('[data-testid="package-prod"][data-prod-id="22"]').getByTestId('package-sku')
   await charger.tap()
-  await page.getByTestId('package-sku-pop').getByTestId('package-sku-choice').filter({ hasText: '黑色' }).tap()
+  await page.getByTestId('package-sku-pop').locator('.sku-pop__value').filter({ hasText: '黑色' }).tap()
   await expect(charger).toContainText('黑色')
   await p.getByTestId('package-buy').tap()
   const pop = page.getByTestId('package-pop')

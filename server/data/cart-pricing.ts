@@ -1,7 +1,8 @@
 /**
- * How the dev mall prices cart lines: which lines count, their promotions, packages and member
- * prices. The cart's totals and a cart order's confirm both come from here, so the checkout
- * starts from the amount the cart showed whenever both describe the same lines.
+ * How the dev mall prices cart lines and orders: which lines count, their promotions, packages
+ * and member prices, then an order's coupons, points and each shop order's share. The cart's
+ * totals, the confirm and the placed orders all come from here, so the checkout starts from the
+ * amount the cart showed whenever both describe the same lines.
  */
 import Big from 'big.js'
 import type { Product, Sku } from './catalog'
@@ -11,6 +12,9 @@ import { discountOf, promotionById } from './cart'
 import { UNDELIVERABLE_PROVINCES, type Address } from './addresses'
 import { combos, deliveryModesOf, isDeliverable, memberPriceOf, type ComboDef, type PromotionDef } from './prod-info'
 import { packageSkuPrice } from './combo-packages'
+import { groupActPrice, flashPrice, type OrderKind } from './rates'
+import { heldOffers, type HeldOffer } from './order-coupons'
+import { bestCoupon, POINTS_PER_YUAN, POINTS_SHARE, type ConfirmedOrder, type CouponDef, type OrderLine, type ShopPart } from './orders'
 
 export interface PricedLine {
   line: CartLine
@@ -122,5 +126,198 @@ export function priceShopCart(lines: readonly PricedLine[]): ShopCartPrice {
     pieces,
     promotionReduce: (id) => byPromotion.get(id) ?? new Big(0),
     comboReduce: (basketId) => byCombo.get(basketId) ?? new Big(0),
+  }
+}
+
+/** The whole cart's amounts over its shop carts. */
+export function priceCart(prices: readonly ShopCartPrice[]) {
+  const total = prices.reduce((a, p) => a.plus(p.goods), new Big(0))
+  const subtract = prices.reduce((a, p) => a.plus(p.discount), new Big(0))
+  const memberReduce = prices.reduce((a, p) => a.plus(p.member), new Big(0))
+  const reduce = subtract.plus(memberReduce)
+  const final = total.minus(reduce)
+  return { total, subtract, memberReduce, reduce, final: final.lt(0) ? new Big(0) : final, checkedCount: prices.reduce((n, p) => n + p.pieces, 0) }
+}
+
+function resolve(line: CartLine): { p: Product; sku: Sku } | undefined {
+  const p = productById(line.prodId)
+  const sku = p?.skuList.find((s) => s.skuId === line.skuId)
+  return p && sku ? { p, sku } : undefined
+}
+
+/** The lines that still name a product and SKU, each with whether it counts. */
+export function pricedLines(lines: readonly CartLine[], counts: (line: CartLine, p: Product) => boolean): PricedLine[] {
+  const out: PricedLine[] = []
+  for (const line of lines) {
+    const r = resolve(line)
+    if (r) out.push({ line, p: r.p, sku: r.sku, counts: counts(line, r.p) })
+  }
+  return out
+}
+
+/** A line whose product is gone or no longer sold. */
+export function isExpired(line: CartLine): boolean {
+  const r = resolve(line)
+  return !r || r.p.status !== 1
+}
+
+/** The unit price an order line is bought at: the activity's price when bought through its activity. */
+export function orderUnitPrice(prodType: number, price: number | string, orderType: OrderKind): Big {
+  if (orderType === 1 && prodType === 1) return new Big(groupActPrice(price))
+  if (orderType === 2 && prodType === 2) return new Big(flashPrice(price))
+  return new Big(price)
+}
+
+/** A line's amount: its unit price times its count. */
+export const lineAmount = (l: Pick<OrderLine, 'price' | 'prodCount'>): Big => new Big(l.price).times(l.prodCount)
+
+/** The amount of several lines at their unit prices. */
+export const linesAmount = (lines: ReadonlyArray<Pick<OrderLine, 'price' | 'prodCount'>>): Big => lines.reduce((a, l) => a.plus(lineAmount(l)), new Big(0))
+
+export type ShopGoodsPrice = Pick<ShopCartPrice, 'goods' | 'discount' | 'member'>
+
+/** Goods bought at once are priced as given: no cart promotions or member prices. */
+export function priceAsGiven(lines: readonly OrderLine[]): ShopGoodsPrice {
+  return { goods: linesAmount(lines.filter((l) => l.isDelivery)), discount: new Big(0), member: new Big(0) }
+}
+
+/** The coupon that takes off most: the standing one or a usable received one. */
+function bestOf(standing: CouponDef | undefined, held: HeldOffer[]): CouponDef | undefined {
+  return [standing, ...held.filter((h) => h.canUse)]
+    .filter((c): c is CouponDef => !!c)
+    .sort((a, b) => new Big(b.reduceAmount).cmp(a.reduceAmount))[0]
+}
+
+/**
+ * A shop order's coupons: every shop coupon, standing or received, counts against the goods
+ * after the cart's promotions. Only ordinary orders take coupons, and a shop only one.
+ */
+export function shopCoupons(
+  userId: string,
+  orderType: OrderKind,
+  shopId: number,
+  stationId: number,
+  price: ShopGoodsPrice,
+  shopHasCoupon: boolean,
+): { held: HeldOffer[]; coupon?: CouponDef } {
+  const afterPromotions = new Big(price.goods).minus(price.discount).minus(price.member)
+  const held = orderType === 0 ? heldOffers(userId, shopId, stationId, afterPromotions) : []
+  const coupon = orderType === 0 && !shopHasCoupon ? bestOf(bestCoupon(shopId, afterPromotions), held) : undefined
+  return { held, coupon }
+}
+
+/** Splits an amount over the parts in proportion to their weights; the last takes the rest. */
+function share(amount: Big, weights: Big[]): Big[] {
+  const sum = weights.reduce((a, w) => a.plus(w), new Big(0))
+  if (sum.eq(0)) return weights.map(() => new Big(0))
+  let given = new Big(0)
+  return weights.map((w, i) => {
+    if (i === weights.length - 1) return amount.minus(given)
+    const s = amount.times(w).div(sum).round(2, Big.roundDown)
+    given = given.plus(s)
+    return s
+  })
+}
+
+/** A shop order as the confirm prices it: its goods total and shop coupon, with the cart's savings. */
+export type PricedShopPart = Pick<ShopPart, 'total' | 'shopReduce' | 'lines'> & { discount: Big; member: Big }
+
+export interface OrderPrice {
+  /** The goods total of every shop order. */
+  goods: Big
+  /** Promotions and packages, as the cart gives them. */
+  promoReduce: Big
+  /** Member prices below the list price. */
+  levelReduce: Big
+  /** Everything the shops take off: their promotions and coupons (member prices apart). */
+  totalShopReduce: Big
+  /** The shops' coupons alone. */
+  shopCouponReduce: Big
+  platformHeld: HeldOffer[]
+  platformCoupon?: CouponDef
+  /** The platform coupon's saving. */
+  couponReduce: Big
+  isScorePay: 0 | 1
+  useScore: number
+  scoreAmount: Big
+  maxUsableScore: number
+  /** What is paid. */
+  actualTotal: Big
+  /** What each shop order costs after its coupon, the platform coupon share and points, in the parts' order. */
+  partTotals: string[]
+}
+
+/**
+ * Prices a whole order from its shop orders: the platform coupon on top of the shops' own
+ * savings, then points (a points order is paid in points alone). Undefined when a points order
+ * costs more points than the user has.
+ */
+export function priceOrder(
+  userId: string,
+  orderType: OrderKind,
+  userScore: number,
+  parts: readonly PricedShopPart[],
+  scorePay: { isScorePay: number; userUseScore: number | undefined },
+): OrderPrice | undefined {
+  const goods = parts.reduce((a, p) => a.plus(p.total), new Big(0))
+  // coupons and points come on top of what the cart's own rules give
+  const promoReduce = parts.reduce((a, p) => a.plus(p.discount), new Big(0))
+  const levelReduce = parts.reduce((a, p) => a.plus(p.member), new Big(0))
+  const afterShop = parts.map((p) => new Big(p.total).minus(p.shopReduce).minus(p.discount).minus(p.member))
+  const afterShopSum = afterShop.reduce((a, v) => a.plus(v), new Big(0))
+  const platformHeld = orderType === 0 ? heldOffers(userId, 0, 0, afterShopSum) : []
+  const platformCoupon = orderType === 0 ? bestOf(bestCoupon(0, afterShopSum), platformHeld) : undefined
+  const afterCoupons = afterShopSum.minus(platformCoupon?.reduceAmount ?? 0)
+
+  let isScorePay: 0 | 1 = 0
+  let useScore = 0
+  let scoreAmount = new Big(0)
+  let maxUsableScore: number
+  let actualTotal = afterCoupons
+  if (orderType === 3) {
+    useScore = parts.reduce((a, p) => a + p.lines.reduce((s, l) => s + (l.scorePrice ?? 0) * l.prodCount, 0), 0)
+    if (useScore > userScore) return undefined
+    isScorePay = 1
+    maxUsableScore = useScore
+    scoreAmount = goods
+    actualTotal = new Big(0)
+  } else {
+    maxUsableScore = Math.min(userScore, Number(afterCoupons.times(POINTS_SHARE).times(POINTS_PER_YUAN).round(0, Big.roundDown).toFixed(0)))
+    if (maxUsableScore > 0 && scorePay.isScorePay === 1) {
+      isScorePay = 1
+      useScore = scorePay.userUseScore === undefined ? maxUsableScore : Math.min(Math.max(0, Math.floor(scorePay.userUseScore)), maxUsableScore)
+      scoreAmount = new Big(useScore).div(POINTS_PER_YUAN).round(2, Big.roundDown)
+      actualTotal = afterCoupons.minus(scoreAmount)
+    }
+  }
+  if (actualTotal.lt(0)) actualTotal = new Big(0)
+  const shares = share(afterShopSum.minus(actualTotal), afterShop)
+  const totalShopReduce = goods.minus(afterShopSum).minus(levelReduce)
+  return {
+    goods,
+    promoReduce,
+    levelReduce,
+    totalShopReduce,
+    shopCouponReduce: totalShopReduce.minus(promoReduce),
+    platformHeld,
+    platformCoupon,
+    couponReduce: new Big(platformCoupon?.reduceAmount ?? 0),
+    isScorePay,
+    useScore,
+    scoreAmount,
+    maxUsableScore,
+    actualTotal,
+    partTotals: afterShop.map((a, i) => a.minus(shares[i]).toFixed(2)),
+  }
+}
+
+/** A placed shop order's share of the confirmed order's points, and what was taken off it. */
+export function placedPartPrice(c: Pick<ConfirmedOrder, 'total' | 'useScore' | 'scoreAmount'>, p: Pick<ShopPart, 'total' | 'actualTotal'>) {
+  const goods = new Big(c.total)
+  const partShare = goods.eq(0) ? new Big(0) : new Big(p.total).div(goods)
+  return {
+    useScore: Math.round(Number(partShare.times(c.useScore).toFixed(0))),
+    scoreAmount: new Big(c.scoreAmount).times(partShare).round(2, Big.roundDown).toFixed(2),
+    reduceAmount: new Big(p.total).minus(p.actualTotal).toFixed(2),
   }
 }

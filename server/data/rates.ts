@@ -26,10 +26,3 @@ export const pointsPriceOf = (price: number | string): number => Number(new Big(
 
 /** Order types of the confirm: 0 ordinary, 1 group buy, 2 flash sale, 3 points. */
 export type OrderKind = 0 | 1 | 2 | 3
-
-/** The unit price a line is bought at: the activity's price when bought through its activity. */
-export function orderUnitPrice(prodType: number, price: number | string, orderType: OrderKind): Big {
-  if (orderType === 1 && prodType === 1) return new Big(groupActPrice(price))
-  if (orderType === 2 && prodType === 2) return new Big(flashPrice(price))
-  return new Big(price)
-}

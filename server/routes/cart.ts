@@ -20,7 +20,7 @@ import {
 import { stationStockOf } from '../data/stations'
 import { addressOf, defaultAddressOf, type Address } from '../data/addresses'
 import { combos, deliveryModesOf, MEMBER_LEVEL, memberPriceOf, promotions, type PromotionDef } from '../data/prod-info'
-import { isLineDeliverable, packageSaving, isLineServed, priceShopCart, unitPrice, type PricedLine } from '../data/cart-pricing'
+import { isExpired, isLineDeliverable, isLineServed, packageSaving, pricedLines, priceCart, priceShopCart, unitPrice, type ShopCartPrice } from '../data/cart-pricing'
 import { missesRequiredPart, packageSkuPrice } from '../data/combo-packages'
 
 type Rec = Record<string, unknown>
@@ -112,27 +112,6 @@ function skuComboListOf(req: FastifyRequest, skuId: number): Rec[] | null {
   return combo.parts.map((part) => ({ comboSkuId: part.skuId, comboId: combo.comboId, imgUrl: productById(part.prodId)?.pic ?? '', comboCount: part.count, prodName: pick(req, productById(part.prodId)?.name ?? { zh: '', en: '' }) }))
 }
 
-function resolve(line: CartLine): { p: Product; sku: Sku } | undefined {
-  const p = productById(line.prodId)
-  const sku = p?.skuList.find((s) => s.skuId === line.skuId)
-  return p && sku ? { p, sku } : undefined
-}
-
-/** The lines that still name a product and SKU, each with whether it counts. */
-export function pricedLines(lines: readonly CartLine[], counts: (line: CartLine, p: Product) => boolean): PricedLine[] {
-  const out: PricedLine[] = []
-  for (const line of lines) {
-    const r = resolve(line)
-    if (r) out.push({ line, p: r.p, sku: r.sku, counts: counts(line, r.p) })
-  }
-  return out
-}
-
-export function isExpired(line: CartLine): boolean {
-  const r = resolve(line)
-  return !r || r.p.status !== 1
-}
-
 /** The cart record; with a station id, only that station's lines (the station cart). */
 export function cartInfo(req: FastifyRequest, userId: string, addrId: number, stationId?: number): Rec {
   const addr = addrId > 0 ? addressOf(userId, addrId) : defaultAddressOf(userId)
@@ -148,10 +127,7 @@ export function cartInfo(req: FastifyRequest, userId: string, addrId: number, st
     }
     byKey.get(k)?.push(l)
   }
-  let total = new Big(0)
-  let subtract = new Big(0)
-  let memberReduce = new Big(0)
-  let checkedCount = 0
+  const prices: ShopCartPrice[] = []
   const shopCarts: Rec[] = []
   for (const k of keys) {
     const group = byKey.get(k) ?? []
@@ -162,10 +138,7 @@ export function cartInfo(req: FastifyRequest, userId: string, addrId: number, st
     const shop = shopById(shopId)
     const priced = pricedLines(group, (l, p) => cartLineCounts(l, p, station, addr))
     const price = priceShopCart(priced)
-    total = total.plus(price.goods)
-    subtract = subtract.plus(price.discount)
-    memberReduce = memberReduce.plus(price.member)
-    checkedCount += price.pieces
+    prices.push(price)
     const recordsOf = (members: CartLine[]) => {
       const wanted = new Set(members)
       return priced.filter((e) => wanted.has(e.line)).map((e) => lineRecord(req, e.line, e.p, e.sku, station, addr))
@@ -204,12 +177,11 @@ export function cartInfo(req: FastifyRequest, userId: string, addrId: number, st
       shopCartItemDiscounts: groups,
     })
   }
-  const reduce = subtract.plus(memberReduce)
-  const final = total.minus(reduce)
+  const { total, subtract, memberReduce, reduce, final, checkedCount } = priceCart(prices)
   return {
     shopCarts,
     totalMoney: Number(total),
-    finalMoney: Number(final.lt(0) ? new Big(0) : final),
+    finalMoney: Number(final),
     subtractMoney: Number(subtract),
     discountAmount: Number(subtract),
     memberReduceAmount: Number(memberReduce),

@@ -10,18 +10,29 @@ import { langOf, pick } from '../lib/locale'
 import type { RouteModule } from '../lib/types'
 import { comboById, comboOrderLines } from '../data/combo-packages'
 import { JOIN_REFUSED, joinRefusal } from '../data/groups'
-import { orderUnitPrice, pointsPriceOf, type OrderKind } from '../data/rates'
+import { pointsPriceOf, type OrderKind } from '../data/rates'
 import { productById, shopById, skuById } from '../data/catalog'
 import { cartOf, cartStationById, cartStations, type CartLine, type CartStation } from '../data/cart'
-import { isLineDeliverable, priceShopCart, type ShopCartPrice } from '../data/cart-pricing'
-import { isExpired, pricedLines } from './cart'
-import { heldOffers, useHeld, type HeldOffer } from '../data/order-coupons'
+import {
+  isExpired,
+  isLineDeliverable,
+  lineAmount,
+  linesAmount,
+  orderUnitPrice,
+  placedPartPrice,
+  priceAsGiven,
+  priceOrder,
+  pricedLines,
+  priceShopCart,
+  shopCoupons,
+  type PricedShopPart,
+} from '../data/cart-pricing'
+import { useHeld, type HeldOffer } from '../data/order-coupons'
 import { userById } from '../data/users'
 import { extraOf } from '../data/order-after'
 import { addressOf, defaultAddressOf, type Address } from '../data/addresses'
 import {
   addOrder,
-  bestCoupon,
   couponDefs,
   dateText,
   DISCOUNT_EXCHANGE_RATE,
@@ -35,12 +46,10 @@ import {
   orderNames,
   pollSeckill,
   POINTS_PER_YUAN,
-  POINTS_SHARE,
   saveConfirmed,
   startSeckill,
   toUsd,
   type ConfirmedOrder,
-  type CouponDef,
   type OrderLine,
   type ShopPart,
 } from '../data/orders'
@@ -126,19 +135,6 @@ function orderMoldOf(lines: OrderLine[]): number {
   return lines.some((l) => l.mold === 2) ? 2 : 0
 }
 
-/** Splits an amount over the parts in proportion to their weights; the last takes the rest. */
-function share(amount: Big, weights: Big[]): Big[] {
-  const sum = weights.reduce((a, w) => a.plus(w), new Big(0))
-  if (sum.eq(0)) return weights.map(() => new Big(0))
-  let given = new Big(0)
-  return weights.map((w, i) => {
-    if (i === weights.length - 1) return amount.minus(given)
-    const s = amount.times(w).div(sum).round(2, Big.roundDown)
-    given = given.plus(s)
-    return s
-  })
-}
-
 /** A shop cart of the order, on its way to a shop order. */
 interface Draft {
   shopId: number
@@ -149,19 +145,13 @@ interface Draft {
   cartLines: CartLine[]
 }
 
-type PricedPart = ShopPart & { discount: Big; member: Big; held: HeldOffer[] }
+type PricedPart = ShopPart & PricedShopPart & { held: HeldOffer[] }
 
 const shopOfLine = (l: OrderLine): number => productById(l.prodId)?.shopId ?? 0
 
 /** The delivery entry of a shop cart: its shop and its station (0 by express). */
 function entryOf(entries: DvyEntry[], shopId: number, stationId: number): DvyEntry | undefined {
   return entries.find((e) => e.shopId === shopId && e.stationId === stationId)
-}
-
-/** Goods bought at once are priced as given: no cart promotions or member prices. */
-function priceAsGiven(lines: OrderLine[]): Pick<ShopCartPrice, 'goods' | 'discount' | 'member'> {
-  const goods = lines.filter((l) => l.isDelivery).reduce((a, l) => a.plus(new Big(l.price).times(l.prodCount)), new Big(0))
-  return { goods, discount: new Big(0), member: new Big(0) }
 }
 
 function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
@@ -254,10 +244,7 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
     const counted = new Set(shopLines.filter((l) => l.isDelivery).map((l) => l.basketId))
     const price = item ? priceAsGiven(shopLines) : priceShopCart(pricedLines(d.cartLines, (c) => counted.has(c.basketId)))
     const total = price.goods
-    // every shop coupon, standing or received, counts against the goods after the cart's promotions
-    const afterPromotions = new Big(total).minus(price.discount).minus(price.member)
-    const held = orderType === 0 ? heldOffers(uid, shopId, stationId, afterPromotions) : []
-    const coupon = orderType === 0 && !couponed.has(shopId) ? bestOf(bestCoupon(shopId, afterPromotions), held) : undefined
+    const { held, coupon } = shopCoupons(uid, orderType, shopId, stationId, price, couponed.has(shopId))
     if (coupon) couponed.add(shopId)
     parts.push({
       shopId,
@@ -279,40 +266,13 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
     accepted.push({ shopId, dvyType, stationId })
   }
 
-  const goods = parts.reduce((a, p) => a.plus(p.total), new Big(0))
-  // coupons and points come on top of what the cart's own rules give
-  const promoReduce = parts.reduce((a, p) => a.plus(p.discount), new Big(0))
-  const levelReduce = parts.reduce((a, p) => a.plus(p.member), new Big(0))
-  const afterShop = parts.map((p) => new Big(p.total).minus(p.shopReduce).minus(p.discount).minus(p.member))
-  const afterShopSum = afterShop.reduce((a, v) => a.plus(v), new Big(0))
-  const platformHeld = orderType === 0 ? heldOffers(uid, 0, 0, afterShopSum) : []
-  const platformCoupon = orderType === 0 ? bestOf(bestCoupon(0, afterShopSum), platformHeld) : undefined
-  const afterCoupons = afterShopSum.minus(platformCoupon?.reduceAmount ?? 0)
-
-  let isScorePay = 0
-  let useScore = 0
-  let scoreAmount = new Big(0)
-  let maxUsableScore: number
-  let actualTotal = afterCoupons
-  if (orderType === 3) {
-    useScore = parts.reduce((a, p) => a + p.lines.reduce((s, l) => s + (l.scorePrice ?? 0) * l.prodCount, 0), 0)
-    if (useScore > user.score) return fail('A00001', pick(req, { zh: '积分不足', en: 'Not enough points' }))
-    isScorePay = 1
-    maxUsableScore = useScore
-    scoreAmount = goods
-    actualTotal = new Big(0)
-  } else {
-    maxUsableScore = Math.min(user.score, Number(afterCoupons.times(POINTS_SHARE).times(POINTS_PER_YUAN).round(0, Big.roundDown).toFixed(0)))
-    if (maxUsableScore > 0 && n(b.isScorePay) === 1) {
-      isScorePay = 1
-      useScore = b.userUseScore === undefined || b.userUseScore === null ? maxUsableScore : Math.min(Math.max(0, Math.floor(n(b.userUseScore))), maxUsableScore)
-      scoreAmount = new Big(useScore).div(POINTS_PER_YUAN).round(2, Big.roundDown)
-      actualTotal = afterCoupons.minus(scoreAmount)
-    }
-  }
-  if (actualTotal.lt(0)) actualTotal = new Big(0)
-  const shares = share(afterShopSum.minus(actualTotal), afterShop)
-  parts.forEach((p, i) => (p.actualTotal = afterShop[i].minus(shares[i]).toFixed(2)))
+  const priced = priceOrder(uid, orderType, user.score, parts, {
+    isScorePay: n(b.isScorePay),
+    userUseScore: b.userUseScore === undefined || b.userUseScore === null ? undefined : n(b.userUseScore),
+  })
+  if (!priced) return fail('A00001', pick(req, { zh: '积分不足', en: 'Not enough points' }))
+  const { goods, promoReduce, levelReduce, platformHeld, platformCoupon, isScorePay, useScore, scoreAmount, maxUsableScore, actualTotal } = priced
+  parts.forEach((p, i) => (p.actualTotal = priced.partTotals[i]))
 
   const all = parts.flatMap((p) => p.lines)
   const mold = orderMoldOf(all.length ? all : drafts.flatMap((d) => d.lines))
@@ -343,7 +303,7 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
       dvyType: p.dvyType,
       stationSearchVO: p.stationId ? { stationId: p.stationId, stationName: p.stationName, pic: `shop/${p.shopId}.svg`, stationType: 0, stationStockStatus: 2 } : null,
       orderSelfStation: p.stationId ? { stationStockStatus: 2 } : null,
-      shopCartItemDiscounts: [{ shopCartItems: p.lines.map(({ texts: _texts, ...l }) => ({ ...l, shopId: p.shopId, productTotalAmount: new Big(l.price).times(l.prodCount).toFixed(2), virtualRemarkList: [] })) }],
+      shopCartItemDiscounts: [{ shopCartItems: p.lines.map(({ texts: _texts, ...l }) => ({ ...l, shopId: p.shopId, productTotalAmount: lineAmount(l).toFixed(2), virtualRemarkList: [] })) }],
       coupons: orderType === 0 ? couponView(p.shopId, p.held, p.coupon) : [],
       remarks: '',
       total: p.total,
@@ -357,16 +317,16 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
     coupons: orderType === 0 ? couponView(0, platformHeld, platformCoupon) : [],
     total: Number(goods.toFixed(2)),
     // the breakdown under the total: goods total less these, plus freight, is what is paid
-    totalShopReduce: Number(goods.minus(afterShopSum).minus(levelReduce).toFixed(2)),
+    totalShopReduce: Number(priced.totalShopReduce.toFixed(2)),
     // the same split: promotions and packages as the cart gives them, then the shops' coupons
     discountAmount: Number(promoReduce.toFixed(2)),
-    shopCouponReduce: Number(goods.minus(afterShopSum).minus(levelReduce).minus(promoReduce).toFixed(2)),
-    couponReduce: Number(new Big(platformCoupon?.reduceAmount ?? 0).toFixed(2)),
+    shopCouponReduce: Number(priced.shopCouponReduce.toFixed(2)),
+    couponReduce: Number(priced.couponReduce.toFixed(2)),
     levelReduce: Number(levelReduce.toFixed(2)),
     totalTransfee: 0,
     // goods in the order or left out of it that the amounts do not count, at their list price
     uncountedCount: uncounted.reduce((a, l) => a + l.prodCount, 0),
-    uncountedAmount: Number(uncounted.reduce((a, l) => a.plus(new Big(l.price).times(l.prodCount)), new Big(0)).toFixed(2)),
+    uncountedAmount: Number(linesAmount(uncounted).toFixed(2)),
     actualTotal: Number(actualTotal.toFixed(2)),
     // both dollar amounts at the one rate the goods are priced at; the reference rate is only shown
     actualTotalUSD: toUsd(goods, DISCOUNT_EXCHANGE_RATE),
@@ -381,13 +341,6 @@ function confirm(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
     shopUseScore: POINTS_PER_YUAN,
     userScore: user.score,
   })
-}
-
-/** The coupon that takes off most: the standing one or a usable received one. */
-function bestOf(standing: CouponDef | undefined, held: HeldOffer[]): CouponDef | undefined {
-  return [standing, ...held.filter((h) => h.canUse)]
-    .filter((c): c is CouponDef => !!c)
-    .sort((a, b) => new Big(b.reduceAmount).cmp(a.reduceAmount))[0]
 }
 
 function submit(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
@@ -411,12 +364,10 @@ function submit(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
   const shopParams = Array.isArray(b.orderShopParams) ? (b.orderShopParams as Body[]) : []
   const now = Date.now()
   const numbers: string[] = []
-  const goods = new Big(c.total)
   for (const p of c.parts) {
     const orderNumber = newOrderNumber(now)
     numbers.push(orderNumber)
-    const partShare = goods.eq(0) ? new Big(0) : new Big(p.total).div(goods)
-    const useScore = Math.round(Number(partShare.times(c.useScore).toFixed(0)))
+    const { useScore, scoreAmount, reduceAmount } = placedPartPrice(c, p)
     addOrder({
       orderNumber,
       userId: uid,
@@ -435,8 +386,8 @@ function submit(req: FastifyRequest, orderType: 0 | 1 | 2 | 3) {
       actualTotal: p.actualTotal,
       actualTotalUSD: toUsd(p.actualTotal, DISCOUNT_EXCHANGE_RATE),
       useScore,
-      scoreAmount: new Big(c.scoreAmount).times(partShare).round(2, Big.roundDown).toFixed(2),
-      reduceAmount: new Big(p.total).minus(p.actualTotal).toFixed(2),
+      scoreAmount,
+      reduceAmount,
       remarks: String(shopParams.find((s) => n(s.shopId) === p.shopId)?.remarks ?? ''),
       addrId: c.addrId,
       createTime: dateText(now),

@@ -1,18 +1,13 @@
 /**
- * The page-wise state of the lists that page by themselves on the page's bottom (the product
- * lists). It ends a list on the same rule as the paging-list component's pager.
+ * The one paging state of the paged lists: the paging-list component's, and the lists that page by
+ * themselves on the page's bottom (the product lists). Kept apart from the component so the
+ * first screen's product list carries only this.
  */
 import type { Ref } from 'vue'
 import type { Page } from '../../types/api'
 
 /** The page size of the product lists. */
 export const PROD_PAGE_SIZE = 10
-
-/** A short page, or the last page number, is the end of the list. */
-export function isLastPage(got: number, size: number, current?: number, pages?: number): boolean {
-  return got < size || (Number.isFinite(pages) && Number(pages) > 0 && Number(current) >= Number(pages))
-}
-// A list that pages by itself: one page per reach of the bottom, never two at once, none after the last.
 
 export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
 
@@ -26,10 +21,17 @@ export interface ListState<T> {
 
 export const emptyList = <T>(): ListState<T> => ({ items: [], current: 0, finished: false, status: 'idle' })
 
+/** A short page, or the last page number (when the reply gave one: pages > 0), is the end of the list. */
+export const isLastPage = (got: number, size: number, current: number, pages: number): boolean => got < size || (pages > 0 && current >= pages)
+
 /** A page is asked for unless one is on its way or the last one has come. */
-export function canLoadMore(state: ListState<unknown>): boolean {
-  return state.status !== 'loading' && !state.finished
-}
+export const canLoadMore = (state: ListState<unknown>): boolean => state.status !== 'loading' && !state.finished
+
+/** The records of a list reply; anything else counts as none. */
+export const pageRecords = <T>(data: unknown): T[] =>
+  Array.isArray((data as Partial<Page<T>> | null)?.records) ? (data as Page<T>).records : []
+
+// A list that pages by itself: one page per reach of the bottom, never two at once, none after the last.
 
 /**
  * Adds a page to the list. Records already shown (the list moved on the server between two
@@ -43,7 +45,7 @@ export function applyPage<T, R = T>(
   size = PROD_PAGE_SIZE,
   map: (record: R) => T | null = (r) => r as unknown as T,
 ): ListState<T> {
-  const records = Array.isArray(page?.records) ? page.records : []
+  const records = pageRecords<R>(page)
   const seen = new Set(state.items.map(keyOf))
   const fresh: T[] = []
   for (const r of records) {
@@ -53,11 +55,8 @@ export function applyPage<T, R = T>(
     fresh.push(item)
   }
   const current = Number(page?.current) || state.current + 1
-  const pages = Number(page?.pages)
-  const finished = isLastPage(records.length, size, current, pages)
-  return { items: [...state.items, ...fresh], current, finished, status: 'done' }
+  return { items: [...state.items, ...fresh], current, finished: isLastPage(records.length, size, current, Number(page?.pages)), status: 'done' }
 }
-
 
 export interface NextPageOptions<T, R> {
   size?: number

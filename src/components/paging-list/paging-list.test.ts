@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component } from 'vue'
 import PagingList from './paging-list.vue'
-import { completeLoad, createPager, emptyList, loadNextPage, showsEmpty, startLoad, type PagingListHandle } from './paging-list'
+import { completeLoad, createPager, showsEmpty, startLoad, type PagingListHandle } from './paging-list'
+import { emptyList, loadNextPage } from './list-state'
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
 
@@ -16,7 +17,7 @@ describe('pager rules', () => {
     expect(startLoad(p, 'more')).toMatchObject({ page: 2, size: 20 })
     completeLoad(p, rows(20, 5))
     expect(p.items).toEqual(rows(0, 25))
-    expect(p.noMore).toBe(true)
+    expect(p.finished).toBe(true)
     expect(startLoad(p, 'more')).toBeNull()
   })
 
@@ -28,7 +29,7 @@ describe('pager rules', () => {
     expect(p.items).toHaveLength(20)
     completeLoad(p, [7])
     expect(p.items).toEqual([7])
-    expect(p.pageNo).toBe(1)
+    expect(p.current).toBe(1)
   })
 
   it('refresh asks everything shown so far in one page and keeps paging after it', () => {

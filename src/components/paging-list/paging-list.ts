@@ -1,12 +1,8 @@
 /**
- * Paging of every list: the paging-list component's pager, and the page-wise state of the
- * lists that page by themselves on the page's bottom (the product lists). Both end on the
- * same rule and drop an answer a newer query superseded.
+ * The paging-list component's pager: the one list state (`list-state`) with the queries the
+ * component sends its owner. A newer query supersedes an older one.
  */
-import { isLastPage } from './list-state'
-
-// the lists that page by themselves; apart, so the first screen's list carries only them
-export * from './list-state'
+import { canLoadMore, emptyList, isLastPage, type ListState } from './list-state'
 
 /** App-wide defaults of the paging list. */
 export const DEFAULT_PAGE_SIZE = 20
@@ -22,25 +18,25 @@ export interface PageQuery {
 }
 
 /**
- * The paging state of one list, as plain data so the rules can be tested without a screen.
- * A newer query supersedes an older one: a request may never settle (offline, an expired
- * session), so answers are matched by query id, never counted.
+ * The paging state of one list, as plain data so the rules can be tested without a screen,
+ * with the query on its way. A request may never settle (offline, an expired session), so
+ * answers are matched by query id, never counted.
  */
-export interface Pager<T> {
-  items: T[]
-  pageSize: number
-  /** The last page whose records are in items. */
-  pageNo: number
-  status: 'idle' | 'loading' | 'done' | 'error'
-  noMore: boolean
-  loadedOnce: boolean
+export interface Pager<T> extends ListState<T> {
+  /** Records asked for a page. */
+  size: number
   /** The id of the last query started. */
   lastId: number
   pending: (PageQuery & { mode: LoadMode }) | null
 }
 
 export function createPager<T>(pageSize: number = DEFAULT_PAGE_SIZE): Pager<T> {
-  return { items: [], pageSize, pageNo: 0, status: 'idle', noMore: false, loadedOnce: false, lastId: 0, pending: null }
+  return { ...emptyList<T>(), size: pageSize, lastId: 0, pending: null }
+}
+
+/** A first page has come: what the list shows is the server's answer. */
+export function hasFirstPage(p: ListState<unknown>): boolean {
+  return p.current > 0
 }
 
 /** Starts a load; answers the page to ask for, or null when this load is not due now. */
@@ -48,13 +44,13 @@ export function startLoad<T>(p: Pager<T>, mode: LoadMode): PageQuery | null {
   let q: PageQuery
   if (mode === 'more') {
     // The next page only after a first page, never twice at once, never past the end.
-    if (!p.loadedOnce || p.status === 'loading' || p.noMore) return null
-    q = { page: p.pageNo + 1, size: p.pageSize, id: ++p.lastId }
-  } else if (mode === 'refresh' && p.loadedOnce) {
+    if (!hasFirstPage(p) || !canLoadMore(p)) return null
+    q = { page: p.current + 1, size: p.size, id: ++p.lastId }
+  } else if (mode === 'refresh' && hasFirstPage(p)) {
     // Everything shown so far in one request, so the user keeps the place in the list.
-    q = { page: 1, size: Math.max(1, p.pageNo) * p.pageSize, id: ++p.lastId }
+    q = { page: 1, size: p.current * p.size, id: ++p.lastId }
   } else {
-    q = { page: 1, size: p.pageSize, id: ++p.lastId }
+    q = { page: 1, size: p.size, id: ++p.lastId }
   }
   p.pending = { ...q, mode }
   p.status = 'loading'
@@ -77,13 +73,13 @@ export function completeLoad<T>(p: Pager<T>, records: readonly T[] | false, id?:
   const got = Array.isArray(records) ? records : []
   if (mode === 'more') {
     p.items = [...p.items, ...got]
-    p.pageNo = page
+    p.current = page
   } else {
     p.items = [...got]
-    p.pageNo = mode === 'refresh' ? Math.max(1, Math.ceil(got.length / p.pageSize)) : 1
+    p.current = mode === 'refresh' ? Math.max(1, Math.ceil(got.length / p.size)) : 1
   }
-  p.noMore = isLastPage(got.length, size)
-  p.loadedOnce = true
+  // owners hand the records only, no page count: a short page ends the list
+  p.finished = isLastPage(got.length, size, p.current, 0)
   p.status = 'done'
   return true
 }
@@ -94,12 +90,12 @@ export function replaceItems<T>(p: Pager<T>, items: readonly T[]): void {
 }
 
 export function showsEmpty<T>(p: Pager<T>): boolean {
-  return p.loadedOnce && p.items.length === 0 && p.status !== 'loading'
+  return hasFirstPage(p) && p.items.length === 0 && p.status !== 'loading'
 }
 
 /** The first page failed: nothing was ever shown, so the failure takes the list's place. */
 export function showsFirstError<T>(p: Pager<T>): boolean {
-  return !p.loadedOnce && p.status === 'error'
+  return !hasFirstPage(p) && p.status === 'error'
 }
 
 /** What an owner holds of a placed paging list (through a template ref). */

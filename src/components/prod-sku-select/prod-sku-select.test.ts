@@ -107,6 +107,32 @@ describe('prod-sku-select', () => {
     expect(red?.attributes('disabled')).toBeDefined()
   })
 
+  it('in package mode is only the pop-up at package prices, and a tap hands back a SKU in stock', async () => {
+    const colours = [
+      { skuId: 1, skuName: '白色', properties: '颜色:白色', price: 99, matchingPrice: '85.1', stocks: 4 },
+      { skuId: 2, skuName: '黑色', properties: '颜色:黑色', price: 99, matchingPrice: 86, stocks: 2 },
+      { skuId: 3, skuName: '红色', properties: '颜色:红色', price: 99, matchingPrice: 86, stocks: 0 },
+    ]
+    const w = mountPicker({ packageMode: true, skuList: colours, skuId: 1, prodName: '充电器' })
+    const value = (text: string) => w.findAll('.sku-pop__value').find((b) => b.text().startsWith(text))
+    expect(w.find('[data-test=prod-price]').exists()).toBe(false)
+    expect(w.find('[data-test=count]').exists()).toBe(false)
+    expect(w.find('[data-test=pop-cart]').exists()).toBe(false)
+    expect(w.findAll('.sku-pop__value').map((b) => b.text())).toEqual(['白色 ￥85.10', '黑色 ￥86.00', '红色 ￥86.00'])
+    expect(w.get('[data-test=pop-price]').text()).toBe('85.10')
+    await value('黑色')?.trigger('click')
+    // the chosen value again keeps its SKU instead of clearing the choice
+    await value('黑色')?.trigger('click')
+    expect(w.emitted('chooseSku')).toEqual([[colours[1]], [colours[1]]])
+    expect(value('红色')?.attributes('disabled')).toBeDefined()
+    // sold out stays out of reach even as the SKU in place
+    const soldOut = mountPicker({ packageMode: true, skuList: colours, skuId: 3 })
+    await soldOut.findAll('.sku-pop__value')[2].trigger('click')
+    expect(soldOut.findAll('.sku-pop__value')[2].attributes('disabled')).toBeDefined()
+    expect(soldOut.emitted('chooseSku')).toBeUndefined()
+    expect(w.emitted('addToCart')).toBeUndefined()
+  })
+
   it('exposes the agreement tick, unticked at first', async () => {
     const w = mountPicker()
     const vm = w.vm as unknown as { isPrivacy: number }

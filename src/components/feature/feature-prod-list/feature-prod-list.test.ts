@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pageQuery } from './feature-prod-list'
-import { applyPage, canLoadMore, emptyList } from '../../paging-list/paging-list'
+import { applyPage, canLoadMore, emptyList } from '../../paging-list/list-state'
 import { salesCount, type ProdCard } from '../../prod-card/prod-card'
 
 const prods = (from: number, n: number): ProdCard[] => Array.from({ length: n }, (_, i) => ({ prodId: from + i }))

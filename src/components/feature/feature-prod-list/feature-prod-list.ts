@@ -1,6 +1,6 @@
 /**
  * The feature block's product list: its server path, sort settings and which cards buy from
- * the list; the paging itself is the shared list's (`paging-list`).
+ * the list; the paging itself is the shared list state's (`paging-list/list-state`).
  */
 import { PROD_PAGE_SIZE, type ListState } from '../../paging-list/list-state'
 import type { ProdCard } from '../../prod-card/prod-card'

@@ -1,16 +1,14 @@
 /**
  * The product page's delivery side: the delivery type in effect, the station that serves the
- * purchase and its stock on the SKUs, the station box, the round trip to store selection, and the
- * place the nearest station is looked up from (the device's, or one of the user's addresses).
+ * purchase, the station box and the round trip to store selection. The station's stock on the
+ * SKUs and the place the nearest station is looked up from live beside it.
  */
-import { computed, nextTick, ref, watch, type Ref } from 'vue'
+import { computed, ref, watch, type Ref } from 'vue'
 import { t } from '../../../locale'
 import { request } from '../../../utils/http'
-import { getItem, hasItem, removeItem, setItem } from '../../../platform/storage'
-import type { NearbyLocation } from '../../../platform/storage-keys'
+import { getItem, setItem } from '../../../platform/storage'
 import { hasStoreHandBack, takeStoreHandBack } from '../../../utils/store-selection'
-import { LOCATION_ADDRESS_PAGE, storedPosition } from '../../../utils/location'
-import { hideLoading, toast } from '../../../platform/feedback'
+import { toast } from '../../../platform/feedback'
 import { dial } from '../../../platform/device'
 import { open } from '../../../platform/navigation'
 import { allOutOfStock, prodInfoParams, purchaseDisabledOf, type ActivityRecord, type DeliveryModes, type PageKind, type ProdInfo, type Sku } from './prod'
@@ -22,15 +20,15 @@ import {
   kindTwoFallback,
   lookupBody,
   lookupStockSource,
-  overlayStock,
   selStationHandOff,
   showStationBoxOf,
   stationPhone,
   stationServes,
   withHours,
   type ProdStation,
-  type StockEntry,
 } from './prod-delivery-rules'
+import { useProdPlace } from './prod-place'
+import { useStationStock } from './prod-station-stock'
 
 export interface DeliveryPage {
   productType: Ref<PageKind>
@@ -70,61 +68,13 @@ export function useProdDelivery(p: DeliveryPage) {
   let stationChosen = false
   /** Store selection was opened from here: only then is its hand-back ours to take. */
   let askedForStation = false
-  let latitude: number | undefined
-  let longitude: number | undefined
-  /** The address the user chose to be served at; none while the device's position counts. */
-  const place = ref<NearbyLocation | null>(null)
-  const positionKnown = ref(false)
-  /** The location address page was opened from here: only then is its choice ours to take. */
-  let askedForPlace = false
-
-  function usePosition(lat: number, lng: number): void {
-    latitude = lat
-    longitude = lng
-    positionKnown.value = true
-  }
+  const { position, withLocation, goLocationAddress, placeText, takeChosenPlace: placeChanged } = useProdPlace(() => p.pageStationId.value)
+  const { setSkus, overlay, readStationStock } = useStationStock(p)
   /** A newer lookup supersedes an older one still on its way. */
   let lookupSeq = 0
-  let stockSeq = 0
 
   const modes = () => p.deliveryModeVO.value
   const serves = () => stationServes(modes(), station.value)
-
-  function setSkus(list: Sku[]): void {
-    // a running flash sale keeps no base list of its own: its SKUs stay the activity's
-    if (!list.length) return
-    p.skuList.value = list
-    if (p.prodType.value === 2) p.activity.value = { ...p.activity.value, seckillSkuList: list }
-    void nextTick(() => p.groupSku(list))
-  }
-
-  function overlay(source: readonly StockEntry[]): void {
-    setSkus(overlayStock(p.baseSkuList.value, source))
-  }
-
-  function readStationStock(stationId: number | string): void {
-    const mine = ++stockSeq
-    request<StockEntry[]>({ url: '/prod/skuList', method: 'GET', data: { prodId: p.prodId.value, stationId, deliveryType: p.dvyType.value ?? '' } })
-      .then(({ data }) => {
-        if (mine === stockSeq && Array.isArray(data)) overlay(data)
-      })
-      .catch(() => undefined)
-  }
-
-  /** The page's position: known, the stored one, or none (then nothing is looked up). */
-  function withLocation(next: () => void): void {
-    if ((latitude !== undefined && longitude !== undefined) || p.pageStationId.value) {
-      next()
-      return
-    }
-    const stored = storedPosition()
-    if (stored) {
-      usePosition(stored.lat, stored.lng)
-      next()
-      return
-    }
-    hideLoading()
-  }
 
   /** Resolves false when a station page's lookup found no station that can sell the product. */
   function lookup(stationId: number | string | null, sameCity: boolean): Promise<boolean> {
@@ -137,8 +87,7 @@ export function useProdDelivery(p: DeliveryPage) {
       shopId: p.shopId.value,
       groupActivityId: p.groupActivityId.value,
       dvyType: p.dvyType.value,
-      lat: latitude,
-      lng: longitude,
+      ...position(),
       modes: modes(),
       seckillRunning: p.hasSeckill.value && p.activity.value.activityStatus === 2,
     })
@@ -178,7 +127,7 @@ export function useProdDelivery(p: DeliveryPage) {
     request<ProdStation | null>({
       url: '/stationSearch/oneRecentlyStation',
       method: 'POST',
-      data: { prodId: p.prodId.value, groupActivityId: p.groupActivityId.value || null, shopId: p.shopId.value, lat: latitude, lng: longitude, selfPickup: 1, needSku: 0 },
+      data: { prodId: p.prodId.value, groupActivityId: p.groupActivityId.value || null, shopId: p.shopId.value, ...position(), selfPickup: 1, needSku: 0 },
     })
       .then(({ data }) => {
         if (data?.stationId) pickupStation.value = withHours(data)
@@ -290,33 +239,9 @@ export function useProdDelivery(p: DeliveryPage) {
     }
   }
 
-  function goLocationAddress(): void {
-    // a choice left by an earlier trip is no answer to this one
-    removeItem('bbcNearbyAddrChoice')
-    askedForPlace = true
-    const id = place.value?.addrId
-    void open(id !== undefined ? `${LOCATION_ADDRESS_PAGE}?addrId=${id}` : LOCATION_ADDRESS_PAGE)
-  }
-
-  /** Back from the location address page: a chosen address, or a new device position after relocating. */
+  /** Back from the location address page with a new place: a new nearest station. */
   function takeChosenPlace(): void {
-    if (!askedForPlace) return
-    askedForPlace = false
-    const chosen = getItem('bbcNearbyAddrChoice')
-    removeItem('bbcNearbyAddrChoice')
-    if (chosen && typeof chosen === 'object') {
-      place.value = chosen
-      // it becomes the nearby place everywhere, as a relocation there would
-      setItem('bbcNearbyLocationInfo', chosen)
-      usePosition(chosen.lat, chosen.lng)
-    } else {
-      // back without a choice: only a relocation there (it removes the nearby place) brings the phone's position back
-      const device = storedPosition()
-      if (!device || hasItem('bbcNearbyLocationInfo')) return
-      if (!place.value && device.lat === latitude && device.lng === longitude) return
-      place.value = null
-      usePosition(device.lat, device.lng)
-    }
+    if (!placeChanged()) return
     // a new place, a new nearest station (one picked in store selection before included)
     if (p.productType.value !== 1) return
     pickupStation.value = {}
@@ -338,8 +263,6 @@ export function useProdDelivery(p: DeliveryPage) {
   const showPlaceRow = computed(
     () => p.productType.value === 1 && !p.pageStationId.value && p.mold.value !== 1 && p.prodType.value !== 2 && !!(modes().hasUserPickUp || modes().hasCityDelivery),
   )
-
-  const placeText = computed(() => place.value?.nearbyTitle || (positionKnown.value ? t('prodStation.devicePlace') : t('nearbyIndex.reLocateTips')))
 
   const showStationBox = computed(() =>
     showStationBoxOf({ pickupStation: pickupStation.value, mold: p.mold.value, modes: modes(), activityType: p.prodType.value, shopId: p.shopId.value }),

@@ -1,6 +1,6 @@
 /**
- * The product page's read flow and the product as read: the page's query and scene code, the
- * product info and its re-reads, and the address it is read for.
+ * The product page's read flow and the product as read: the page's query (a scanned code is read
+ * beside it), the product info and its re-reads, and the address it is read for.
  */
 import { ref } from 'vue'
 import { t } from '../../../locale'
@@ -15,11 +15,8 @@ import {
   activityTypeOf,
   deliveryModesOf,
   pageKindOf,
-  parseScene,
   prodInfoParams,
   productFailure,
-  readTicket,
-  ticketFailure,
   seckillStatusOf,
   virtualInfoOf,
   type ActivityRecord,
@@ -30,6 +27,7 @@ import {
   type Sku,
 } from './prod'
 import { distributionCheck, logProdVisit, storedAddress, useCleanedHtml } from './prod-side-reads'
+import { useProdScene } from './prod-scene'
 
 type Reply = { code?: string; msg?: string; data?: unknown }
 
@@ -39,6 +37,9 @@ export interface ReadHooks {
   /** Runs once the read product is in place: countdowns and the delivery lookups. */
   afterRead: () => void
 }
+
+/** 'error' offers to read again; 'gone' leaves the off-sale dialog alone; 'missing': no product id. */
+export type ReadState = 'idle' | 'loading' | 'done' | 'error' | 'gone' | 'missing'
 
 export const loggedIn = (): boolean => hasItem('bbcToken')
 
@@ -91,8 +92,7 @@ export function useProdRead(hooks: ReadHooks) {
   const hasSeckill = ref(false)
   const loaded = ref(false)
   const reloading = ref(false)
-  /** 'error' offers to read again; 'gone' leaves the off-sale dialog alone; 'missing': no product id. */
-  const readState = ref<'idle' | 'loading' | 'done' | 'error' | 'gone' | 'missing'>('idle')
+  const readState = ref<ReadState>('idle')
   let loggedInAtLoad = false
   /** After the product read failed hard, a station-info failure keeps quiet. */
   let quietStationFailure = false
@@ -213,37 +213,11 @@ export function useProdRead(hooks: ReadHooks) {
     return a !== null
   }
 
-  let sceneTicket = ''
-
-  /** A scanned ticket names the product; until it is resolved the page has nothing to read. */
-  function readSceneTicket(ticket: string): void {
-    sceneTicket = ticket
-    readState.value = 'loading'
-    request<{ type?: number; content?: string }>({ url: '/qrcodeTicket/getContent', method: 'GET', data: { ticket } })
-      .then(({ data }) => {
-        const r = readTicket(data)
-        if (r.prodId) prodId.value = r.prodId
-        if (r.groupActivityId) groupActivityId.value = r.groupActivityId
-        if (r.cardNo !== undefined) distributionCardNo.value = r.cardNo
-        if (r.stationId) {
-          productType.value = 2
-          pageStationId.value = String(r.stationId)
-          readStationInfo()
-        }
-        if (prodId.value) startLoads()
-        else readState.value = 'missing'
-        logVisit()
-      })
-      .catch((e: Reply) => {
-        // the client has shown why; a lapsed code leads home, a failed request can be tried again
-        readState.value = ticketFailure(e)
-      })
-  }
+  const scene = useProdScene({ productType, prodId, pageStationId, distributionCardNo, groupActivityId, readState, readStationInfo, startLoads, logVisit })
 
   /** The failure state's retry: the product, or the ticket that was to name it. */
   function retryRead(): void {
-    if (!prodId.value && sceneTicket) readSceneTicket(sceneTicket)
-    else readProdInfo()
+    if (!scene.retryTicket()) readProdInfo()
   }
 
   function load(q: Query): void {
@@ -264,17 +238,7 @@ export function useProdRead(hooks: ReadHooks) {
     prodId.value = q.prodId ?? ''
     distributionCardNo.value = q.cardno ?? ''
     if (prodId.value) startLoads()
-    if (q.scene) {
-      const code = parseScene(q.scene)
-      if (code.kind === 'pair') {
-        prodId.value = code.prodId
-        distributionCardNo.value = code.cardNo
-        logVisit()
-        startLoads()
-      } else {
-        readSceneTicket(code.ticket)
-      }
-    }
+    if (q.scene) scene.readScene(q.scene)
     if (q.cardno || q.isShare) logVisit()
     if (pageStationId.value) readStationInfo()
     if (!prodId.value && !q.scene) readState.value = 'missing'

@@ -1,4 +1,3 @@
-import type { Page } from '../../../types/api'
 import { tsToDate } from '../../../utils/date'
 
 export const PROD_PAGE = '/package-prod/pages/prod/prod'
@@ -55,10 +54,6 @@ export function dayLabel(day: string, now: Date): 'today' | 'yesterday' | string
   if (day === tsToDate(now, 'Y-M-D')) return 'today'
   if (day === tsToDate(now.getTime() - 86_400_000, 'Y-M-D')) return 'yesterday'
   return day
-}
-
-export function pageRecords<T>(data: Page<T> | null | undefined): T[] {
-  return Array.isArray(data?.records) ? data.records : []
 }
 
 export function prodUrl(prodId: number): string {

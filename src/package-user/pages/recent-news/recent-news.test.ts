@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { noticeListUrl, pageRecords, parseShopId } from './recent-news'
+import { noticeListUrl, parseShopId } from './recent-news'
+import { pageRecords } from '../../../components/paging-list/list-state'
 import { shortTime } from '../../news/notice-time'
 
 describe('recent news', () => {

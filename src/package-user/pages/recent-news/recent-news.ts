@@ -1,5 +1,3 @@
-import type { Page } from '../../../types/api'
-
 export const NEWS_DETAIL_PAGE = '/package-user/pages/news-detail/news-detail'
 
 export interface NoticeRow {
@@ -34,7 +32,3 @@ export function noticeDetailUrl(id: number): string {
   return `${NEWS_DETAIL_PAGE}?id=${id}`
 }
 
-/** The rows of a page reply; a reply without a usable list counts as an empty page. */
-export function pageRecords<T>(data: Page<T> | null | undefined): T[] {
-  return Array.isArray(data?.records) ? data.records : []
-}
