@@ -1,6 +1,9 @@
 /** The order list apart from the screen: its status tabs and the paging of the list. */
 import { money, toBig } from '../../utils/price'
 import { dateToTimestamp } from '../../utils/date'
+import type { Page } from '../../types/api'
+import { emptyList, type ListState } from '../../components/paging-list/list-state'
+import { nextPageState } from '../../components/paging-list/paged-list'
 
 /** Tab status values as the server filters them; 0 is every order. */
 export const statusTabs = [
@@ -35,22 +38,17 @@ export function statusKey(status: number): string {
   )[status] ?? 'orderFlow.status.unknown'
 }
 
-export interface PageReply<T> {
-  records?: T[]
-  current?: number
-  pages?: number
-}
-
 /**
- * Puts a page of records after those already shown (page 1 replaces them). A record already
- * shown is not repeated when new orders pushed the paging along.
+ * The order list's paging: ten orders a page, a record kept once when new orders pushed the
+ * paging along, and the end on the server's page count alone.
  */
-export function mergePage<T extends { orderNumber: string }>(shown: readonly T[], page: number, reply: PageReply<T>): { list: T[]; finished: boolean } {
-  const records = reply.records ?? []
-  const base = page === 1 ? [] : [...shown]
-  const seen = new Set(base.map((r) => r.orderNumber))
-  for (const r of records) if (!seen.has(r.orderNumber)) base.push(r)
-  return { list: base, finished: records.length === 0 || (reply.pages ?? 1) <= page }
+export const orderPaging = { size: 10, keyOf: (o: { orderNumber: string }): unknown => o.orderNumber, endsOnPageCount: true }
+
+/** One page of the order list after those already shown (page 1 replaces them). */
+export function mergePage<T extends { orderNumber: string }>(shown: readonly T[], page: number, reply: Partial<Page<T>>): { list: T[]; finished: boolean } {
+  const state: ListState<T> = { ...emptyList<T>(), items: page === 1 ? [] : [...shown], current: page - 1 }
+  const next = nextPageState(state, reply, orderPaging)
+  return { list: next.items, finished: next.finished }
 }
 
 /** The parts of a listed order its card shows beyond the lines. */

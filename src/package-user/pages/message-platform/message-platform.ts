@@ -9,6 +9,9 @@ export interface PlatformMessage {
   read: boolean
 }
 
+/** Twenty messages a page, each shown once. */
+export const messagePaging = { size: 20, keyOf: (m: PlatformMessage): unknown => m.id }
+
 /** 1 the platform's notices, 2 its customer service; anything else opens the notices. */
 export function tabOf(tabType: string | undefined): 1 | 2 {
   return Number(tabType) === 2 ? 2 : 1
