@@ -62,6 +62,19 @@ describe('a list that pages by itself', () => {
     expect(r.asked).toHaveLength(3)
   })
 
+  it('numbers a page by the one it asked, whatever the reply calls it', async () => {
+    const r = fakeRead()
+    const p = usePagedList<Row>(r.read, { size: 2, keyOf: (r) => r.id })
+    p.reload()
+    r.last().answer({ records: rows(1, 2), current: 1, pages: 3 })
+    await flushPromises()
+    p.more()
+    r.last().answer({ records: rows(3, 4), current: 1, pages: 3 })
+    await flushPromises()
+    p.more()
+    expect(r.last().page).toBe(3)
+  })
+
   it.each([
     ['a short page before the last page number', { records: rows(1), current: 1, pages: 3 }, false],
     ['a full page on the last page number', { records: rows(1, 2, 3), current: 1, pages: 1 }, true],

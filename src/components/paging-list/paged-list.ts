@@ -18,13 +18,14 @@ export interface PagedListOptions<T, R> {
   endsOnPageCount?: boolean
 }
 
-// On the page count alone the shared end rule reads a reply with a page of one record: only an
-// empty page ends the list before the last page number, and a reply without a count is its own
-// last page.
+// A page is the one asked, whatever number the reply gives it. On the page count alone the shared
+// end rule reads a reply with a page of one record: only an empty page ends the list before the
+// last page number, and a reply without a count is its own last page.
 type EndRule = Pick<PagedListOptions<unknown, unknown>, 'size' | 'endsOnPageCount'>
 const endSize = (o: EndRule): number => (o.endsOnPageCount ? 1 : o.size)
 function judged<R>(reply: Reply<R>, asked: number, o: EndRule): Reply<R> {
-  return o.endsOnPageCount && reply ? { ...reply, pages: Number(reply.pages) || Number(reply.current) || asked } : reply
+  if (!reply) return reply
+  return { ...reply, current: asked, pages: o.endsOnPageCount ? Number(reply.pages) || asked : reply.pages }
 }
 
 /** `state` with the page after its last added. */
