@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { mergePage, canPayNow, linePrice, totalLabelKey } from './order-list'
+import { canPayNow, linePrice, orderPaging, totalLabelKey } from './order-list'
 import { dateToTimestamp } from '../../utils/date'
+import type { Page } from '../../types/api'
+import { emptyList, type ListState } from '../../components/paging-list/list-state'
+import { nextPageState } from '../../components/paging-list/paged-list'
+
+// One page of the order list after those already shown (page 1 replaces them), as the page's list takes it.
+function mergePage<T extends { orderNumber: string }>(shown: readonly T[], page: number, reply: Partial<Page<T>>): { list: T[]; finished: boolean } {
+  const state: ListState<T> = { ...emptyList<T>(), items: page === 1 ? [] : [...shown], current: page - 1 }
+  const next = nextPageState(state, reply, orderPaging)
+  return { list: next.items, finished: next.finished }
+}
 
 const o = (n: string) => ({ orderNumber: n })
 

@@ -1,9 +1,6 @@
 /** The order list apart from the screen: its status tabs and the paging of the list. */
 import { money, toBig } from '../../utils/price'
 import { dateToTimestamp } from '../../utils/date'
-import type { Page } from '../../types/api'
-import { emptyList, type ListState } from '../../components/paging-list/list-state'
-import { nextPageState } from '../../components/paging-list/paged-list'
 
 /** Tab status values as the server filters them; 0 is every order. */
 export const statusTabs = [
@@ -43,13 +40,6 @@ export function statusKey(status: number): string {
  * paging along, and the end on the server's page count alone.
  */
 export const orderPaging = { size: 10, keyOf: (o: { orderNumber: string }): unknown => o.orderNumber, endsOnPageCount: true }
-
-/** One page of the order list after those already shown (page 1 replaces them). */
-export function mergePage<T extends { orderNumber: string }>(shown: readonly T[], page: number, reply: Partial<Page<T>>): { list: T[]; finished: boolean } {
-  const state: ListState<T> = { ...emptyList<T>(), items: page === 1 ? [] : [...shown], current: page - 1 }
-  const next = nextPageState(state, reply, orderPaging)
-  return { list: next.items, finished: next.finished }
-}
 
 /** The parts of a listed order its card shows beyond the lines. */
 export interface ListedOrder {

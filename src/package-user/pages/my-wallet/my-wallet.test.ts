@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { mergePage, signedAmount } from './my-wallet'
+import { signedAmount, walletPaging, type WalletRecord } from './my-wallet'
+import { emptyList } from '../../../components/paging-list/list-state'
+import { nextPageState } from '../../../components/paging-list/paged-list'
+
+// A page appended as the wallet's list takes it, dropping records already shown.
+const mergePage = (shown: readonly WalletRecord[], page: readonly WalletRecord[]): WalletRecord[] =>
+  nextPageState({ ...emptyList<WalletRecord>(), items: [...shown], current: 1 }, { records: [...page] }, walletPaging).items
 
 describe('wallet records', () => {
   it('sign income and spending', () => {

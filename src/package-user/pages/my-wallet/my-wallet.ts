@@ -1,8 +1,6 @@
 /** The wallet's records as the list shows them. */
 import Big from 'big.js'
 import { money } from '../../../utils/price'
-import { emptyList } from '../../../components/paging-list/list-state'
-import { nextPageState } from '../../../components/paging-list/paged-list'
 
 export interface WalletRecord {
   id: number | string
@@ -21,7 +19,3 @@ export function signedAmount(r: WalletRecord): string {
 /** The wallet's paging: twenty records a page, a record kept once (a record added meanwhile shifts the pages). */
 export const walletPaging = { size: 20, keyOf: (r: WalletRecord): unknown => String(r.id) }
 
-/** Appends a page, dropping records already shown. */
-export function mergePage(shown: readonly WalletRecord[], page: readonly WalletRecord[]): WalletRecord[] {
-  return nextPageState({ ...emptyList<WalletRecord>(), items: [...shown], current: 1 }, { records: [...page] }, walletPaging).items
-}
