@@ -11,6 +11,8 @@ import { pagePolicies } from './src/csp-policy.ts'
 import { splitMessages } from './build/split-messages.ts'
 import { firstReplies } from './build/first-replies.ts'
 import { preloadEntryPage } from './build/preload-entry-page.ts'
+import { landingPages } from './build/landing-pages.ts'
+import { LANDING_PAGES } from './src/package-shop/landing-pages.ts'
 import { sizeLine } from './build/size-line.ts'
 import { pageFiles } from './build/page-files.ts'
 import { iconGlyphs } from './build/icon-glyphs.ts'
@@ -107,6 +109,7 @@ export default defineConfig({
     vue(),
     ...splitMessages(fileURLToPath(new URL('.', import.meta.url))),
     preloadEntryPage('src/pages/index/index.vue', 'src/page-files.ts'),
+    landingPages(LANDING_PAGES, root, 'src/page-files.ts'),
     pageFiles(fileURLToPath(new URL('./src', import.meta.url))),
     sizeLine(),
     hashedStatic(join(root, 'public')),
