@@ -210,6 +210,10 @@ export default defineConfig({
             { name: 'home', test: /src[\\/](pages[\\/]index[\\/]index\.vue|utils[\\/]price-text\.ts)/, priority: 2 },
             // and what the product page, often opened first from a shared link, shares with others
             pageChunk('prod-shared', fileURLToPath(new URL('./src/package-prod/pages/prod/prod.vue', import.meta.url)), 1),
+            // The small views of a list or record that is empty, failed or not there, which some
+            // thirty pages draw, and what only the station pages share: a file each, not six.
+            { name: 'state-views', test: /src[\\/]components[\\/](empty-all-tips|load-state|missing-record)[\\/]/, priority: 0.5, includeDependenciesRecursively: false },
+            { name: 'station-shared', test: /src[\\/](components[\\/]station-[a-z-]+[\\/]|package-shop[\\/]station[a-z-]*\.ts)/, priority: 0.5, includeDependenciesRecursively: false },
           ],
         },
       },

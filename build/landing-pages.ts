@@ -1,7 +1,7 @@
 /**
  * Pages opened straight from a link (a shared storefront, a shop): on their address, the
  * index.html the server sends for the pages other than home carries a few lines that fetch the
- * page's own chunks and styles beside the start-up code, and send the page's first requests
+ * page's largest scripts and style sheets beside the start-up code, and send its first requests
  * (`src/package-shop/landing-pages.ts`), instead of waiting for the start-up code to run, then
  * the page's code to arrive, then its requests, one after the other. The replies go to the
  * client as the banner's do (`platform/transport`, exactly the same request, once); a decorated
@@ -42,7 +42,7 @@ function ask(url) {
 function link(rel, href, as) {
   var l = document.createElement('link');
   l.rel = rel; l.href = href; l.crossOrigin = '';
-  // a style sheet not yet applied need not go before the start-up code
+  // a style sheet not applied yet must not go before the start-up code
   if (as) { l.as = as; l.setAttribute('fetchpriority', 'low'); }
   document.head.appendChild(l);
 }
@@ -65,6 +65,8 @@ setTimeout(function () {
 }
 
 /** How many of a page's scripts the HTML fetches ahead. */
+/** How many of a page's files the HTML fetches ahead, and how many of them scripts. */
+export const MOST_FILES = 6
 export const MOST_SCRIPTS = 4
 
 const cssOf = (c: OutputChunk): Set<string> => (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? new Set()
@@ -83,16 +85,20 @@ export function landingFiles(bundle: OutputBundle, pages: readonly LandingPage[]
     for (const f of js) for (const s of cssOf(bundle[f] as OutputChunk)) knownCss.add(s)
     for (const s of css) knownCss.add(s)
   }
-  const size = (f: string) => (bundle[f] as OutputChunk).code.length
+  const size = (f: string): number => {
+    const file = bundle[f]
+    return file?.type === 'chunk' ? file.code.length : String(file?.source ?? '').length
+  }
+  const largest = (files: Iterable<string>, n: number) => [...files].sort((a, b) => size(b) - size(a)).slice(0, Math.max(0, n))
   const out: Record<string, LandingFiles> = {}
   for (const p of pages) {
     const page = byFile(`src/${p.page}.vue`)
     if (!page) continue
-    const { js } = chunkFiles(bundle, page, new Set(known))
-    // The largest few, whose transfer takes the time; each more file would hold a connection
-    // the start-up code needs. The rest, and the style sheets (preloaded, they would go before
-    // the start-up code), come with the page's loader.
-    out[p.page] = { js: [...js].sort((a, b) => size(b) - size(a)).slice(0, MOST_SCRIPTS), css: [] }
+    const { js, css } = chunkFiles(bundle, page, new Set(known))
+    // The largest few, whose transfer takes the time: on HTTP/1.1's six connections each more
+    // file holds one the start-up code needs. The rest come with the page's loader.
+    const scripts = largest(js, MOST_SCRIPTS)
+    out[p.page] = { js: scripts, css: largest([...css].filter((f) => !knownCss.has(f)), MOST_FILES - scripts.length) }
   }
   return out
 }
