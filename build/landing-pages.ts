@@ -64,7 +64,6 @@ setTimeout(function () {
 })(window);`
 }
 
-/** How many of a page's scripts the HTML fetches ahead. */
 /** How many of a page's files the HTML fetches ahead, and how many of them scripts. */
 export const MOST_FILES = 6
 export const MOST_SCRIPTS = 4
