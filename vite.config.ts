@@ -11,6 +11,8 @@ import { pagePolicies } from './src/csp-policy.ts'
 import { splitMessages } from './build/split-messages.ts'
 import { firstReplies } from './build/first-replies.ts'
 import { preloadEntryPage } from './build/preload-entry-page.ts'
+import { landingPages } from './build/landing-pages.ts'
+import { LANDING_PAGES } from './src/package-shop/landing-pages.ts'
 import { sizeLine } from './build/size-line.ts'
 import { pageFiles } from './build/page-files.ts'
 import { iconGlyphs } from './build/icon-glyphs.ts'
@@ -107,6 +109,7 @@ export default defineConfig({
     vue(),
     ...splitMessages(fileURLToPath(new URL('.', import.meta.url))),
     preloadEntryPage('src/pages/index/index.vue', 'src/page-files.ts'),
+    landingPages(LANDING_PAGES, root, 'src/page-files.ts'),
     pageFiles(fileURLToPath(new URL('./src', import.meta.url))),
     sizeLine(),
     hashedStatic(join(root, 'public')),
@@ -207,6 +210,10 @@ export default defineConfig({
             { name: 'home', test: /src[\\/](pages[\\/]index[\\/]index\.vue|utils[\\/]price-text\.ts)/, priority: 2 },
             // and what the product page, often opened first from a shared link, shares with others
             pageChunk('prod-shared', fileURLToPath(new URL('./src/package-prod/pages/prod/prod.vue', import.meta.url)), 1),
+            // The small views of a list or record that is empty, failed or not there, which some
+            // thirty pages draw, and what only the station pages share: a file each, not six.
+            { name: 'state-views', test: /src[\\/]components[\\/](empty-all-tips|load-state|missing-record)[\\/]/, priority: 0.5, includeDependenciesRecursively: false },
+            { name: 'station-shared', test: /src[\\/](components[\\/]station-[a-z-]+[\\/]|package-shop[\\/]station[a-z-]*\.ts)/, priority: 0.5, includeDependenciesRecursively: false },
           ],
         },
       },

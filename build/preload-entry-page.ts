@@ -25,19 +25,7 @@ export function preloadEntryPage(pageFile: string, otherPagesFile?: string): Plu
         const entry = chunks.find((c) => c.isEntry)
         // The entry's own static imports are preloaded by Vite already.
         const known = new Set<string>([entry?.fileName ?? '', ...(entry?.imports ?? [])])
-        const js: string[] = []
-        const css = new Set<string>()
-        const visit = (c: OutputChunk): void => {
-          if (known.has(c.fileName)) return
-          known.add(c.fileName)
-          js.push(c.fileName)
-          for (const f of (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(f)
-          for (const i of c.imports) {
-            const next = bundle[i]
-            if (next?.type === 'chunk') visit(next)
-          }
-        }
-        visit(page)
+        const { js, css } = chunkFiles(bundle, page, known)
         const tags: HtmlTagDescriptor[] = js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}`, [MARK]: true }, injectTo: 'head' }))
         for (const f of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}`, [MARK]: true }, injectTo: 'head' })
         return tags
@@ -58,6 +46,27 @@ export function preloadEntryPage(pageFile: string, otherPagesFile?: string): Plu
       this.emitFile({ type: 'asset', fileName: OTHER_PAGE_HTML, source })
     },
   }
+}
+
+/**
+ * A chunk's script and the chunks it imports at once, with their styles, leaving out the files in
+ * `known` (those already asked for); `known` takes the ones found.
+ */
+export function chunkFiles(bundle: OutputBundle, chunk: OutputChunk, known: Set<string>): { js: string[]; css: Set<string> } {
+  const js: string[] = []
+  const css = new Set<string>()
+  const visit = (c: OutputChunk): void => {
+    if (known.has(c.fileName)) return
+    known.add(c.fileName)
+    js.push(c.fileName)
+    for (const f of (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(f)
+    for (const i of c.imports) {
+      const next = bundle[i]
+      if (next?.type === 'chunk') visit(next)
+    }
+  }
+  visit(chunk)
+  return { js, css }
 }
 
 const MARK = 'data-first-page'

@@ -3,10 +3,11 @@
 // runs per page, with a static reference page served the same way. Each run starts cold (cache
 // cleared; the session stays). Prints performance and accessibility medians with the runs'
 // spread, LCP against the static page's, and CLS; with --write it also replaces the table in
-// docs/performance.md. Builds into its own folder first (skip with --no-build).
-// Usage: node scripts/lighthouse.mjs [--no-build] [--runs n] [--write] [--only name,name]
+// docs/performance.md; with --save dir it keeps each run's report (JSON, with its trace's
+// critical chains and LCP element) there. Builds into its own folder first (skip with --no-build).
+// Usage: node scripts/lighthouse.mjs [--no-build] [--runs n] [--write] [--only name,name] [--save dir]
 import { execSync } from 'node:child_process'
-import { readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
@@ -19,6 +20,8 @@ const runsIdx = args.indexOf('--runs')
 const RUNS = runsIdx >= 0 ? Number(args[runsIdx + 1]) : 3
 const onlyIdx = args.indexOf('--only')
 const ONLY = onlyIdx >= 0 ? args[onlyIdx + 1].split(',') : null
+const saveIdx = args.indexOf('--save')
+const SAVE = saveIdx >= 0 ? args[saveIdx + 1] : null
 const OUT = 'dist-lighthouse'
 const DOC = 'docs/performance.md'
 const MOBILE = '13600136000'
@@ -110,6 +113,10 @@ try {
       }
       const r = await lighthouse(server.origin + fill(path), { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: true })
       const lhr = r.lhr
+      if (SAVE) {
+        mkdirSync(SAVE, { recursive: true })
+        writeFileSync(join(SAVE, `${name.replace(/\W+/g, '-')}-${i + 1}.json`), JSON.stringify(lhr))
+      }
       if (lhr.runtimeError) throw new Error(`${name}: ${lhr.runtimeError.message}`)
       const a = (id) => lhr.audits[id].numericValue
       runs.push({

@@ -12,6 +12,7 @@ import { hasItem } from '../../../platform/storage'
 import { toast } from '../../../platform/feedback'
 import { useCountdown } from '../../../platform/countdown'
 import type { CouponRecord } from '../../../components/coupon/coupon'
+import { STATION_COUPONS_URL, STATION_DISCOUNTS_URL } from './station-first'
 import { afterVoucherReceipt, countdownOf, couponSummary, stripCouponsOf, vouchersOf, withUserState, type DiscountCountdown, type Discount, type Received, type Voucher } from './station-offers'
 
 export function useStationOffers(stationId: Ref<number>) {
@@ -32,7 +33,7 @@ export function useStationOffers(stationId: Ref<number>) {
   const summaryOf = (c: CouponRecord) => couponSummary(c.couponType, c.cashCondition, c.couponType === 2 ? c.couponDiscount : c.reduceAmount, zh())
 
   function loadCoupons(): Promise<void> {
-    return request<CouponRecord[]>({ url: '/coupon/listStationCoupon', method: 'GET', data: { stationId: stationId.value } }).then(
+    return request<CouponRecord[]>({ url: STATION_COUPONS_URL, method: 'GET', data: { stationId: stationId.value } }).then(
       ({ data }) => {
         stationCoupons.value = Array.isArray(data) ? data : []
         userStateLoaded.value = false
@@ -61,7 +62,7 @@ export function useStationOffers(stationId: Ref<number>) {
   }
 
   function loadDiscounts(): Promise<void> {
-    return request<Discount[]>({ url: '/marking/discount/listAvailableDiscount', method: 'GET', data: { stationId: stationId.value } }).then(
+    return request<Discount[]>({ url: STATION_DISCOUNTS_URL, method: 'GET', data: { stationId: stationId.value } }).then(
       ({ data }) => {
         discounts.value = Array.isArray(data) ? data : []
         ends.value = discounts.value.map((d) => ({ discountId: d.discountId, end: dateToTimestamp(d.endTime ?? '') }))

@@ -11,6 +11,7 @@ import { modal, toast } from '../../../platform/feedback'
 import { back, getCurrentPages, onLoad } from '../../../platform/navigation'
 import type { PageLife } from '../../../platform/page-life'
 import { isSuspended, type StationRecord } from '../../station'
+import { STATION_INFO_URL } from './station-first'
 import type { useStationOffers } from './station-offers-state'
 import type { useStationTabs } from './station-tabs'
 
@@ -57,7 +58,7 @@ export function useStationRead(p: StationReadPage) {
     // are still applied in their order (the offers make the coupon and discount tabs).
     const offersIn = Promise.all([offers.loadCoupons(), offers.loadDiscounts()])
     const categoriesIn = tabs.readCategories()
-    request<StationRecord>({ url: '/p/station/getStationInfo', method: 'GET', data: { stationId: stationId.value }, hasCatch: true }).then(
+    request<StationRecord>({ url: STATION_INFO_URL, method: 'GET', data: { stationId: stationId.value }, hasCatch: true }).then(
       ({ data }) => {
         station.value = data ?? {}
         stationRead.value = 'done'

@@ -17,6 +17,7 @@ import {
   type ActivityTab,
   type StationRecord,
 } from '../../station'
+import { STATION_CATEGORIES_URL } from './station-first'
 import type { useStationOffers } from './station-offers-state'
 import type { useStationProducts } from './station-products'
 
@@ -53,7 +54,7 @@ export function useStationTabs(p: TabsPage) {
   const showTabBar = computed(() => !sel.value.categoryView && (sel.value.selectedKind !== '' || activityTabs.value.some((tab) => tab.iscoupon || tab.isDiscount)))
 
   function readCategories(): Promise<StoreCategory[] | null> {
-    return request<StoreCategory[]>({ url: '/category/shopCategoryListBStationId', method: 'GET', data: { stationId: stationId.value } }).then(
+    return request<StoreCategory[]>({ url: STATION_CATEGORIES_URL, method: 'GET', data: { stationId: stationId.value } }).then(
       ({ data: list }) => list ?? [],
       () => null,
     )
