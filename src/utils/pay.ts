@@ -13,7 +13,7 @@ import { getItem, setItem } from '../platform/storage'
 import { request, type ApiResponse } from './http'
 import type { Id } from '../types/api'
 import { toBig } from './price'
-import { getSysPaySwitch } from './util'
+import { getSysPaySwitch } from './pay-switch'
 import type { ConfirmPopInitHandle } from '../components/confirm-pop-init/confirm-pop-init'
 
 export type { ConfirmPopInitHandle }
