@@ -94,9 +94,10 @@ function quietImSdk(): Plugin {
   }
 }
 
-// The parts of the home page's first screen that load after its code: their chunks are fetched
-// side by side, not found one after the other.
-const FIRST_SCREEN_LAZY = /(^|\/)(feature-prod-list|privacy-pop)-[^/]*\.js$/
+// The parts of the home page's first screen that load after its code, and the toast and dialog
+// code (first used early on many pages: a failed location, a refused read): their chunks are
+// fetched side by side, not found one after the other.
+const FIRST_SCREEN_LAZY = /(^|\/)(feature-prod-list|privacy-pop|toast|dialog)-[^/]*\.js$/
 
 // Our styles are written in 750-wide units ("rpx"); Vant keeps its own px.
 export default defineConfig({

@@ -12,6 +12,9 @@ describe('keys a source names', () => {
     ['t(`shell.${name}`)', ['shell.retry', 'shell.goBack']],
     ["'pageTitle.' + name", ['pageTitle.foo', 'pageTitle.gone', 'pageTitle.index']],
     ["t('tipsy'), t('shell.retryx'), tips", []],
+    // a name quoted in a comment is no use of the text; `//` in an address starts no comment
+    ['/** closes through `close` */\n// or `tips`\n<!-- \'cancel\' -->\nt(\'fooOnly\') // `both`', ['fooOnly']],
+    ["fetch('https://x/y'), t('cancel')", ['cancel']],
   ])('%s', (source, keys) => {
     expect([...keysNamedIn(source, KEYS)].sort()).toEqual([...keys].sort())
   })

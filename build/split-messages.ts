@@ -3,10 +3,10 @@
  * files people edit; in a production build the first load keeps only the shell's and the
  * widgets' texts, and every module of a page folder brings the texts only that page folder
  * uses (Chinese inside its chunk, English as one chunk per page folder, fetched when English
- * is on). Which keys a file uses is read from its source: every quoted text that is a key (or
- * names a group, or ends in a dot and so starts keys built at run time). A key one shared file
- * names stays in the first load; keys no file names come in one chunk per language once the
- * first screen is up, so a key the scan misses still arrives.
+ * is on). Which keys a file uses is read from its source outside its comments: every quoted
+ * text that is a key (or names a group, or ends in a dot and so starts keys built at run time).
+ * A key one shared file names stays in the first load; keys no file names come in one chunk per
+ * language once the first screen is up, so a key the scan misses still arrives.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
@@ -48,15 +48,28 @@ export function parseCatalogue(source: string): Tree {
 }
 
 /**
- * The keys a source text names: a quoted text equal to a key, a quoted group name (all its
- * keys), or a quoted text ending in a dot, alone or before `${` (all keys it starts).
+ * The source without its comments: a word quoted in a comment (a name in backticks, say) is no
+ * use of a text. A comment starts at a line's start or after a space, so `//` in an address or a
+ * pattern is left alone.
+ */
+export function withoutComments(source: string): string {
+  return source
+    .replace(/<!--[\s\S]*?-->/g, ' ')
+    .replace(/(^|\s)\/\*[\s\S]*?\*\//g, '$1')
+    .replace(/(^|\s)\/\/.*$/gm, '$1')
+}
+
+/**
+ * The keys a source text names outside its comments: a quoted text equal to a key, a quoted
+ * group name (all its keys), or a quoted text ending in a dot, alone or before `${` (all keys it
+ * starts).
  */
 export function keysNamedIn(source: string, keys: readonly string[], ignorePrefixes: readonly string[] = []): Set<string> {
   const keySet = new Set(keys)
   const groups = new Set<string>()
   for (const k of keys) for (let i = k.indexOf('.'); i > 0; i = k.indexOf('.', i + 1)) groups.add(k.slice(0, i + 1))
   const found = new Set<string>()
-  for (const m of source.matchAll(/['"`]([A-Za-z_$][\w$.-]*)(?=['"`]|\$\{)/g)) {
+  for (const m of withoutComments(source).matchAll(/['"`]([A-Za-z_$][\w$.-]*)(?=['"`]|\$\{)/g)) {
     const text = m[1]
     if (keySet.has(text)) found.add(text)
     const prefix = text.endsWith('.') ? text : text + '.'

@@ -131,6 +131,8 @@ test('texts sent offline are stored in the order sent, and listed in it', async 
   const chat = chatOf(page)
   const input = chat.locator('[data-test="chat-input"]')
   const mine = chat.locator('[data-test="chat-message"][data-mine="1"] [data-test="read-mark"]')
+  // drawn first, so that the hint's absence means the chat is open, not that the page is not up yet
+  await expect(chat.locator('[data-test="chat-list"]')).toBeVisible()
   await expect(chat.getByText('正在连接客服…')).toBeHidden()
   for (let i = 1; i <= 8; i++) {
     await input.fill(`第${i}句`)
@@ -196,6 +198,8 @@ test('kicked by a second device, "continue here" takes the chat back', async ({ 
   const { token } = await seeded(page, 0)
   await page.goto(`${base}${CHAT}?shopId=1`)
   const chat = chatOf(page)
+  // drawn first, so that the hint's absence means the chat is open, not that the page is not up yet
+  await expect(chat.locator('[data-test="chat-list"]')).toBeVisible()
   await expect(chat.getByText('正在连接客服…')).toBeHidden()
   const second = await secondDevice(browser, token, `${base}${CHAT}?shopId=1`)
   await expect(chat.locator('[data-test="chat-kicked"]')).toHaveText('您的账号已在其他设备登录')

@@ -3,7 +3,7 @@ import type { UploadOptions } from '../types/api'
 
 const m = vi.hoisted(() => ({ choosePicture: vi.fn(), uploads: [] as UploadOptions[] }))
 vi.mock('../platform/device', () => ({ choosePicture: m.choosePicture }))
-vi.mock('./http', () => ({
+vi.mock('./upload', () => ({
   upload: (o: UploadOptions) => {
     m.uploads.push(o)
     o.callBack?.({ filePath: `im/${m.uploads.length}.jpg`, preSignUrl: `https://oss.example.com/im/${m.uploads.length}.jpg?sig=1` })

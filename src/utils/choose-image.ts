@@ -3,7 +3,7 @@
  * server, and hand back where it is stored.
  */
 import { choosePicture, type CameraFacing, type PictureSource } from '../platform/device'
-import { upload } from './http'
+import { upload } from './upload'
 
 /** A picture compressor, such as the compressor component a page places. */
 export interface PictureCompressor {

@@ -36,6 +36,7 @@ const appLang = vi.hoisted(() => ({ now: 'zh_CN' }))
 vi.mock('../locale', () => ({ t: (key: string) => key, storedLocale: () => appLang.now }))
 
 type Http = typeof import('./http')
+type Uploads = typeof import('./upload')
 type Storage = typeof import('../platform/storage')
 type Events = typeof import('../platform/events')
 
@@ -80,6 +81,7 @@ class FakeTransport implements Transport {
 }
 
 let http: Http
+let uploads: Uploads
 let storage: Storage
 let events: Events
 let wire: FakeTransport
@@ -112,6 +114,7 @@ beforeEach(async () => {
   storage = await import('../platform/storage')
   events = await import('../platform/events')
   http = await import('./http')
+  uploads = await import('./upload')
 })
 
 afterEach(() => {
@@ -497,7 +500,7 @@ describe('saveLog', () => {
 describe('upload', () => {
   it('posts a picked File as a file under the field "file" by default', async () => {
     const picture = new File(['png-bytes'], 'photo.png', { type: 'image/png' })
-    http.upload({ url: '/p/file/upload', filePath: picture })
+    uploads.upload({ url: '/p/file/upload', filePath: picture })
     await outcome(Promise.resolve())
     const sent = wire.sent[0]
     expect(sent.method).toBe('POST')
@@ -512,7 +515,7 @@ describe('upload', () => {
     storage.setItem('bbcToken', 't')
     const callBack = vi.fn()
     wire.answer({ code: '00000', msg: 'ok', data: 'pic/1.png' })
-    http.upload({ url: '/p/file/upload', filePath: 'blob:picture', name: 'img', callBack })
+    uploads.upload({ url: '/p/file/upload', filePath: 'blob:picture', name: 'img', callBack })
     await outcome(Promise.resolve())
     const sent = wire.sent[0]
     expect(sent.url).toBe('/api/p/file/upload')
@@ -529,7 +532,7 @@ describe('upload', () => {
     wire.answer(body)
     const onFail = vi.fn()
     const callBack = vi.fn()
-    http.upload({ url: '/file/upload', filePath: new Blob(['x']), login: true, callBack, onFail })
+    uploads.upload({ url: '/file/upload', filePath: new Blob(['x']), login: true, callBack, onFail })
     await outcome(Promise.resolve())
     expect(wire.sent[0].headers).toEqual({})
     expect(ui.toast).toHaveBeenCalledWith(text)
@@ -540,7 +543,7 @@ describe('upload', () => {
   it('a transport failure (a time-out) hides the loading indicator and says the request failed', async () => {
     wire.replies.push(new Error('timeout'))
     const onFail = vi.fn()
-    http.upload({ url: '/file/upload', filePath: new Blob(['x']), onFail })
+    uploads.upload({ url: '/file/upload', filePath: new Blob(['x']), onFail })
     await outcome(Promise.resolve())
     expect(ui.hideLoading).toHaveBeenCalled()
     expect(ui.toast).toHaveBeenCalledWith('request.failed')

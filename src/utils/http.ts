@@ -16,7 +16,8 @@ import type { ApiResponse, RequestData, RequestOptions, UploadOptions } from '..
 
 export type { ApiResponse, RequestOptions, UploadOptions }
 
-const TIMEOUT_MS = 60000
+/** How long a request may take before it counts as failed (uploads too). */
+export const REQUEST_TIMEOUT_MS = 60000
 const HOME = '/pages/index/index'
 const LOGIN = '/package-user/pages/user-login/user-login'
 const CART_TAB = 2
@@ -246,7 +247,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
 
   let reply: TransportReply
   try {
-    reply = await tp.send({ url, method, headers: headers(), body, timeoutMs: TIMEOUT_MS, raw: options.responseType === 'arraybuffer', noStore: options.noStore, signal: options.signal })
+    reply = await tp.send({ url, method, headers: headers(), body, timeoutMs: REQUEST_TIMEOUT_MS, raw: options.responseType === 'arraybuffer', noStore: options.noStore, signal: options.signal })
   } catch (e) {
     const failure = isTransportFailure(e) ? e : { errMsg: `request:fail ${String(e)}` }
     // the caller gave up on it: nobody waits for word of it
@@ -300,33 +301,4 @@ export function onRequestFail(options: RequestOptions, reply: unknown): void {
   console.log('接口地址: ', options.url)
   console.log('异常信息: ', reply)
   console.error('============== 请求异常 end ==========')
-}
-
-/** The server's own message of a refused upload (a wrong file type, say), else `serverWrong`. */
-function uploadFailureText(body: unknown): string {
-  return (isRecord(body) && text(body.msg)) || t('serverWrong')
-}
-
-/**
- * Uploads one file as multipart form data; the result arrives through `callBack`, a failure
- * (refused, not the envelope, no answer) through a toast and `onFail`.
- */
-export function upload(options: UploadOptions): void {
-  const failed = (message: string): void => {
-    hideLoading()
-    toast(message)
-    options.onFail?.(message)
-  }
-  void (async () => {
-    const tp = transport()
-    const file = typeof options.filePath === 'string' ? await tp.readFile(options.filePath) : options.filePath
-    const form = new FormData()
-    form.append(options.name ?? 'file', file, file instanceof File ? file.name : 'upload')
-    const head: Record<string, string> = {}
-    if (!options.login) head.Authorization = String(getItem('bbcToken'))
-    const reply = await tp.send({ url: config.apiBaseUrl + options.url, method: 'POST', headers: head, body: form, timeoutMs: TIMEOUT_MS })
-    const r = reply.body
-    if (isRecord(r) && r.code === '00000') options.callBack?.(r.data)
-    else failed(uploadFailureText(r))
-  })().catch(() => failed(t('request.failed')))
 }

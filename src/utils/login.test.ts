@@ -4,7 +4,8 @@ vi.mock('./http', () => ({ getCartCount: vi.fn() }))
 
 import { getItem, setItem } from '../platform/storage'
 import { getCurrentPages, open, resetNavigation } from '../platform/navigation'
-import { loginSuccess, returnStep, setRouteUrlAfterLogin } from './login'
+import { setRouteUrlAfterLogin } from './login'
+import { loginSuccess, returnStep } from './login-success'
 
 const LOGIN = { fullPath: '/package-user/pages/user-login/user-login', path: 'package-user/pages/user-login/user-login' }
 const page = (fullPath: string) => ({ fullPath, path: fullPath.slice(1).split('?')[0] })

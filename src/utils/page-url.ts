@@ -1,3 +1,5 @@
+import type { Id } from '../types/api'
+
 /**
  * A page address with its query. Every value is encoded, so a value that holds `&`, `=` or `#`
  * (an order number, a code, a shop's title) stays one value and can never add a parameter.
@@ -21,4 +23,11 @@ export function titleFrom(raw: string | undefined): string {
   } catch {
     return raw.trim()
   }
+}
+
+export const payWayPath = '/package-prod/pages/pay-way/pay-way'
+
+/** The pay-way page of placed orders, with the context their result pages need. */
+export function payWayUrlFor(a: { orderNumbers: string; dvyType?: Id | null; isPurePoints?: Id | null; orderType?: Id | null; ordermold?: Id | null }): string {
+  return `${payWayPath}?orderNumbers=${a.orderNumbers}&dvyType=${a.dvyType ?? ''}&isPurePoints=${a.isPurePoints ?? ''}&orderType=${a.orderType ?? 0}&ordermold=${a.ordermold ?? 0}`
 }

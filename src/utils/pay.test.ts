@@ -25,7 +25,7 @@ const pay = vi.hoisted(() => ({
 vi.mock('../platform/navigation', () => nav)
 vi.mock('../platform/feedback', () => fb)
 vi.mock('./http', () => http)
-vi.mock('./util', () => sys)
+vi.mock('./pay-switch', () => sys)
 vi.mock('../platform/payment', () => ({
   isPaymentFailure: (e: unknown) => typeof e === 'object' && e !== null && 'reason' in e,
   openPaymentUrl: pay.openPaymentUrl,

@@ -13,7 +13,8 @@ import { getItem, setItem } from '../platform/storage'
 import { request, type ApiResponse } from './http'
 import type { Id } from '../types/api'
 import { toBig } from './price'
-import { getSysPaySwitch } from './util'
+import { getSysPaySwitch } from './pay-switch'
+import { payWayPath, payWayUrlFor } from './page-url'
 import type { ConfirmPopInitHandle } from '../components/confirm-pop-init/confirm-pop-init'
 
 export type { ConfirmPopInitHandle }
@@ -184,12 +185,8 @@ export function afterPayUrl(paid: boolean, a: AfterPay): string {
   )
 }
 
-export const payWayPath = '/package-prod/pages/pay-way/pay-way'
-
-/** The pay-way page of placed orders, with the context their result pages need. */
-export function payWayUrlFor(a: { orderNumbers: string; dvyType?: Id | null; isPurePoints?: Id | null; orderType?: Id | null; ordermold?: Id | null }): string {
-  return `${payWayPath}?orderNumbers=${a.orderNumbers}&dvyType=${a.dvyType ?? ''}&isPurePoints=${a.isPurePoints ?? ''}&orderType=${a.orderType ?? 0}&ordermold=${a.ordermold ?? 0}`
-}
+// the pay-way page's address is built in ./page-url, which the order pages load without all this
+export { payWayPath, payWayUrlFor }
 
 /** The fields of a listed order that its payment needs. */
 export interface PayableOrder {

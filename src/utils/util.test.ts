@@ -5,7 +5,8 @@ import { currentPage, getCurrentPages, open, relaunch, resetNavigation } from '.
 import { getItem, setItem } from '../platform/storage'
 import { setTransport, transport, type Transport, type TransportRequest } from '../platform/transport'
 import { i18n } from '../locale'
-import { checkAuthInfo, checkFileUrl, checkPhoneNumber, getSysPaySwitch, getUuid, pageBack, paySwitch, removeTabBadge, tapLog, transTabbar } from './util'
+import { checkAuthInfo, checkFileUrl, checkPhoneNumber, getUuid, pageBack, removeTabBadge, tapLog, transTabbar } from './util'
+import { getSysPaySwitch, paySwitch } from './pay-switch'
 
 // Toasts load their code on first use; loaded up front, no import outlives this file's environment.
 beforeAll(async () => {

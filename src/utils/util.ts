@@ -1,19 +1,17 @@
 /**
  * The general utilities the screens lean on: the login guard, picture addresses, validation,
- * ids, tab-bar texts and badge, flow-analysis taps, payment switches and small text helpers.
- * Everything is also on the `util` object, the way the screens call them.
+ * ids, tab-bar texts and badge, flow-analysis taps and small text helpers. This module is in the
+ * first load: what only later screens use (the payment switches, copying) lives beside it.
  */
-import { reactive } from 'vue'
 import { config } from '../config'
 import { fillTip, t } from '../locale'
 import { tabBar } from '../pages'
 import { feedback } from '../platform/feedback'
 import { back, currentPage, getCurrentPages, open, switchTab } from '../platform/navigation'
 import { getItem, hasItem } from '../platform/storage'
-import { request, saveLog } from './http'
+import { saveLog } from './http'
 import { setRouteUrlAfterLogin } from './login'
 import { debounce } from './debounce'
-import { dateToTimestamp, endOfStartTime, timeBeApart, tsToDate } from './date'
 
 export const LOGIN_PAGE = '/package-user/pages/user-login/user-login'
 export const HOME_PAGE = '/pages/index/index'
@@ -101,68 +99,8 @@ export function tapLog(kind: number, count: number): void {
   saveLog({ ...(stored && typeof stored === 'object' ? stored : {}), nums: count }, kind)
 }
 
-/** The payment switches as last read from the server (empty until the first read). */
-export const paySwitch = reactive<{ loaded: boolean; values: Record<string, unknown> }>({ loaded: false, values: {} })
-export const PAY_SWITCH_PATH = '/sys/config/info/getSysPaySwitch'
-let paySwitchRead: Promise<Record<string, unknown>> | null = null
-
-// Settings under /sys/config/info/ may come as a record or as its JSON text.
-function switchRecord(data: unknown): Record<string, unknown> | null {
-  let v = data
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v)
-    } catch {
-      return null
-    }
-  }
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
-}
-
-/**
- * Reads the payment switches; with `reload` true it asks the server again even when they are
- * known. A failed read keeps the switches as they were.
- */
-export function getSysPaySwitch(reload = false): Promise<Record<string, unknown>> {
-  if (paySwitch.loaded && !reload) return Promise.resolve(paySwitch.values)
-  if (paySwitchRead && !reload) return paySwitchRead
-  const read = request<unknown>({ url: PAY_SWITCH_PATH, method: 'GET', dontTrunLogin: true, hasCatch: true })
-    .then((r) => {
-      const values = switchRecord(r.data)
-      if (values) {
-        paySwitch.values = values
-        paySwitch.loaded = true
-      }
-      return paySwitch.values
-    })
-    .catch(() => paySwitch.values)
-    .finally(() => {
-      if (paySwitchRead === read) paySwitchRead = null
-    })
-  paySwitchRead = read
-  return read
-}
-
-/**
- * Copies the text to the clipboard and calls one of the actions with the message to show
- * ("copied" or "could not copy").
- */
-export function copyToClipboard(text: string, success?: (message: string) => void, fail?: (message: string) => void): Promise<boolean> {
-  // The device services are not in the first load; they are fetched ahead once the first
-  // screen is up (platform/deferred-ui), well inside the tap's permission to copy.
-  return import('../platform/device').then((m) => m.copyText(text)).then(
-    () => {
-      success?.(t('widgets.copySuccess'))
-      return true
-    },
-    () => {
-      fail?.(t('widgets.copyFail'))
-      return false
-    },
-  )
-}
-
 // `formatHtml` lives in ./html on its own: the sanitiser is heavy and only rich-text screens need
-// it. The location, station and picture helpers are imported from their own modules, so that
-// they stay out of the first load.
-export { fillTip, debounce, tsToDate, dateToTimestamp, endOfStartTime, timeBeApart }
+// it. The date, location, station and picture helpers, the payment switches (./pay-switch) and
+// copying (./clipboard) are imported from their own modules, so that they stay out of the first
+// load.
+export { fillTip, debounce }

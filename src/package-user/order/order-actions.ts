@@ -3,7 +3,6 @@
  * item's refund, the invoice, group details and continuing the payment. The order detail and
  * the pick-up order pages share them; the pick-up page adds its own refund rules.
  */
-import { pageUrl } from '../../utils/page-url'
 import { ref, type Ref } from 'vue'
 import Big from 'big.js'
 import { t } from '../../locale'
@@ -13,7 +12,7 @@ import { setItem } from '../../platform/storage'
 import { request } from '../../utils/http'
 import { toDate } from '../../utils/date'
 import { debounce } from '../../utils/debounce'
-import { payWayUrlFor } from '../../utils/pay'
+import { pageUrl, payWayUrlFor } from '../../utils/page-url'
 import {
   groupDetailsUrl,
   itemRefundRecord,

@@ -8,15 +8,18 @@ import { open } from '../../platform/navigation'
 import type { PageLife } from '../../platform/page-life'
 import { request } from '../../utils/http'
 import { pageUrl } from '../../utils/page-url'
-import { checkAuthInfo, copyToClipboard } from '../../utils/util'
+import { checkAuthInfo } from '../../utils/util'
 import { remainingText, type OrderDetail } from './order'
 import { usePayCountdown } from './pay-countdown'
 
+// Copying is a tap's work: its code comes then, not with the order page.
 export function copyOrderText(text: string): void {
-  void copyToClipboard(
-    text,
-    (m) => toast(m),
-    (m) => toast(m, { duration: 3000 }),
+  void import('../../utils/clipboard').then(({ copyToClipboard }) =>
+    copyToClipboard(
+      text,
+      (m) => toast(m),
+      (m) => toast(m, { duration: 3000 }),
+    ),
   )
 }
 

@@ -8,6 +8,7 @@ import { hasItem } from '../../platform/storage'
 import { sendEarly, type Send } from '../../utils/early-request'
 import { request } from '../../utils/http'
 import { checkFileUrl } from '../../utils/util'
+import { preloadPicture } from '../../utils/preload-picture'
 import { toSlides } from '../../components/feature/feature-banner/feature-banner'
 import { homePageQuery } from './index'
 import { noticeListUrl, prodListSettings } from '../../components/feature/feature'
@@ -36,24 +37,9 @@ export function firstBannerPicture(data: unknown): string {
   return checkFileUrl(toSlides(data)[0]?.pic)
 }
 
-/**
- * The first banner picture is fetched as soon as the reply names it, beside the page's code,
- * not once the carousel has been drawn; the carousel then finds it loaded.
- */
-function preloadPicture(href: string): void {
-  if (!href || typeof document === 'undefined') return
-  // index.html may have asked for it already
-  if ([...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].some((l) => l.href === new URL(href, location.href).href)) return
-  const link = document.createElement('link')
-  link.rel = 'preload'
-  link.as = 'image'
-  link.href = href
-  link.setAttribute('fetchpriority', 'high')
-  document.head.appendChild(link)
-}
-
 /** Called at start-up when the app opens on the home page. */
 export function prefetchHome(send: Send = request): void {
+  // the first banner picture is fetched as soon as the reply names it, beside the page's code
   for (const o of homeFirstRequests(hasItem('bbcToken'))) {
     if (o.url !== BANNER_URL) sendEarly(o, send)
     else

@@ -5,12 +5,13 @@
 import { ref, watch, type Ref } from 'vue'
 import { request, saveLog } from '../../../utils/http'
 import { getItem, removeItem, setItem } from '../../../platform/storage'
+import { afterPaint } from '../../../utils/after-paint'
 import type { JsonRecord } from '../../../platform/storage-keys'
 
 /**
  * The shop's detail HTML, cleaned once per product read, not on every tick of a countdown's
- * re-render. The cleaner comes after the product's first screen: the detail sits below it, and
- * the cleaner's code is as big as the rest of the page.
+ * re-render. The cleaner comes once the product's first screen is painted: the detail sits
+ * below it, and the cleaner's code is as big as the rest of the page.
  */
 export function useCleanedHtml(content: Ref<string>): Ref<string> {
   const safeContent = ref('')
@@ -21,9 +22,11 @@ export function useCleanedHtml(content: Ref<string>): Ref<string> {
       safeContent.value = ''
       return
     }
-    void import('../../../utils/html').then(({ formatHtml }) => {
-      if (mine === cleanFor) safeContent.value = formatHtml(html)
-    })
+    void afterPaint()
+      .then(() => import('../../../utils/html'))
+      .then(({ formatHtml }) => {
+        if (mine === cleanFor) safeContent.value = formatHtml(html)
+      })
   })
   return safeContent
 }

@@ -3,7 +3,7 @@
  * what a failed login shows. The page only wires these to the view.
  */
 import type { ApiResponse } from '../../../types/api'
-import type { TokenInfo } from '../../../utils/login'
+import type { TokenInfo } from '../../../utils/login-success'
 
 /** Validation results; the page shows the message of the current one under its field. */
 export const Err = {
