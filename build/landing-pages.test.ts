@@ -6,7 +6,6 @@ import { BANNER_PATH } from './first-replies'
 import { LANDING_PAGES } from '../src/package-shop/landing-pages'
 import { STATION_CATEGORIES_URL, STATION_COUPONS_URL, STATION_DISCOUNTS_URL, STATION_INFO_URL } from '../src/package-shop/pages/shop-station/station-first'
 import { SHOP_HEAD_URL } from '../src/package-shop/pages/shop-page/shop-first'
-import { ORDER_DETAIL_URL } from '../src/package-user/pages/pick-up-order/pick-up-first'
 import { request } from '../src/utils/http'
 import { config } from '../src/config'
 import { setItem } from '../src/platform/storage'
@@ -114,24 +113,6 @@ describe('a shop page opened from its address', () => {
   })
 })
 
-describe('a pick-up order opened from its address', () => {
-  const PICK_UP = '/package-user/pages/pick-up-order/pick-up-order'
-
-  it("asks for the order under the request's own field name, long as an order number is, with the user's token", async () => {
-    setItem('bbcToken', 'tok-2')
-    await open(`${PICK_UP}?orderNum=202701041009000012&dvyType=2`)
-    expect(urls()).toEqual([`${api}${ORDER_DETAIL_URL}?orderNumber=202701041009000012`])
-    expect(new Headers(fetched.mock.calls[0][1]?.headers).get('Authorization')).toBe('tok-2')
-    expect((await request({ url: ORDER_DETAIL_URL, method: 'GET', data: { orderNumber: '202701041009000012' }, noStore: true })).data).toBe(ORDER_DETAIL_URL)
-    expect(fetched).toHaveBeenCalledTimes(1)
-  })
-
-  it('sends nothing for an order number the page would not find as it stands', async () => {
-    await open(`${PICK_UP}?orderNum=2027%2001&dvyType=2`)
-    expect(fetched).not.toHaveBeenCalled()
-  })
-})
-
 describe('elsewhere', () => {
   it.each([
     ['home', () => history.replaceState(null, '', '/')],
@@ -152,11 +133,13 @@ describe('the built pages', () => {
   it("carry the lines as the policy's hash allows them, whatever characters they hold", () => {
     const html = '<html><head><meta http-equiv="Content-Security-Policy" content="default-src \'self\'; script-src \'self\'"><title>Q</title></head></html>'
     const bundle = { 'index.html': { type: 'asset', source: html }, [OTHER_PAGE_HTML]: { type: 'asset', source: html } }
-    const plugin = landingPages(LANDING_PAGES, '/app', 'src/page-files.ts')
+    // a table whose lines hold `$'`, which a replacement string reads as "the text after the match"
+    const pages = [...LANDING_PAGES, { page: 'pages/other/other', id: "n$'", urls: ['/other'] }]
+    const plugin = landingPages(pages, '/app', 'src/page-files.ts')
     ;(plugin.generateBundle as unknown as { handler: (o: unknown, b: unknown) => void }).handler({}, bundle)
     const page = String(bundle[OTHER_PAGE_HTML].source)
     const script = page.match(/<script>([\s\S]*?)<\/script>/)?.[1] ?? ''
-    expect(script).toBe(landingScript(LANDING_PAGES, {}, '', ''))
+    expect(script).toBe(landingScript(pages, {}, '', ''))
     expect(page).toContain(`'sha256-${createHash('sha256').update(script).digest('base64')}'`)
   })
 })

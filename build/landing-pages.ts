@@ -23,7 +23,7 @@ export interface LandingFiles {
 /** The script, for the pages' files (by page path) and the API and picture bases the app is built with. */
 export function landingScript(pages: readonly LandingPage[], files: Readonly<Record<string, LandingFiles>>, apiBase: string, imageBase: string): string {
   const q = JSON.stringify
-  const table = Object.fromEntries(pages.map((p) => [`/${p.page}`, { id: p.id, field: p.field ?? p.id, digits: p.digits ?? 15, urls: p.urls.map((u) => apiBase + u), decorated: !!p.decorated, ...(files[p.page] ?? { js: [], css: [] }) }]))
+  const table = Object.fromEntries(pages.map((p) => [`/${p.page}`, { id: p.id, urls: p.urls.map((u) => apiBase + u), decorated: !!p.decorated, ...(files[p.page] ?? { js: [], css: [] }) }]))
   return `(function (w) {
 var e = ${q(table)}[location.pathname], c = w.Capacitor;
 if (!e) return;
@@ -48,8 +48,8 @@ function link(rel, href, as) {
 }
 // after the parser has asked for the start-up code, which every page waits for first
 setTimeout(function () {
-  if (new RegExp('^[1-9][0-9]{0,' + (e.digits - 1) + '}$').test(id || '')) e.urls.forEach(function (u, i) {
-    var r = ask(u + '?' + e.field + '=' + id);
+  if (/^[1-9][0-9]{0,14}$/.test(id || '')) e.urls.forEach(function (u, i) {
+    var r = ask(u + '?' + e.id + '=' + id);
     if (i === 0 && e.decorated) r.then(function (x) {
       var b = JSON.parse(x.text);
       if (b && b.code === '00000' && b.data && Number(b.data.renovationId)) ask(${q(apiBase + BANNER_PATH)}).then(${preloadFirstBanner(imageBase)}).catch(function () {});

@@ -6,17 +6,12 @@
  */
 import { STATION_CATEGORIES_URL, STATION_COUPONS_URL, STATION_DISCOUNTS_URL, STATION_INFO_URL } from './pages/shop-station/station-first.ts'
 import { SHOP_HEAD_URL } from './pages/shop-page/shop-first.ts'
-import { ORDER_DETAIL_URL } from '../package-user/pages/pick-up-order/pick-up-first.ts'
 
 export interface LandingPage {
   /** The page's path, as in the page table. */
   page: string
-  /** The address's query field, a positive integer, that every first request carries. */
+  /** The query field every first request carries, under the same name, as a positive integer. */
   id: string
-  /** The requests' name for it, where it differs from the address's. */
-  field?: string
-  /** Its most digits (15: a number the client reads exactly; an order number is text). */
-  digits?: number
   /** GET requests of `{ [id]: n }`; the one the page waits on to go further first. */
   urls: readonly string[]
   /** The first reply names a decorated page (`renovationId`): its sections open with the banner. */
@@ -26,5 +21,4 @@ export interface LandingPage {
 export const LANDING_PAGES: readonly LandingPage[] = [
   { page: 'package-shop/pages/shop-station/shop-station', id: 'stationId', urls: [STATION_INFO_URL, STATION_COUPONS_URL, STATION_DISCOUNTS_URL, STATION_CATEGORIES_URL] },
   { page: 'package-shop/pages/shop-page/shop-page', id: 'shopId', urls: [SHOP_HEAD_URL], decorated: true },
-  { page: 'package-user/pages/pick-up-order/pick-up-order', id: 'orderNum', field: 'orderNumber', digits: 24, urls: [ORDER_DETAIL_URL] },
 ]
