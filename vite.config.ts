@@ -214,6 +214,9 @@ export default defineConfig({
             // The small views of a list or record that is empty, failed or not there, which some
             // thirty pages draw, and what only the station pages share: a file each, not six.
             { name: 'state-views', test: /src[\\/]components[\\/](empty-all-tips|load-state|missing-record)[\\/]/, priority: 0.5, includeDependenciesRecursively: false },
+            // The station pages' pop-ups (cart, options, details, offers) are not on their first
+            // screen: one file of their own, which the storefront fetches after its first paint.
+            { name: 'station-pops', test: /src[\\/](components[\\/](station-(cart|sku-pop|popup)|popup-station-details)[\\/]|package-shop[\\/]pages[\\/]shop-station[\\/]parts[\\/]station-offers-pop\.vue)/, priority: 0.6, includeDependenciesRecursively: false },
             { name: 'station-shared', test: /src[\\/](components[\\/]station-[a-z-]+[\\/]|package-shop[\\/]station[a-z-]*\.ts)/, priority: 0.5, includeDependenciesRecursively: false },
           ],
         },

@@ -232,6 +232,29 @@ test('search within a station and add from the results', async ({ page, request 
   await expect(host(page, 'package-shop/pages/station-search/station-search').locator('[data-test="station-history-word"]')).toHaveText(['百合'])
 })
 
+test('the storefront fetches its pop-ups after its first products; a tap before that opens one all the same', async ({ page }) => {
+  const pops: string[] = []
+  page.on('request', (r) => /\/station-pops-[^/]*\.js$/.test(r.url()) && pops.push(r.url()))
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  const hold = async (route: Route) => {
+    await held
+    await route.continue()
+  }
+  await page.route('**/search/nearbyPage**', hold)
+  await page.goto(`/${STORE}?stationId=51`)
+  const store = host(page, STORE)
+  await expect(store.locator('[data-test="station-name"]')).toContainText('›')
+  await page.waitForTimeout(500)
+  expect(pops).toEqual([])
+
+  await store.locator('[data-test="station-name"]').tap()
+  await expect(store.locator('[data-test="station-details"]')).toBeVisible()
+  expect(pops).toHaveLength(1)
+  release()
+  await expect(store.locator('[data-test="station-prod"]').first()).toBeVisible()
+})
+
 test('station details, its licence page and collecting; a suspended station says so and leaves', async ({ page }) => {
   await loginAs(page)
   await page.goto(`/${STORE}?stationId=53`)

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterPaint } from './after-paint'
+import { nextTick, ref } from 'vue'
+import { afterPaint, whenMounted } from './after-paint'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -33,5 +34,22 @@ describe('afterPaint', () => {
     expect(painted).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(painted).toBe(true)
+  })
+})
+
+describe('whenMounted', () => {
+  it('asks for a part not yet there and acts once it is mounted; one already there at once', async () => {
+    const wanted = ref(false)
+    const part = ref<{ name: string } | null>(null)
+    let got = ''
+    void whenMounted(part, wanted).then((p) => (got = p.name))
+    expect(wanted.value).toBe(true)
+    await nextTick()
+    expect(got).toBe('')
+    part.value = { name: 'cart' }
+    await nextTick()
+    await Promise.resolve()
+    expect(got).toBe('cart')
+    expect((await whenMounted(part, ref(false))).name).toBe('cart')
   })
 })
