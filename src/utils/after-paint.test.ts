@@ -1,6 +1,11 @@
+/* eslint-disable vue/one-component-per-file -- a host page and the part it draws late */
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { nextTick, ref } from 'vue'
-import { afterPaint, whenMounted } from './after-paint'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterPaint, latePart, whenMounted } from './after-paint'
+
+const toasts: string[] = []
+vi.mock('../platform/feedback', () => ({ toast: (m: string) => toasts.push(m) }))
 
 afterEach(() => {
   vi.useRealTimers()
@@ -51,5 +56,29 @@ describe('whenMounted', () => {
     await Promise.resolve()
     expect(got).toBe('cart')
     expect((await whenMounted(part, ref(false))).name).toBe('cart')
+  })
+})
+
+describe('a part whose code does not come', () => {
+  it('says so, withdraws the parts so the next tap asks again, and a tap waiting for it does nothing later', async () => {
+    toasts.length = 0
+    const wanted = ref(false)
+    let tries = 0
+    const Part = latePart(() => (++tries === 1 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(defineComponent({ render: () => h('p', 'cart') }))), wanted)
+    const target = ref<{ name: string } | null>(null)
+    const host = mount(defineComponent({ render: () => (wanted.value ? h(Part) : null) }))
+    let acted = false
+    void whenMounted(target, wanted).then(() => (acted = true))
+    await flushPromises()
+    expect(toasts).toEqual(['页面加载失败，请检查网络后重试'])
+    expect(wanted.value).toBe(false)
+    target.value = { name: 'cart' }
+    await flushPromises()
+    expect(acted).toBe(false)
+    // the next tap: the code is asked for again and comes
+    wanted.value = true
+    await flushPromises()
+    expect(host.text()).toBe('cart')
+    expect(tries).toBe(2)
   })
 })

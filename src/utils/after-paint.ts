@@ -1,4 +1,6 @@
-import { watch, type Ref } from 'vue'
+import { defineAsyncComponent, watch, type AsyncComponentLoader, type Component, type Ref } from 'vue'
+import { t } from '../locale'
+import { toast } from '../platform/feedback'
 
 /**
  * Resolves once the browser has painted what the page has drawn so far: a frame callback runs
@@ -20,16 +22,32 @@ export function afterPaint(fallbackMs = 200): Promise<void> {
 
 /**
  * The mounted part behind `target`, which the page draws once `wanted` is set (after its first
- * paint): a tap that comes before loads it at once and acts when it is there.
+ * paint): a tap that comes before loads it at once and acts when it is there. A tap whose part
+ * is withdrawn before it came (its code failed to load) does nothing later.
  */
 export function whenMounted<T>(target: Ref<T | null>, wanted: Ref<boolean>): Promise<T> {
   wanted.value = true
   if (target.value) return Promise.resolve(target.value)
   return new Promise((resolve) => {
-    const stop = watch(target, (part) => {
-      if (!part) return
-      stop()
-      resolve(part)
+    const stop = watch([target, wanted], ([part, still]) => {
+      if (part) resolve(part)
+      if (part || !still) stop()
     })
+  })
+}
+
+/**
+ * A part drawn once `wanted` is set, its code fetched then. If the code does not come (offline),
+ * the user is told, and the parts are withdrawn so that the next tap asks for them again.
+ */
+export function latePart(loader: AsyncComponentLoader, wanted: Ref<boolean>): Component {
+  return defineAsyncComponent({
+    loader,
+    onError: (_error, _retry, fail) => {
+      fail()
+      if (!wanted.value) return
+      wanted.value = false
+      toast(t('shell.loadFailed'))
+    },
   })
 }
