@@ -207,8 +207,9 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // The price texts too: the home page's product cards and the product page both draw
-            // prices, and in the product page's shared chunk they would pull that chunk in here.
-            { name: 'home', test: /src[\\/](pages[\\/]index[\\/]index\.vue|utils[\\/]price-text\.ts)/, priority: 2 },
+            // prices, and in the product page's shared chunk they would pull that chunk in here;
+            // so would the wait for the first paint, which the home page's own sections use.
+            { name: 'home', test: /src[\\/](pages[\\/]index[\\/]index\.vue|utils[\\/](price-text|after-paint)\.ts)/, priority: 2 },
             // and what the product page, often opened first from a shared link, shares with others
             pageChunk('prod-shared', fileURLToPath(new URL('./src/package-prod/pages/prod/prod.vue', import.meta.url)), 1),
             // The small views of a list or record that is empty, failed or not there, which some

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
 import { givePrivacyConsent, loginAs, resetMall, storedValue } from './support/mall'
 import { host } from './support/screens'
+import { scrollToEnd } from './support/scroll'
 
 const SHOP = 'package-shop/pages/shop-page/shop-page'
 const PRODS = 'package-shop/pages/shop-prods/shop-prods'
@@ -132,4 +133,18 @@ test('an unknown category or shop says the server\'s reason, with no retry', asy
     await expect(screen.getByText('加载失败，请检查网络后重试')).toHaveCount(0)
     await expect(screen.getByRole('button', { name: '重新加载' })).toHaveCount(0)
   }
+})
+
+test("a decorated shop page draws its product list after its first screen; a list whose code fails says so, and the bottom asks again", async ({ page }) => {
+  let fail = true
+  await page.route(/\/feature-prod-list-[^/]*\.js$/, (route) => (fail ? route.abort() : route.continue()))
+  await page.goto(`/${SHOP}?shopId=3`)
+  const shop = host(page, SHOP)
+  await expect(shop.locator('[data-test="shop-decorated"] [data-test="feature-search"]')).toBeVisible()
+  await expect(page.locator('.van-toast')).toHaveText('页面加载失败，请检查网络后重试')
+  await expect(shop.locator('[data-test="prod-card"]')).toHaveCount(0)
+
+  fail = false
+  await scrollToEnd(shop)
+  await expect(shop.locator('[data-test="prod-card"]').first()).toBeVisible()
 })
