@@ -425,3 +425,15 @@ test("a pick-up order masks the pick-up person's mobile and opens the station on
   await expect(page).toHaveURL(/\/pages\/common-map\/common-map\?stationInfo=/)
   expect(JSON.parse(new URL(page.url()).searchParams.get('stationInfo') ?? '{}')).toMatchObject({ stationName: '城市礼品馆 徐汇店' })
 })
+
+test('a pick-up order that cannot locate the device says so, then shows its station with picture and its facts', async ({ page }) => {
+  const token = await loginAs(page, AFTER_SALES)
+  const pickup = await findOrder(page.request, token, (c) => c.dvyType === 2)
+  // no location permission here: the page falls back to its default position
+  await page.goto(`/package-user/pages/pick-up-order/pick-up-order?orderNum=${pickup.orderNumber}&dvyType=2`)
+  await expect(page.getByText('定位失败')).toBeVisible()
+  const station = page.getByTestId('pu-station')
+  await expect(station.locator('img.pu__station-pic')).toHaveAttribute('src', /\/img\/shop\/3\.svg$/)
+  await expect(station).toContainText('城市礼品馆 徐汇店')
+  await expect(page.getByTestId('pu-order-number')).toHaveText(pickup.orderNumber)
+})
