@@ -84,7 +84,7 @@ export function firstReplies(): Plugin {
         // The app's page only, not the map and tracking pages. Before the style sheets: a script
         // after them would wait for them.
         if (!/(^|[\\/])index\.html$/.test(ctx.path) || ctx.path.includes('/html/')) return html
-        return allowScript(html, script).replace('</title>', `</title>\n    <script>${script}</script>`)
+        return allowScript(html, script).replace('</title>', () => `</title>\n    <script>${script}</script>`)
       },
     },
   }
